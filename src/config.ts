@@ -1,0 +1,69 @@
+import Constants from 'expo-constants';
+
+export interface Settings {
+  restHost: string;
+  newsHost: string;
+  serviceAccountEmail: string;
+  serviceAccountPassword: string;
+  reachabilityHost: string;
+  storePageUrl: string;
+  whatsAppGroupUrl: string;
+  telegramChannelUrl: string;
+  newsPlaceholderImageUrl: string;
+  homeBannerAdUnitId: string;
+  matchBannerAdUnitId: string;
+  leagueBannerAdUnitId: string;
+  teamBannerAdUnitId: string;
+  listBannerAdUnitId: string;
+  listBannerAdUnitIdOther: string;
+  newsBannerAdUnitId: string;
+  interstitialAdUnitId: string;
+}
+
+const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/;
+
+/**
+ * A host setting carries its scheme. Plain http is accepted only for loopback hosts (the demo
+ * build); everything else must be https. Returns the origin without a trailing slash.
+ */
+export function checkHost(name: string, value: unknown): string {
+  if (typeof value !== 'string' || value === '') throw new Error(`Setting ${name} is missing`);
+  const match = /^(https?):\/\/([^/:?#]+|\[[^\]]+\])(:\d+)?\/?$/.exec(value);
+  if (!match) throw new Error(`Setting ${name} must be a scheme and a host: ${value}`);
+  const [, scheme, host] = match;
+  if (scheme === 'http' && !LOOPBACK.test(host)) {
+    throw new Error(`Setting ${name} must use https for a host other than loopback: ${value}`);
+  }
+  return value.replace(/\/$/, '');
+}
+
+function readSettings(extra: Record<string, unknown>): Settings {
+  const text = (name: keyof Settings): string => {
+    const value = extra[name];
+    if (typeof value !== 'string') throw new Error(`Setting ${name} is missing`);
+    return value;
+  };
+  return {
+    restHost: checkHost('restHost', extra.restHost),
+    newsHost: checkHost('newsHost', extra.newsHost),
+    serviceAccountEmail: text('serviceAccountEmail'),
+    serviceAccountPassword: text('serviceAccountPassword'),
+    reachabilityHost: checkHost('reachabilityHost', extra.reachabilityHost),
+    storePageUrl: text('storePageUrl'),
+    whatsAppGroupUrl: text('whatsAppGroupUrl'),
+    telegramChannelUrl: text('telegramChannelUrl'),
+    newsPlaceholderImageUrl: text('newsPlaceholderImageUrl'),
+    homeBannerAdUnitId: text('homeBannerAdUnitId'),
+    matchBannerAdUnitId: text('matchBannerAdUnitId'),
+    leagueBannerAdUnitId: text('leagueBannerAdUnitId'),
+    teamBannerAdUnitId: text('teamBannerAdUnitId'),
+    listBannerAdUnitId: text('listBannerAdUnitId'),
+    listBannerAdUnitIdOther: text('listBannerAdUnitIdOther'),
+    newsBannerAdUnitId: text('newsBannerAdUnitId'),
+    interstitialAdUnitId: text('interstitialAdUnitId'),
+  };
+}
+
+export const config: Settings = readSettings(
+  (Constants.expoConfig?.extra ?? {}) as Record<string, unknown>,
+);

@@ -1,0 +1,71 @@
+// The facilities the app needs from its platform. Each module of this folder implements one of
+// these types in a native file (`name.ts`) and a web file (`name.web.ts`).
+
+/** Key-value preference store of texts, truth values and whole numbers. */
+export interface PreferenceStore {
+  getString(key: string): Promise<string | null>;
+  setString(key: string, value: string): Promise<void>;
+  getBool(key: string): Promise<boolean | null>;
+  setBool(key: string, value: boolean): Promise<void>;
+  getInt(key: string): Promise<number | null>;
+  setInt(key: string, value: number): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** Protected credential storage: encrypted at rest where the platform offers it. */
+export interface CredentialStore {
+  read(key: string): Promise<string | null>;
+  write(key: string, value: string): Promise<void>;
+}
+
+export interface PushMessage {
+  notification?: { title?: string | null; body?: string | null } | null;
+  data?: Record<string, unknown> | null;
+  [member: string]: unknown;
+}
+
+export interface PushClient {
+  /** Registers the handler of messages that arrive while the app is in the foreground. */
+  onForegroundMessage(handler: (message: PushMessage) => void): () => void;
+  getToken(): Promise<string>;
+  subscribeToTopic(topic: string): Promise<void>;
+  unsubscribeFromTopic(topic: string): Promise<void>;
+}
+
+export type EventParams = Record<string, string | number>;
+
+export interface AnalyticsClient {
+  logEvent(name: string, params: EventParams): Promise<void>;
+}
+
+export interface AdClient {
+  initialize(): Promise<void>;
+  interstitial: {
+    isLoaded(): Promise<boolean>;
+    load(): void;
+    show(): Promise<void>;
+    /** Called each time the user closes the interstitial. */
+    onClosed(listener: () => void): void;
+  };
+}
+
+export interface Links {
+  canOpen(url: string): Promise<boolean>;
+  open(url: string): Promise<void>;
+  share(text: string): Promise<void>;
+}
+
+export interface Connectivity {
+  /** Looks the host up; true when it answers, false on a network error. */
+  resolves(host: string): Promise<boolean>;
+}
+
+export interface DeviceLocale {
+  /** The device's preferred language codes, most preferred first ("pt", "en", ...). */
+  languages(): string[];
+}
+
+export interface Clock {
+  /** Epoch microseconds. */
+  nowMicros(): number;
+}
