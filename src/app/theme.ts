@@ -1,0 +1,141 @@
+import {
+  DarkTheme as NavigationDarkTheme,
+  DefaultTheme as NavigationLightTheme,
+  type Theme as NavigationTheme,
+} from '@react-navigation/native';
+import { createContext, useContext } from 'react';
+import type { TextStyle } from 'react-native';
+import { configureFonts, MD2DarkTheme, MD2LightTheme, type MD2Theme } from 'react-native-paper';
+
+export type Brightness = 'light' | 'dark';
+
+/** The semantic colours and text styles that screens use; built once per brightness. */
+export interface AppTheme {
+  brightness: Brightness;
+  dark: boolean;
+  paper: MD2Theme;
+  navigation: NavigationTheme;
+  colors: {
+    primary: string;
+    onPrimary: string;
+    background: string;
+    surface: string;
+    text: string;
+    /** Card text colour: black in the light theme; absent in the dark theme (default text applies). */
+    cardText: string | undefined;
+    /** The default subtitle colour of list rows. */
+    subtitle: string;
+    divider: string;
+    headingBand: string;
+    arrow: string;
+  };
+  /** The two display styles of the text theme. */
+  text: { displayLarge: TextStyle; displayMedium: TextStyle };
+  fonts: { body: string; bodySemiBold: string; bodyBold: string; title: string };
+}
+
+export const PRIMARY = '#43A047';
+
+const bodyFonts = {
+  regular: { fontFamily: 'OpenSans', fontWeight: '400' as const },
+  medium: { fontFamily: 'OpenSans-SemiBold', fontWeight: '500' as const },
+  light: { fontFamily: 'OpenSans', fontWeight: '300' as const },
+  thin: { fontFamily: 'OpenSans', fontWeight: '100' as const },
+};
+
+const fonts = configureFonts({
+  isV3: false,
+  config: { web: bodyFonts, ios: bodyFonts, android: bodyFonts, default: bodyFonts },
+});
+
+const fontNames = {
+  body: 'OpenSans',
+  bodySemiBold: 'OpenSans-SemiBold',
+  bodyBold: 'OpenSans-Bold',
+  title: 'Montserrat-Bold',
+};
+
+function lightTheme(): AppTheme {
+  const paper: MD2Theme = {
+    ...MD2LightTheme,
+    fonts,
+    colors: {
+      ...MD2LightTheme.colors,
+      primary: PRIMARY,
+      accent: '#03DAC6',
+      background: '#FFFFFF',
+      surface: '#FFFFFF',
+      error: '#B00020',
+      text: '#000000',
+      onSurface: '#000000',
+    },
+  };
+  return {
+    brightness: 'light',
+    dark: false,
+    paper,
+    navigation: {
+      ...NavigationLightTheme,
+      colors: {
+        ...NavigationLightTheme.colors,
+        primary: PRIMARY,
+        background: '#FFFFFF',
+        card: PRIMARY,
+        text: '#FFFFFF',
+      },
+    },
+    colors: {
+      primary: PRIMARY,
+      onPrimary: '#FFFFFF',
+      background: '#FFFFFF',
+      surface: '#FFFFFF',
+      text: '#000000',
+      cardText: '#000000',
+      subtitle: 'rgba(0, 0, 0, 0.6)',
+      divider: 'rgba(0, 0, 0, 0.12)',
+      headingBand: '#9E9E9E',
+      arrow: '#2E7D32',
+    },
+    text: { displayLarge: { color: '#000000' }, displayMedium: { fontSize: 12 } },
+    fonts: fontNames,
+  };
+}
+
+function darkTheme(): AppTheme {
+  const paper: MD2Theme = { ...MD2DarkTheme, fonts };
+  return {
+    brightness: 'dark',
+    dark: true,
+    paper,
+    navigation: {
+      ...NavigationDarkTheme,
+      colors: { ...NavigationDarkTheme.colors, primary: paper.colors.primary, card: '#212121' },
+    },
+    colors: {
+      primary: '#212121',
+      onPrimary: '#FFFFFF',
+      background: paper.colors.background,
+      surface: paper.colors.surface,
+      text: '#FFFFFF',
+      cardText: undefined,
+      subtitle: 'rgba(255, 255, 255, 0.7)',
+      divider: 'rgba(255, 255, 255, 0.12)',
+      headingBand: '#616161',
+      arrow: '#2E7D32',
+    },
+    text: { displayLarge: {}, displayMedium: { fontSize: 12 } },
+    fonts: fontNames,
+  };
+}
+
+const themes: Record<Brightness, AppTheme> = { light: lightTheme(), dark: darkTheme() };
+
+export function themeFor(brightness: Brightness): AppTheme {
+  return themes[brightness];
+}
+
+export const ThemeContext = createContext<AppTheme>(themes.light);
+
+export function useAppTheme(): AppTheme {
+  return useContext(ThemeContext);
+}
