@@ -1,9 +1,90 @@
-import { Text, View } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useMemo } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { en as datesEn, pt as datesPt, registerTranslation } from 'react-native-paper-dates';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { useAppFonts } from '../platform/fonts';
+import { useDeviceLanguageCodes } from '../platform/locale';
+import { LeagueScreen } from '../screens/league/LeagueScreen';
+import { MatchScreen } from '../screens/match/MatchScreen';
+import { initializeAds, preloadInterstitial } from '../services/ads';
+import { Preferences } from '../services/Preferences';
+import { shutDown } from '../stores/StartUp';
+import { Translations } from '../text/Translations';
+import { HomeScreen } from './HomeScreen';
+import { resolveLanguage } from './language';
+import type { RootStackParamList } from './navigation';
+import { ThemeContext, type AppTheme } from './theme';
+import { ThemeSwitcher } from './ThemeSwitcher';
+
+registerTranslation('pt', datesPt);
+registerTranslation('en', datesEn);
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+let initialised = false;
+
+/** The one-time start-up calls; none is awaited and none can stop the start. */
+function initialiseOnce(): void {
+  if (initialised) return;
+  initialised = true;
+  initializeAds();
+  new Preferences().applyNotificationDefaults().catch(() => undefined);
+  preloadInterstitial();
+}
+
+function setLanguage(preferred: readonly string[]): string {
+  try {
+    Translations.language = resolveLanguage(preferred);
+  } catch {
+    Translations.language = 'en';
+  }
+  return Translations.language;
+}
+
+function ThemedFrame({ theme, language }: { theme: AppTheme; language: string }) {
+  return (
+    <ThemeContext.Provider value={theme}>
+      <PaperProvider theme={theme.paper}>
+        <NavigationContainer
+          theme={theme.navigation}
+          documentTitle={{ formatter: () => 'Kickbook' }}
+          key={language}
+        >
+          <StatusBar style="light" />
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Home" component={HomeScreen} />
+            <Stack.Screen name="Match" component={MatchScreen} />
+            <Stack.Screen name="League" component={LeagueScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    </ThemeContext.Provider>
+  );
+}
 
 export default function App() {
+  const fontsLoaded = useAppFonts();
+  const preferred = useDeviceLanguageCodes();
+  // The language is set before anything below is built, and again when the device locale changes.
+  const language = useMemo(() => setLanguage(preferred), [preferred]);
+
+  useEffect(() => {
+    initialiseOnce();
+    return () => shutDown();
+  }, []);
+
+  if (!fontsLoaded) return null;
+
   return (
-    <View>
-      <Text>Kickbook</Text>
-    </View>
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <ThemeSwitcher>{(theme) => <ThemedFrame theme={theme} language={language} />}</ThemeSwitcher>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }

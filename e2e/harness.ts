@@ -1,0 +1,98 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startDemoService } from '../server/src/index';
+
+export const REST_PORT = 18480;
+export const NEWS_PORT = 18481;
+export const appUrl = `http://127.0.0.1:${REST_PORT}/`;
+export const artifacts = join(__dirname, '..', '.e2e-artifacts');
+
+type DemoService = Awaited<ReturnType<typeof startDemoService>>;
+type DemoOptions = NonNullable<Parameters<typeof startDemoService>[0]>;
+
+/** The browser: a setting (KICKBOOK_CHROMIUM) or the first Chromium found on PATH. */
+export function findChromium(): string {
+  const setting = process.env.KICKBOOK_CHROMIUM;
+  if (setting) {
+    if (!existsSync(setting)) throw new Error(`KICKBOOK_CHROMIUM does not exist: ${setting}`);
+    return setting;
+  }
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (path) return path;
+    } catch {
+      // not on PATH; try the next name
+    }
+  }
+  throw new Error(
+    'No Chromium found on PATH. Install it (Debian: apt-get install -y chromium) or set KICKBOOK_CHROMIUM.',
+  );
+}
+
+export interface Session {
+  service: DemoService;
+  browser: Browser;
+  open(locale: string): Promise<{ context: BrowserContext; page: Page }>;
+  close(): Promise<void>;
+}
+
+/** Starts the demo service serving the test build, and a headless Chromium. */
+export async function startSession(options: Partial<DemoOptions> = {}): Promise<Session> {
+  const service = await startDemoService({
+    restPort: REST_PORT,
+    newsPort: NEWS_PORT,
+    web: join(__dirname, '..', 'dist-e2e'),
+    quiet: true,
+    ...options,
+  } as DemoOptions);
+  let browser: Browser;
+  try {
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+  } catch (error) {
+    await service.close();
+    throw error;
+  }
+  const contexts: BrowserContext[] = [];
+  return {
+    service,
+    browser,
+    async open(locale: string) {
+      const context = await browser.newContext({
+        locale,
+        viewport: { width: 412, height: 860 },
+        deviceScaleFactor: 1,
+      });
+      contexts.push(context);
+      const page = await context.newPage();
+      page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
+      await page.goto(appUrl);
+      return { context, page };
+    },
+    async close() {
+      for (const context of contexts) await context.close().catch(() => undefined);
+      await browser.close().catch(() => undefined);
+      await service.close();
+    },
+  };
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(artifacts, { recursive: true });
+  await page.screenshot({ path: join(artifacts, `${name}.png`) });
+}

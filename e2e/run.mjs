@@ -1,0 +1,25 @@
+// End-to-end tests: builds the web app for the test ports and runs every e2e/*.e2e.ts file in
+// headless Chromium against the demo service. Fails (never skips) when no browser is found.
+import { readdirSync } from 'node:fs';
+
+import { ensureWebBuild, root, run } from '../scripts/lib.mjs';
+
+export const e2eSettings = { KICKBOOK_REST_PORT: '18480', KICKBOOK_NEWS_PORT: '18481' };
+
+if (ensureWebBuild('dist-e2e', e2eSettings) !== 0) process.exit(1);
+
+const only = process.argv.slice(2);
+const files = readdirSync(new URL('.', import.meta.url))
+  .filter((name) => name.endsWith('.e2e.ts'))
+  .filter((name) => only.length === 0 || only.some((part) => name.includes(part)))
+  .sort()
+  .map((name) => `e2e/${name}`);
+if (files.length === 0) {
+  console.error('No end-to-end test files found.');
+  process.exit(1);
+}
+process.exit(
+  run('node', ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...files], {
+    cwd: root,
+  }),
+);

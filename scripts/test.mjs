@@ -1,0 +1,27 @@
+// Runs every test the way CI does: types, lint, unit and integration tests, the demo service's
+// tests, then the end-to-end tests in headless Chromium.
+import { ensureInstalled, run } from './lib.mjs';
+
+ensureInstalled();
+
+const steps = [
+  ['types', 'npx', ['tsc', '--noEmit']],
+  ['lint', 'npx', ['eslint', '.']],
+  ['format', 'npx', ['prettier', '--check', '.']],
+  ['unit and integration', 'npx', ['jest', '--ci']],
+  ['demo service', 'node', ['scripts/run-server-tests.mjs']],
+  ['end-to-end', 'node', ['e2e/run.mjs']],
+];
+
+let failed = 0;
+let passed = 0;
+for (const [name, command, args] of steps) {
+  console.log(`\n=== ${name} ===`);
+  if (run(command, args) === 0) passed += 1;
+  else {
+    failed += 1;
+    console.error(`--- ${name} failed`);
+  }
+}
+console.log(`\nsteps: ${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);

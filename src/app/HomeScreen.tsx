@@ -1,0 +1,168 @@
+import { createDrawerNavigator, type DrawerNavigationProp } from '@react-navigation/drawer';
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Button, Dialog, IconButton, Portal } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { config } from '../config';
+import { Banner } from '../platform/Banner';
+import { LeaguesPage } from '../screens/matches/LeaguesPage';
+import { LivePage } from '../screens/matches/LivePage';
+import { MatchesPage } from '../screens/matches/MatchesPage';
+import { SideMenu } from '../screens/menu/SideMenu';
+import { NewsPage } from '../screens/news/NewsPage';
+import { runStartUp } from '../stores/StartUp';
+import { translate } from '../text/Translations';
+import { NotificationBar, type BarMessage } from './NotificationBar';
+import { registerForPushMessages } from './pushMessages';
+import { useAppTheme } from './theme';
+
+type DrawerParamList = { Tabs: undefined };
+
+const Drawer = createDrawerNavigator<DrawerParamList>();
+const Tab = createMaterialTopTabNavigator();
+
+function upper(key: string): string {
+  return (translate(key) ?? key).toUpperCase();
+}
+
+function AppBar() {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const navigation = useNavigation<DrawerNavigationProp<DrawerParamList>>();
+  return (
+    <View style={[styles.appBar, { backgroundColor: theme.colors.primary, paddingTop: insets.top }]}>
+      <IconButton
+        icon="menu"
+        iconColor={theme.colors.onPrimary}
+        accessibilityLabel="Menu"
+        testID="menu-button"
+        onPress={() => navigation.openDrawer()}
+      />
+      <Text
+        accessibilityRole="header"
+        style={[styles.title, { color: theme.colors.onPrimary, fontFamily: theme.fonts.title }]}
+      >
+        Kickbook
+      </Text>
+      <View style={styles.appBarEnd} />
+    </View>
+  );
+}
+
+function HomeTabs() {
+  const theme = useAppTheme();
+  const { width } = useWindowDimensions();
+  const [failed, setFailed] = useState(false);
+  const [bar, setBar] = useState<BarMessage | undefined>();
+  const nextKey = useRef(0);
+
+  useEffect(() => {
+    let present = true;
+    runStartUp().then((ok) => {
+      if (present && !ok) setFailed(true);
+    });
+    return () => {
+      present = false;
+    };
+  }, []);
+
+  useEffect(
+    () =>
+      registerForPushMessages((title, body) => {
+        nextKey.current += 1;
+        setBar({ key: nextKey.current, title, body });
+      }),
+    [],
+  );
+
+  const closeDialog = useCallback(() => setFailed(false), []);
+  const barDone = useCallback(() => setBar(undefined), []);
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+      <AppBar />
+      <View style={styles.fill}>
+        <Tab.Navigator
+          screenOptions={{
+            tabBarStyle: { backgroundColor: theme.colors.primary },
+            tabBarActiveTintColor: theme.colors.onPrimary,
+            tabBarInactiveTintColor: theme.colors.onPrimary,
+            tabBarIndicatorStyle: { backgroundColor: theme.colors.onPrimary },
+            tabBarLabelStyle: { fontFamily: theme.fonts.bodySemiBold, fontSize: 13 },
+            swipeEnabled: true,
+          }}
+        >
+          <Tab.Screen
+            name="Matches"
+            component={MatchesPage}
+            options={{ tabBarLabel: upper('matches'), tabBarButtonTestID: 'tab-matches' }}
+          />
+          <Tab.Screen
+            name="Live"
+            component={LivePage}
+            options={{ tabBarLabel: 'AO VIVO', tabBarButtonTestID: 'tab-live' }}
+          />
+          <Tab.Screen
+            name="Leagues"
+            component={LeaguesPage}
+            options={{ tabBarLabel: upper('leagues'), tabBarButtonTestID: 'tab-leagues' }}
+          />
+          <Tab.Screen
+            name="News"
+            component={NewsPage}
+            options={{ tabBarLabel: upper('news'), tabBarButtonTestID: 'tab-news' }}
+          />
+        </Tab.Navigator>
+        {bar ? <NotificationBar message={bar} onDone={barDone} /> : null}
+      </View>
+      <View style={[styles.banner, { width }]}>
+        <Banner unitId={config.homeBannerAdUnitId} size="ADAPTIVE_BANNER" width={Math.floor(width)} />
+      </View>
+      <Portal>
+        <Dialog visible={failed} onDismiss={closeDialog} testID="connection-failure-dialog">
+          <Dialog.Title>{translate('connectionFailureTitle')}</Dialog.Title>
+          <Dialog.Content>
+            <Text style={{ color: theme.colors.text, fontFamily: theme.fonts.body }}>
+              {translate('connectionFailureSubtitle')}
+            </Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={closeDialog}>OK</Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </View>
+  );
+}
+
+export function HomeScreen() {
+  const theme = useAppTheme();
+  return (
+    <Drawer.Navigator
+      drawerContent={() => <SideMenu />}
+      screenOptions={{
+        headerShown: false,
+        drawerStyle: {
+          backgroundColor: theme.colors.surface,
+          elevation: 16,
+          shadowColor: '#000000',
+          shadowOpacity: 0.3,
+          shadowRadius: 16,
+        },
+      }}
+    >
+      <Drawer.Screen name="Tabs" component={HomeTabs} />
+    </Drawer.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  appBar: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
+  title: { flex: 1, textAlign: 'center', fontSize: 20, fontWeight: '700' },
+  appBarEnd: { width: 48 },
+  banner: { backgroundColor: 'transparent', alignItems: 'center' },
+});

@@ -1,0 +1,98 @@
+import { useEffect, useRef } from 'react';
+import { Animated, PanResponder, StyleSheet, Text, View } from 'react-native';
+
+import { useAppTheme } from './theme';
+
+export interface BarMessage {
+  key: number;
+  title: string;
+  body: string;
+}
+
+const SHOWN_MS = 4000;
+const SLIDE_MS = 1000;
+
+/** A foreground push message: slides in at the bottom, stays 4 seconds, can be swiped away. */
+export function NotificationBar({
+  message,
+  onDone,
+}: {
+  message: BarMessage;
+  onDone: () => void;
+}) {
+  const theme = useAppTheme();
+  const slide = useRef(new Animated.Value(0)).current;
+  const swipe = useRef(new Animated.Value(0)).current;
+  const done = useRef(onDone);
+  done.current = onDone;
+
+  useEffect(() => {
+    slide.setValue(0);
+    swipe.setValue(0);
+    const show = Animated.sequence([
+      Animated.timing(slide, { toValue: 1, duration: SLIDE_MS, useNativeDriver: false }),
+      Animated.delay(SHOWN_MS - 2 * SLIDE_MS),
+      Animated.timing(slide, { toValue: 0, duration: SLIDE_MS, useNativeDriver: false }),
+    ]);
+    show.start(({ finished }) => {
+      if (finished) done.current();
+    });
+    return () => show.stop();
+  }, [message.key, slide, swipe]);
+
+  const responder = useRef(
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) > 8,
+      onPanResponderMove: (_, g) => swipe.setValue(g.dx),
+      onPanResponderRelease: (_, g) => {
+        if (Math.abs(g.dx) > 80) {
+          Animated.timing(swipe, {
+            toValue: g.dx > 0 ? 600 : -600,
+            duration: 200,
+            useNativeDriver: false,
+          }).start(() => done.current());
+        } else {
+          Animated.spring(swipe, { toValue: 0, useNativeDriver: false }).start();
+        }
+      },
+    }),
+  ).current;
+
+  const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [140, 0] });
+
+  return (
+    <View pointerEvents="box-none" style={styles.holder}>
+      <Animated.View
+        {...responder.panHandlers}
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+        testID="notification-bar"
+        style={[
+          styles.bar,
+          { backgroundColor: theme.colors.primary, transform: [{ translateY }, { translateX: swipe }] },
+        ]}
+      >
+        <Text style={[styles.title, { fontFamily: theme.fonts.bodyBold }]}>{message.title}</Text>
+        <Text style={[styles.body, { fontFamily: theme.fonts.body }]}>{message.body}</Text>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  holder: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'stretch' },
+  bar: {
+    margin: 12,
+    marginBottom: 16,
+    paddingVertical: 10,
+    paddingHorizontal: 16,
+    borderRadius: 8,
+    shadowColor: '#000000',
+    shadowOpacity: 0.45,
+    shadowOffset: { width: 3, height: 3 },
+    shadowRadius: 3,
+    elevation: 6,
+  },
+  title: { color: '#FFFFFF', fontSize: 14.2, textAlign: 'center' },
+  body: { color: '#FFFFFF', fontSize: 13, textAlign: 'center', marginTop: 2 },
+});
