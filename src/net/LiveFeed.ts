@@ -1,0 +1,87 @@
+import { io, type Socket } from 'socket.io-client';
+import type { Subject } from 'rxjs';
+
+import { readFixture, type Fixture } from '../model/Fixture';
+import { debugLog } from '../platform/debugLog';
+import { errorText } from './errorText';
+import { isJsonObject } from './json';
+
+/** Reconnection timing; the app keeps the defaults, tests shorten them. */
+export interface LiveFeedTiming {
+  reconnectionDelay: number;
+  reconnectionDelayMax: number;
+  randomizationFactor: number;
+  timeout: number;
+}
+
+export const defaultLiveFeedTiming: LiveFeedTiming = {
+  reconnectionDelay: 1_000,
+  reconnectionDelayMax: 5_000,
+  randomizationFactor: 0.5,
+  timeout: 20_000,
+};
+
+/**
+ * Handles one "matches" message: publishes the fixture when it is in play or when its in-play
+ * flag has just changed; logs and drops what cannot be read. Never throws.
+ */
+export function handleMatchesMessage(payload: unknown, publish: (fixture: Fixture) => void): void {
+  debugLog('new data received from socket');
+  let fixture: Fixture;
+  try {
+    if (!isJsonObject(payload)) throw new Error('message is not an object');
+    const data = payload.data;
+    if (!isJsonObject(data)) throw new Error('"data" is not an object');
+    const inPlay = data.inPlay;
+    if (typeof inPlay !== 'boolean') throw new Error('"inPlay" is missing or not a boolean');
+    if (!inPlay) {
+      const updatedFields = payload.updatedFields;
+      if (!isJsonObject(updatedFields))
+        throw new Error('"updatedFields" is missing or not an object');
+      if (updatedFields.inPlay === undefined || updatedFields.inPlay === null) return;
+    }
+    fixture = readFixture(data);
+  } catch (error) {
+    debugLog('Error to convert fixture from socket: ' + errorText(error));
+    return;
+  }
+  publish(fixture);
+}
+
+/** The Socket.IO channel on the REST host over which fixtures in play arrive. */
+export class LiveFeed {
+  private readonly socket: Socket;
+
+  /**
+   * Connects at once. `platformOS` decides how `close` ends the channel: Android only
+   * disconnects, the other platforms also drop the handlers.
+   */
+  constructor(
+    host: string,
+    private readonly updates: Subject<Fixture>,
+    private readonly platformOS: string,
+    timing: LiveFeedTiming = defaultLiveFeedTiming,
+  ) {
+    this.socket = io(host, {
+      path: '/socket.io',
+      transports: ['websocket'],
+      autoConnect: true,
+      reconnection: true,
+      reconnectionAttempts: Infinity,
+      ...timing,
+    });
+    this.socket.on('connect', () => debugLog('socket connected'));
+    this.socket.on('matches', (payload: unknown) =>
+      handleMatchesMessage(payload, (fixture) => this.updates.next(fixture)),
+    );
+  }
+
+  get connected(): boolean {
+    return this.socket.connected;
+  }
+
+  close(): void {
+    this.socket.disconnect();
+    if (this.platformOS !== 'android') this.socket.off();
+  }
+}
