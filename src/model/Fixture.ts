@@ -1,4 +1,16 @@
-import type { Team } from './Team';
+import { debugLog } from '../platform/debugLog';
+import {
+  asObject,
+  isObject,
+  readDateTime,
+  readInt,
+  readObject,
+  readText,
+  testBool,
+  testText,
+  type JsonObject,
+} from './json';
+import { readTeam, type Team } from './Team';
 
 /**
  * One match. `statusShort`, `elapsed`, `goalsHomeTeam`, `goalsAwayTeam` and `penalty` are replaced
@@ -21,10 +33,81 @@ export interface Fixture {
   readonly venue: string | null;
 }
 
-export function readFixture(json: unknown): Fixture {
-  throw new Error(`not built yet: ${String(json)}`);
+// Goals are shown as the value's text form; a side without a score yet shows "-".
+function readGoals(json: JsonObject, key: string): string {
+  const value = json[key];
+  if (value === undefined || value === null) return '-';
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if (typeof value === 'string') return value;
+  throw new Error(`"${key}" must be a number or a text`);
 }
 
+function readTeamMember(json: JsonObject, key: string): Team {
+  const object = readObject(json, key);
+  try {
+    return readTeam(object);
+  } catch (error) {
+    throw new Error(`${key}: ${errorText(error)}`);
+  }
+}
+
+function readLeagueName(json: JsonObject): string | null {
+  const info = json.league_info;
+  if (info === undefined || info === null) return '';
+  return readText(asObject(info, '"league_info"'), 'name');
+}
+
+function readRadioUrl(json: JsonObject): string | null {
+  if (!('radio' in json) || json.radio === null) return null;
+  return readText(asObject(json.radio, '"radio"'), 'url');
+}
+
+/** Reads a fixture object of the service (fixtures answers and the live feed's "data"). */
+export function readFixture(json: unknown): Fixture {
+  const object = asObject(json, 'fixture');
+  testBool(object, 'inPlay');
+  testText(object, 'status');
+  const score = readObject(object, 'score');
+  return {
+    id: readInt(object, '_id'),
+    leagueId: readInt(object, 'league'),
+    eventDate: readDateTime(object, 'event_date'),
+    round: readText(object, 'round'),
+    statusShort: readText(object, 'statusShort'),
+    elapsed: readText(object, 'elapsed'),
+    homeTeam: readTeamMember(object, 'homeTeam'),
+    awayTeam: readTeamMember(object, 'awayTeam'),
+    goalsHomeTeam: readGoals(object, 'goalsHomeTeam'),
+    goalsAwayTeam: readGoals(object, 'goalsAwayTeam'),
+    leagueName: readLeagueName(object),
+    radioUrl: readRadioUrl(object),
+    penalty: readText(score, 'penalty'),
+    venue: readText(object, 'venue'),
+  };
+}
+
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function idText(element: unknown): string {
+  const id = isObject(element) ? element._id : undefined;
+  return id === undefined || id === null ? 'null' : String(id);
+}
+
+/**
+ * Reads an array of fixture objects. A bad element is logged and left out; only an input that
+ * is not an array fails.
+ */
 export function decodeFixtures(json: unknown): Fixture[] {
-  throw new Error(`not built yet: ${String(json)}`);
+  if (!Array.isArray(json)) throw new Error('fixtures must be an array');
+  const fixtures: Fixture[] = [];
+  for (const element of json) {
+    try {
+      fixtures.push(readFixture(element));
+    } catch (error) {
+      debugLog(`Error to convert fixture ${idText(element)} to json: ${errorText(error)}`);
+    }
+  }
+  return fixtures;
 }
