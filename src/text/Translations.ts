@@ -1,0 +1,288 @@
+// Every text the user sees, in English and Brazilian Portuguese, and the display language.
+// Keys mix interface identifiers, the service's own codes and words (status codes, event kinds,
+// country names) and standings column codes, so a lookup may miss and yields null then.
+
+const en = {
+  a: 'a',
+  acceptReceivingSportsNotifications:
+    'Do you accept receiving sports content notifications? (This option does not disable live match notifications).',
+  acceptAdsMessages: 'Do you accept to receive notifications and messages of advertising content ?',
+  contactUs: 'Contact us',
+  connectionFailureTitle: 'Could not establish connection',
+  connectionFailureSubtitle: 'Check your internet connection and restart the app.',
+  d: 'd',
+  disabled: 'Disabled',
+  darkTheme: 'Dark theme',
+  enabled: 'Enabled',
+  emptyEvents: 'There are no events to show yet',
+  emptyLineups: 'There are no lineups to show yet',
+  emptyMatchList: 'There are no matches to show',
+  emptyLiveMatchList: 'There are no live matches',
+  emptyStandings: 'There is no standings to show yet',
+  events: 'events',
+  f: 'f',
+  fixtureCardTextColor: 'Fixture card text color',
+  ga: 'ga',
+  goalsDiff: 'gd',
+  gf: 'gf',
+  l: 'l',
+  later: 'Later',
+  leagues: 'leagues',
+  lineups: 'lineups',
+  loading: 'Loading',
+  majorLeagues: 'major leagues',
+  match: 'match',
+  matches: 'matches',
+  matchNotificationsEnabled: 'Match notifications enabled',
+  matchNotificationsDisabled: 'Match notifications disabled',
+  'Missed Penalty': 'Missed penalty',
+  news: 'News',
+  no: 'No',
+  'Normal Goal': 'Goal !',
+  otherLeagues: 'other leagues',
+  'Own Goal': 'Own goal',
+  played: 'p',
+  Penalty: 'Gol (Penalty)',
+  pts: 'Pts',
+  players: 'players',
+  privacyPolicy: 'Application privacy policy',
+  rateAppTitle: 'Are you enjoying the app ☺️ ?',
+  rateAppSubtitle: 'You can help us by rating the app and writing your comment.',
+  'Red Card': 'Red card',
+  settings: 'Settings',
+  statistics: 'statistics',
+  share: 'Share the app',
+  shareText: 'Live football scores: ',
+  speakWithDevelopers: 'Talk to developers',
+  speakWithDevelopersText: 'You can send suggestions about the app !!',
+  standings: 'standings',
+  subst: 'Substitution',
+  statisticsNotAvailable: 'Statistics are not yet available',
+  team: 'Team',
+  teams: 'Teams',
+  teamNotificationsEnabled: 'Team notifications enabled',
+  teamNotificationsDisabled: 'Team notifications disabled',
+  today: 'Today',
+  tomorrow: 'Tomorrow',
+  updateApp: 'Update App',
+  yes: 'Yes',
+  yesterday: 'Yesterday',
+  w: 'w',
+  'Yellow Card': 'Yellow card',
+  TBD: 'Time to be defined',
+  NS: 'Not started',
+  '1H': 'First half, kick off',
+  HT: 'Halftime',
+  '2H': 'Second half',
+  ET: 'Extra time',
+  P: 'Penalty in progress',
+  FT: 'Match finished',
+  AET: 'Match finished after extra time',
+  PEN: 'Match finished after penalty',
+  BT: 'Break time (in extra time)',
+  SUSP: 'Match suspended',
+  INT: 'Match interrupted',
+  PST: 'Match postponed',
+  CANC: 'Match cancelled',
+  ABD: 'Match abandoned',
+  AWD: 'Technical loss',
+  WO: 'WalkOver',
+  ballPossession: 'Ball possession',
+  totalShots: 'Total shots',
+  shotsOnGoal: 'Shots on goal',
+  shotsOffGoal: 'Shots off goal',
+  shotsInsideBox: 'Shots inside box',
+  shotsOutsideBox: 'Shots outside bBox',
+  passes: 'Passes',
+  totalPasses: 'Total passes',
+  passesAccurate: 'Passes accurate',
+  blockedShots: 'Blocked shots',
+  fouls: 'Fouls',
+  cornerKicks: 'Corner kicks',
+  offsides: 'Offsides',
+  goalKeeperSaves: 'Goalkeeper saves',
+  yellowCards: 'Yellow cards',
+  redCards: 'Red Cards',
+} as const satisfies Record<string, string>;
+
+export type EnglishKey = keyof typeof en;
+
+// Keys that exist in Portuguese only; in English they yield null.
+type PortugueseOnlyKey =
+  | 'round'
+  | 'Brazil'
+  | 'Colombia'
+  | 'England'
+  | 'France'
+  | 'Germany'
+  | 'Iceland'
+  | 'Italy'
+  | 'Mexico'
+  | 'Netherlands'
+  | 'Russia'
+  | 'Spain'
+  | 'USA'
+  | 'World';
+
+export type TranslationKey = EnglishKey | PortugueseOnlyKey;
+
+// Typed by the English keys, so a key missing here does not compile.
+const pt: Record<TranslationKey, string> = {
+  a: 'ga',
+  acceptReceivingSportsNotifications:
+    'Você aceita receber notificações de conteúdo esportivo? (Essa opção não desativa as notificações ao vivo dos jogos).',
+  acceptAdsMessages: 'Você aceita receber notificações e mensagens de conteúdo publicitário ?',
+  contactUs: 'Fale conosco',
+  connectionFailureTitle: 'Não foi possível estabelecer a conexão',
+  connectionFailureSubtitle: 'Verifique sua conexão com a internet e reinicie o aplicativo.',
+  d: 'e',
+  disabled: 'Desativado',
+  darkTheme: 'Tema escuro',
+  enabled: 'Ativado',
+  emptyEvents: 'Ainda não há lances para mostrar',
+  emptyLineups: 'Ainda não há escalações disponíveis',
+  emptyMatchList: 'Não há jogos na data selecionada',
+  emptyLiveMatchList: 'Não há jogos ao vivo no momento',
+  emptyStandings: 'Ainda não há classificação para exibir',
+  events: 'lances',
+  f: 'gf',
+  fixtureCardTextColor: 'Cor do texto da partida',
+  ga: 'gc',
+  goalsDiff: 'sg',
+  gf: 'gp',
+  l: 'd',
+  later: 'Depois',
+  leagues: 'ligas',
+  lineups: 'escalações',
+  loading: 'Carregando',
+  majorLeagues: 'ligas principais',
+  match: 'jogo',
+  matches: 'jogos',
+  matchNotificationsEnabled: 'Notificações da partida ativadas',
+  matchNotificationsDisabled: 'Notificações da partida desativadas',
+  'Missed Penalty': 'Pênalti perdido',
+  news: 'Notícias',
+  no: 'Não',
+  'Normal Goal': 'Gol !',
+  otherLeagues: 'demais ligas',
+  'Own Goal': 'Gol contra',
+  played: 'pj',
+  Penalty: 'Gol (Pênalti)',
+  pts: 'Pts',
+  players: 'jogadores',
+  privacyPolicy: 'Política de privacidade da aplicação',
+  rateAppTitle: 'Tá gostando do Kickbook ☺️ ?',
+  rateAppSubtitle: 'Você pode nos ajudar avaliando o aplicativo e deixando seu comentário.',
+  'Red Card': 'Cartão vermelho',
+  settings: 'Configurações',
+  statistics: 'estatísticas',
+  share: 'Compartilhar o app',
+  shareText: 'Resultados e jogos de futebol: ',
+  speakWithDevelopers: 'Fale com os desenvolvedores',
+  speakWithDevelopersText: 'Você pode enviar críticas e sugestões sobre o aplicativo !!',
+  standings: 'classificação',
+  subst: 'Substituição',
+  statisticsNotAvailable: 'Estatísticas ainda não disponíveis',
+  team: 'Time',
+  teams: 'Times',
+  teamNotificationsEnabled: 'Notificações do time ativadas',
+  teamNotificationsDisabled: 'Notificações do time desativadas',
+  today: 'Hoje',
+  tomorrow: 'Amanhã',
+  updateApp: 'Atualizar aplicativo',
+  yes: 'Sim',
+  yesterday: 'Ontem',
+  w: 'v',
+  'Yellow Card': 'Cartão amarelo',
+  TBD: 'Horário a ser definido',
+  NS: 'Não iniciado',
+  '1H': '1º',
+  HT: 'Intervalo',
+  '2H': '2º',
+  ET: 'Prorrogação',
+  P: 'Pênaltis',
+  FT: 'Finalizado',
+  AET: 'Finalizado',
+  PEN: 'Finalizado',
+  BT: 'Break Time',
+  SUSP: 'Suspenso',
+  INT: 'Interrompido',
+  PST: 'Adiado',
+  CANC: 'Cancelado',
+  ABD: 'Abandonado',
+  AWD: 'Technical Loss',
+  WO: 'WalkOver',
+  ballPossession: 'Posse de bola',
+  totalShots: 'Total de chutes',
+  shotsOnGoal: 'Chutes a gol',
+  shotsOffGoal: 'Chutes fora do gol',
+  shotsInsideBox: 'Chutes dentro da área',
+  shotsOutsideBox: 'Chutes fora da área',
+  passes: 'Passes',
+  totalPasses: 'Total de passes',
+  passesAccurate: 'Passes completados',
+  blockedShots: 'Chutes interceptados',
+  fouls: 'Faltas',
+  cornerKicks: 'Escanteios',
+  offsides: 'Impedimentos',
+  goalKeeperSaves: 'Defesas',
+  yellowCards: 'Cartões amarelos',
+  redCards: 'Cartões vermelhos',
+  round: 'Rodada',
+  Brazil: 'Brasil',
+  Colombia: 'Colômbia',
+  England: 'Inglaterra',
+  France: 'França',
+  Germany: 'Alemanha',
+  Iceland: 'Islândia',
+  Italy: 'Itália',
+  Mexico: 'México',
+  Netherlands: 'Holanda',
+  Russia: 'Rússia',
+  Spain: 'Espanha',
+  USA: 'Estados Unidos',
+  World: 'Mundial',
+};
+
+type Table = ReadonlyMap<string, ReadonlyMap<string, string>>;
+
+let table: Table | undefined;
+let currentLanguage: string | undefined;
+
+function buildTable(): Table {
+  return new Map([
+    ['en', new Map<string, string>(Object.entries(en))],
+    ['pt', new Map<string, string>(Object.entries(pt))],
+  ]);
+}
+
+/**
+ * The text of `key` in the current language, or null when that language has none. Fails while
+ * the language is unset: the root sets it before anything is shown.
+ */
+export function translate(key: string): string | null {
+  if (currentLanguage === undefined) {
+    throw new Error('Initialize the language attribute before translations');
+  }
+  table ??= buildTable();
+  return table.get(currentLanguage)?.get(key) ?? null;
+}
+
+export const Translations = {
+  /** The display language, "pt" or "en"; unset until the root resolves it. */
+  get language(): string | undefined {
+    return currentLanguage;
+  },
+  set language(value: string | undefined) {
+    currentLanguage = value;
+  },
+  translate,
+};
+
+/** Test hook: back to the unset language of a fresh start. */
+export function resetLanguageForTests(): void {
+  currentLanguage = undefined;
+}
+
+/** Test hook: the raw table, to check it against the product's text list. */
+export const translationTableForTests = { en, pt } as const;
