@@ -1,0 +1,203 @@
+import { memo, useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
+import {
+  FlatList,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+  type RefreshControlProps,
+} from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { useAppTheme } from '../../app/theme';
+import type { Fixture } from '../../model/Fixture';
+import type { League } from '../../model/League';
+// The live update stream is the one ApiClient member that lists listen to.
+// eslint-disable-next-line no-restricted-imports
+import { ApiClient } from '../../net/ApiClient';
+import { Banner } from '../../platform/Banner';
+import { listBannerAdUnitId } from '../../services/ads';
+import { minuteColorChanges, Preferences } from '../../services/Preferences';
+import { translate } from '../../text/Translations';
+import { Spinner } from '../../ui/Spinner';
+import { useObservableEvents } from '../../ui/useObservable';
+import { FixtureCard } from './FixtureCard';
+import { hasBannerAfter, mergeFixtureUpdate } from './fixtureListItems';
+
+export interface FixtureListProps {
+  /** The shared list of the store; absent while the caller is loading. */
+  fixtures: Fixture[] | undefined;
+  showDate: boolean;
+  league?: League;
+  /** When given, each card's league is looked up here by the fixture's league id. */
+  leaguesById?: ReadonlyMap<number, League>;
+  showLeagueName?: boolean;
+  showCountry?: boolean;
+  showAds?: boolean;
+  adInterval?: number;
+  /** Drops ended fixtures and takes in fixtures it does not hold. */
+  live?: boolean;
+  /** Pull-to-refresh for the list and its empty message. */
+  refreshControl?: ReactElement<RefreshControlProps>;
+}
+
+interface RowProps {
+  fixture: Fixture;
+  revision: number;
+  showDate: boolean;
+  showLeagueName: boolean;
+  showCountry: boolean;
+  textColor: number | undefined;
+  league: League | undefined;
+  withBanner: boolean;
+}
+
+const FixtureRow = memo(function FixtureRow({ withBanner, ...card }: RowProps) {
+  return (
+    <View>
+      <FixtureCard {...card} />
+      {withBanner && (
+        <View style={styles.bannerBox}>
+          <Banner unitId={listBannerAdUnitId()} size="LARGE_BANNER" />
+        </View>
+      )}
+    </View>
+  );
+});
+
+const keyOf = (fixture: Fixture, index: number): string =>
+  fixture.id === null ? `index-${index}` : String(fixture.id);
+
+/** The text colour the user chose for cards: read once, then followed. */
+function useCardTextColor(): number | undefined {
+  const [color, setColor] = useState<number | undefined>();
+  useEffect(() => {
+    let present = true;
+    new Preferences()
+      .readMinuteColor()
+      .then((value) => {
+        if (present && value !== undefined) setColor(value);
+      })
+      .catch(() => undefined);
+    return () => {
+      present = false;
+    };
+  }, []);
+  useObservableEvents(minuteColorChanges, (value) => {
+    if (value !== undefined) setColor(value);
+  });
+  return color;
+}
+
+/** Fixture cards with banners between them, kept current from the live update stream. */
+export function FixtureList({
+  fixtures,
+  showDate,
+  league,
+  leaguesById,
+  showLeagueName = false,
+  showCountry = false,
+  showAds = true,
+  adInterval = 5,
+  live = false,
+  refreshControl,
+}: FixtureListProps) {
+  const theme = useAppTheme();
+  const textColor = useCardTextColor();
+  // Per-fixture revisions redraw just the card that changed; the layout version redraws the list.
+  const [revisions, setRevisions] = useState<ReadonlyMap<number, number>>(() => new Map());
+  const [layoutVersion, setLayoutVersion] = useState(0);
+
+  useObservableEvents(ApiClient.instance.fixtureUpdates, (update) => {
+    try {
+      if (!fixtures) return;
+      const outcome = mergeFixtureUpdate(fixtures, update, live);
+      if (outcome.kind === 'updated') {
+        const id = outcome.fixture.id;
+        if (id === null) return;
+        setRevisions((previous) => new Map(previous).set(id, (previous.get(id) ?? 0) + 1));
+      } else if (outcome.kind !== 'ignored') {
+        setLayoutVersion((version) => version + 1);
+      }
+    } catch {
+      // A broken update is dropped; the list stays as it was.
+    }
+  });
+
+  // A snapshot of the shared list's order, taken again whenever the list itself changes.
+  const rows = useMemo(
+    () => (fixtures ? fixtures.slice() : undefined),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- layoutVersion marks in-place changes
+    [fixtures, layoutVersion],
+  );
+
+  const count = rows?.length ?? 0;
+  const renderItem = useCallback<ListRenderItem<Fixture>>(
+    ({ item, index }) => (
+      <FixtureRow
+        fixture={item}
+        revision={item.id === null ? 0 : (revisions.get(item.id) ?? 0)}
+        showDate={showDate}
+        showLeagueName={showLeagueName}
+        showCountry={showCountry}
+        textColor={textColor}
+        league={
+          leaguesById
+            ? item.leagueId === null
+              ? undefined
+              : leaguesById.get(item.leagueId)
+            : league
+        }
+        withBanner={showAds && hasBannerAfter(index, count, adInterval)}
+      />
+    ),
+    [
+      revisions,
+      showDate,
+      showLeagueName,
+      showCountry,
+      textColor,
+      leaguesById,
+      league,
+      showAds,
+      count,
+      adInterval,
+    ],
+  );
+
+  if (!rows) return <Spinner testID="fixtures-loading" />;
+
+  if (rows.length === 0) {
+    const message = (
+      <Text style={[styles.empty, { color: theme.colors.text }]} testID="fixtures-empty">
+        {translate(live ? 'emptyLiveMatchList' : 'emptyMatchList')}
+      </Text>
+    );
+    if (refreshControl) {
+      return (
+        <ScrollView contentContainerStyle={styles.centred} refreshControl={refreshControl}>
+          {message}
+        </ScrollView>
+      );
+    }
+    return <View style={styles.centred}>{message}</View>;
+  }
+
+  return (
+    <FlatList
+      data={rows}
+      renderItem={renderItem}
+      keyExtractor={keyOf}
+      extraData={renderItem}
+      refreshControl={refreshControl}
+      initialNumToRender={12}
+      windowSize={11}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  bannerBox: { height: 100, alignItems: 'center', justifyContent: 'center' },
+  centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  empty: { fontSize: 14, textAlign: 'center' },
+});

@@ -1,0 +1,66 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { List } from 'react-native-paper';
+
+import { useAppTheme } from '../../app/theme';
+import type { LeagueGroup } from '../../stores/DateFixturesStore';
+import { translate } from '../../text/Translations';
+import { LogoImage } from '../../ui/LogoImage';
+import { FixtureList } from './FixtureList';
+import { countryName } from './fixtureTexts';
+
+/** "3 matches - England": the count, the word for it and the translated country. */
+export function groupSubtitle(group: LeagueGroup): string {
+  const n = group.fixtures.length;
+  const word = translate(n < 2 ? 'match' : 'matches') ?? '';
+  return `${n} ${word} - ${countryName(group.league.country)}`;
+}
+
+const byKickOff = (a: { eventDate: Date }, b: { eventDate: Date }): number =>
+  a.eventDate.getTime() - b.eventDate.getTime();
+
+export interface LeagueGroupRowProps {
+  group: LeagueGroup;
+  expanded: boolean;
+  onToggle: (group: LeagueGroup) => void;
+}
+
+/** A collapsible league row; its fixture list exists only while it is open. */
+function LeagueGroupRowView({ group, expanded, onToggle }: LeagueGroupRowProps) {
+  const theme = useAppTheme();
+  // The shared list is kept in kick-off order, earliest first.
+  group.fixtures.sort(byKickOff);
+  const subtitle = groupSubtitle(group);
+  const name = group.league.name ?? '';
+  return (
+    <List.Accordion
+      title={name}
+      description={subtitle}
+      descriptionStyle={[styles.subtitle, { color: theme.colors.subtitle }]}
+      titleStyle={{ color: theme.colors.text }}
+      expanded={expanded}
+      onPress={() => onToggle(group)}
+      left={() => (
+        <View style={styles.logo}>
+          <LogoImage uri={group.league.logo} size={30} />
+        </View>
+      )}
+      accessibilityLabel={`${name}, ${subtitle}`}
+      testID={`league-group-${group.league.leagueId ?? 'none'}`}
+    >
+      <FixtureList
+        fixtures={group.fixtures}
+        showDate={false}
+        league={group.league}
+        showAds={false}
+      />
+    </List.Accordion>
+  );
+}
+
+export const LeagueGroupRow = memo(LeagueGroupRowView);
+
+const styles = StyleSheet.create({
+  logo: { justifyContent: 'center', marginLeft: 8 },
+  subtitle: { opacity: 0.8 },
+});

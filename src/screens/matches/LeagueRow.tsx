@@ -1,0 +1,50 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { List } from 'react-native-paper';
+
+import { useRootNavigation } from '../../app/navigation';
+import { useAppTheme } from '../../app/theme';
+import type { League } from '../../model/League';
+import { recordEvent } from '../../services/UsageLog';
+import { LogoImage } from '../../ui/LogoImage';
+import { countryName } from './fixtureTexts';
+
+/** One league of the catalogue; opens its league screen. */
+function LeagueRowView({ league }: { league: League }) {
+  const theme = useAppTheme();
+  const navigation = useRootNavigation();
+  const name = league.name ?? '';
+  const country = countryName(league.country);
+
+  const onPress = () => {
+    recordEvent('open_league_screen', { league_name: name, league_id: league.leagueId ?? 0 });
+    navigation.navigate('League', { league });
+  };
+
+  return (
+    <List.Item
+      title={name}
+      description={country}
+      titleStyle={[styles.title, { color: theme.colors.text }]}
+      descriptionStyle={{ color: theme.colors.subtitle }}
+      style={[styles.row, { borderBottomColor: theme.colors.primary }]}
+      left={() => (
+        <View style={styles.logo}>
+          <LogoImage uri={league.logo} size={30} />
+        </View>
+      )}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={country ? `${name}, ${country}` : name}
+      testID={`league-row-${league.leagueId ?? 'none'}`}
+    />
+  );
+}
+
+export const LeagueRow = memo(LeagueRowView);
+
+const styles = StyleSheet.create({
+  row: { borderBottomWidth: 0.5 },
+  title: { fontSize: 13.5, fontWeight: '500' },
+  logo: { width: 31, alignItems: 'center', justifyContent: 'center', marginLeft: 8 },
+});

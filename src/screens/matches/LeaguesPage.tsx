@@ -1,0 +1,66 @@
+import { useMemo } from 'react';
+import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+
+import type { League } from '../../model/League';
+import { DateFixturesStore } from '../../stores/DateFixturesStore';
+import { SectionHeading } from '../../ui/SectionHeading';
+import { Spinner } from '../../ui/Spinner';
+import { useObservable } from '../../ui/useObservable';
+import { LeagueRow } from './LeagueRow';
+
+type LeaguesItem =
+  | { kind: 'heading'; titleKey: 'majorLeagues' | 'otherLeagues' }
+  | { kind: 'league'; league: League; key: string };
+
+/** Featured leagues first, then the others, each block in catalogue order under its heading. */
+export function splitLeagues(catalogue: ReadonlyMap<number, League>): {
+  featured: League[];
+  other: League[];
+} {
+  const featured: League[] = [];
+  const other: League[] = [];
+  for (const league of catalogue.values()) {
+    (league.featured === true ? featured : other).push(league);
+  }
+  return { featured, other };
+}
+
+function leaguesItems(featured: League[], other: League[]): LeaguesItem[] {
+  const items: LeaguesItem[] = [];
+  const block = (leagues: League[], titleKey: 'majorLeagues' | 'otherLeagues') => {
+    if (leagues.length === 0) return;
+    items.push({ kind: 'heading', titleKey });
+    leagues.forEach((league, index) =>
+      items.push({ kind: 'league', league, key: `${titleKey}-${league.leagueId ?? index}` }),
+    );
+  };
+  block(featured, 'majorLeagues');
+  block(other, 'otherLeagues');
+  return items;
+}
+
+const keyOf = (item: LeaguesItem): string => (item.kind === 'heading' ? item.titleKey : item.key);
+
+const renderItem: ListRenderItem<LeaguesItem> = ({ item }) =>
+  item.kind === 'heading' ? (
+    <SectionHeading titleKey={item.titleKey} variant="band" />
+  ) : (
+    <LeagueRow league={item.league} />
+  );
+
+/** Every league of the catalogue, major leagues first. */
+export function LeaguesPage() {
+  const catalogue = useObservable(DateFixturesStore.instance.catalogue);
+  const items = useMemo(() => {
+    if (!catalogue) return undefined;
+    const { featured, other } = splitLeagues(catalogue);
+    return leaguesItems(featured, other);
+  }, [catalogue]);
+
+  if (!items) return <Spinner testID="leagues-loading" />;
+  return <FlatList style={styles.fill} data={items} renderItem={renderItem} keyExtractor={keyOf} />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,0 +1,37 @@
+import { IconButton } from 'react-native-paper';
+
+import { useAppTheme } from '../app/theme';
+import { glyphs, MaterialGlyph } from './MaterialGlyph';
+
+export interface RefreshButtonProps {
+  onPress: () => void;
+  accessibilityLabel: string;
+  testID?: string;
+  disabled?: boolean;
+}
+
+/**
+ * A refresh icon button: the reachable way to reload where a pull gesture does not exist
+ * (the web, keyboards, screen readers); harmless next to pull-to-refresh on phones.
+ */
+export function RefreshButton({
+  onPress,
+  accessibilityLabel,
+  testID,
+  disabled,
+}: RefreshButtonProps) {
+  const theme = useAppTheme();
+  return (
+    <IconButton
+      icon={({ size, color }) => (
+        <MaterialGlyph codePoint={glyphs.refresh} size={size} color={color} />
+      )}
+      iconColor={theme.colors.arrow}
+      size={28}
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+    />
+  );
+}

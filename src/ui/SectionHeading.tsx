@@ -1,0 +1,44 @@
+import { StyleSheet, View } from 'react-native';
+import { List, Text } from 'react-native-paper';
+
+import { useAppTheme } from '../app/theme';
+import { translate } from '../text/Translations';
+
+export interface SectionHeadingProps {
+  /** Translation key of the heading ("majorLeagues", "otherLeagues"). */
+  titleKey: string;
+  /** "row": a list row with a bold centred title; "band": white text on a grey band. */
+  variant: 'row' | 'band';
+  testID?: string;
+}
+
+/** The upper-case heading above a block of leagues. */
+export function SectionHeading({ titleKey, variant, testID }: SectionHeadingProps) {
+  const theme = useAppTheme();
+  const title = (translate(titleKey) ?? titleKey).toUpperCase();
+  if (variant === 'band') {
+    return (
+      <View
+        style={[styles.band, { backgroundColor: theme.colors.headingBand }]}
+        accessibilityRole="header"
+        testID={testID}
+      >
+        <Text style={[styles.bandText, { color: '#FFFFFF' }]}>{title}</Text>
+      </View>
+    );
+  }
+  return (
+    <List.Item
+      title={title}
+      titleStyle={[styles.rowTitle, { color: theme.colors.text, fontFamily: theme.fonts.bodyBold }]}
+      accessibilityRole="header"
+      testID={testID}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  band: { alignSelf: 'stretch', paddingVertical: 6, paddingHorizontal: 8 },
+  bandText: { textAlign: 'center', letterSpacing: 1 },
+  rowTitle: { textAlign: 'center', fontWeight: '700', letterSpacing: 1 },
+});

@@ -1,0 +1,36 @@
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { useAppTheme } from '../app/theme';
+
+export interface SpinnerProps {
+  /** Fills the space it is given and centres the indicator; otherwise just the indicator. */
+  fill?: boolean;
+  size?: number | 'small' | 'large';
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** A circular progress indicator in the theme's primary colour. */
+export function Spinner({ fill = true, size, style, testID }: SpinnerProps) {
+  const theme = useAppTheme();
+  const indicator = (
+    <ActivityIndicator
+      animating
+      size={size}
+      color={theme.paper.colors.primary}
+      accessibilityLabel="Loading"
+      testID={fill ? undefined : testID}
+    />
+  );
+  if (!fill) return indicator;
+  return (
+    <View style={[styles.fill, style]} testID={testID}>
+      {indicator}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

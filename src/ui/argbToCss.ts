@@ -1,0 +1,10 @@
+/** A 32-bit ARGB colour (0xAARRGGBB) as a CSS rgba() colour. */
+export function argbToCss(argb: number): string {
+  const value = argb >>> 0;
+  const alpha = (value >>> 24) & 0xff;
+  const red = (value >>> 16) & 0xff;
+  const green = (value >>> 8) & 0xff;
+  const blue = value & 0xff;
+  const opacity = Math.round((alpha / 255) * 1000) / 1000;
+  return `rgba(${red}, ${green}, ${blue}, ${opacity})`;
+}
