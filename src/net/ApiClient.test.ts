@@ -1,0 +1,334 @@
+import { openCredentials } from '../platform/credentials';
+import { setNowMicros } from '../platform/clock';
+import * as log from '../platform/debugLog';
+import { openPreferences } from '../platform/preferences';
+import { FakeTransport, MemoryCredentials, MemoryPreferences, settle } from './__fixtures__/fakes';
+import { ApiClient } from './ApiClient';
+import { toLocalIsoText, toStandardText } from './dateTime';
+import { ResponseCache } from './ResponseCache';
+
+jest.mock('../config', () => ({
+  config: {
+    restHost: 'https://api.kickbook.test',
+    newsHost: 'https://news.kickbook.test',
+    serviceAccountEmail: 'app@kickbook.test',
+    serviceAccountPassword: 'pa55-w0rd-secret',
+  },
+}));
+jest.mock('../platform/credentials', () => ({ openCredentials: jest.fn() }));
+jest.mock('../platform/preferences', () => ({ openPreferences: jest.fn() }));
+
+const REST = 'https://api.kickbook.test';
+const NEWS = 'https://news.kickbook.test';
+const PASSWORD = 'pa55-w0rd-secret';
+const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.token-from-login';
+const NOW = new Date(2021, 2, 4, 18, 20, 31).getTime() * 1000 + 123_456;
+const HOUR = 3_600_000_000;
+const DAY = 24 * HOUR;
+
+let transport: FakeTransport;
+let credentials: MemoryCredentials;
+let preferences: MemoryPreferences;
+let logLines: string[];
+
+function client(): ApiClient {
+  ApiClient.resetForTests({ transport: transport.send, openLiveFeed: null });
+  return ApiClient.instance;
+}
+
+const storeTokenRecord = (validity: string, token: string | null = 'stored-token') =>
+  credentials.texts.set('TOKEN_LOCAL_KEY', JSON.stringify({ validity, token }));
+
+const loginAnswers = (answer: { status?: number; body: string }) =>
+  transport.route({ '/v2/auth/login': answer });
+
+beforeEach(() => {
+  transport = new FakeTransport();
+  credentials = new MemoryCredentials();
+  preferences = new MemoryPreferences();
+  jest.mocked(openCredentials).mockReset().mockResolvedValue(credentials);
+  jest.mocked(openPreferences).mockReset().mockResolvedValue(preferences);
+  ResponseCache.resetForTests();
+  setNowMicros(NOW);
+  logLines = [];
+  jest.spyOn(log, 'debugLog').mockImplementation((line) => void logLines.push(line));
+});
+
+afterEach(() => {
+  ApiClient.resetForTests();
+  setNowMicros(null);
+  jest.restoreAllMocks();
+});
+
+describe('authenticate', () => {
+  test('a stored token whose validity is exactly now is used without a login', async () => {
+    storeTokenRecord(toLocalIsoText(NOW));
+    const api = client();
+    await api.authenticate();
+    expect(api.token).toBe('stored-token');
+    expect(transport.sent).toEqual([]);
+  });
+
+  test('one microsecond after its validity the stored token is dropped and the app logs in', async () => {
+    storeTokenRecord(toLocalIsoText(NOW - 1));
+    loginAnswers({ body: JSON.stringify({ token: TOKEN }) });
+    const api = client();
+    await api.authenticate();
+    expect(api.token).toBe(TOKEN);
+    expect(transport.sent).toHaveLength(1);
+  });
+
+  test('a stored null token leads to a login', async () => {
+    storeTokenRecord(toLocalIsoText(NOW + HOUR), null);
+    loginAnswers({ body: JSON.stringify({ token: TOKEN }) });
+    const api = client();
+    await api.authenticate();
+    expect(api.token).toBe(TOKEN);
+  });
+
+  test('the login posts the service account with only a content type and saves the token', async () => {
+    loginAnswers({ body: JSON.stringify({ token: TOKEN }) });
+    const api = client();
+    await api.authenticate();
+    expect(transport.sent).toEqual([
+      {
+        url: `${REST}/v2/auth/login`,
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: 'app@kickbook.test', password: PASSWORD }),
+      },
+    ]);
+    await settle();
+    const record = JSON.parse(credentials.texts.get('TOKEN_LOCAL_KEY') ?? '');
+    expect(record).toEqual({ validity: toLocalIsoText(NOW + DAY), token: TOKEN });
+    expect(record.validity).toMatch(/^2021-03-05T18:20:31\.123456$/);
+  });
+
+  test('a saved token is read back by the next start', async () => {
+    loginAnswers({ body: JSON.stringify({ token: TOKEN }) });
+    await client().authenticate();
+    await settle();
+    const restarted = client();
+    await restarted.authenticate();
+    expect(restarted.token).toBe(TOKEN);
+    expect(transport.sent).toHaveLength(1);
+  });
+
+  test('an answer without "token" leaves the token empty, saves null, and GETs fail', async () => {
+    loginAnswers({ status: 401, body: JSON.stringify({ error: 'invalid credentials' }) });
+    const api = client();
+    await api.authenticate();
+    expect(api.token).toBe('');
+    await settle();
+    expect(JSON.parse(credentials.texts.get('TOKEN_LOCAL_KEY') ?? '').token).toBeNull();
+    await expect(api.get('/v2/fixture/live')).rejects.toThrow();
+  });
+
+  test('without a connection it fails with "Error on login: " and logs the POST failure', async () => {
+    const api = client();
+    await expect(api.authenticate()).rejects.toThrow('Error on login: Network request failed');
+    expect(logLines).toEqual(['Error to POST request: Network request failed']);
+    expect(api.token).toBe('');
+  });
+
+  test('an answer that is not JSON fails the login without quoting the answer', async () => {
+    loginAnswers({ status: 502, body: `<html>token=${TOKEN}</html>` });
+    const api = client();
+    const failure = api.authenticate();
+    await expect(failure).rejects.toThrow(/^Error on login: /);
+    await expect(failure).rejects.not.toThrow(TOKEN);
+    expect(api.token).toBe('');
+  });
+
+  test('a transport error quoting the password never reaches the log or the error', async () => {
+    transport.answer = (request) => {
+      throw new Error(`cannot send ${request.body ?? ''}`);
+    };
+    const failure = client().authenticate();
+    await expect(failure).rejects.toThrow(/^Error on login: cannot send/);
+    await expect(failure).rejects.not.toThrow(PASSWORD);
+    expect(logLines).toHaveLength(1);
+    expect(logLines[0]).toMatch(/^Error to POST request: cannot send/);
+    expect(logLines[0]).not.toContain(PASSWORD);
+  });
+
+  test.each([
+    ['not JSON', 'validity=tomorrow'],
+    ['without validity', JSON.stringify({ token: 'x' })],
+    ['with an unreadable validity', JSON.stringify({ validity: 'soon', token: 'x' })],
+  ])('a stored record %s fails authenticate without a login', async (_, text) => {
+    credentials.texts.set('TOKEN_LOCAL_KEY', text);
+    await expect(client().authenticate()).rejects.toThrow();
+    expect(transport.sent).toEqual([]);
+  });
+});
+
+describe('get', () => {
+  async function signedIn(): Promise<ApiClient> {
+    storeTokenRecord(toLocalIsoText(NOW + HOUR), TOKEN);
+    const api = client();
+    await api.authenticate();
+    return api;
+  }
+
+  test('sends only the authorization header and returns any status', async () => {
+    const api = await signedIn();
+    transport.answer = () => ({
+      status: 404,
+      body: '{"error":"unknown fixture"}',
+      headers: { 'content-type': 'application/json' },
+    });
+    const response = await api.get('/v2/event/fixture/7');
+    expect(transport.sent).toEqual([
+      {
+        url: `${REST}/v2/event/fixture/7`,
+        method: 'GET',
+        headers: { authorization: `Bearer ${TOKEN}` },
+      },
+    ]);
+    expect(response).toEqual({
+      status: 404,
+      body: '{"error":"unknown fixture"}',
+      headers: { 'content-type': 'application/json' },
+    });
+  });
+
+  test.each([
+    ['/v2/fixture/live', `${REST}/v2/fixture/live`],
+    ['v2/standing/league/new/39', `${REST}/v2/standing/league/new/39`],
+  ])('path %s goes to %s', async (path, url) => {
+    const api = await signedIn();
+    transport.answer = () => ({ body: '{}' });
+    await api.get(path);
+    expect(transport.sent[0].url).toBe(url);
+  });
+
+  test('percent-encodes the query', async () => {
+    const api = await signedIn();
+    transport.answer = () => ({ body: '{}' });
+    await api.get('/v2/fixture/h2h/1/2', { query: { league: '39', note: 'São Paulo & co=1' } });
+    expect(transport.sent[0].url).toBe(
+      `${REST}/v2/fixture/h2h/1/2?league=39&note=S%C3%A3o%20Paulo%20%26%20co%3D1`,
+    );
+  });
+
+  test('the news host gets the same authorization header', async () => {
+    const api = await signedIn();
+    transport.answer = () => ({ body: '{"data":[]}' });
+    await api.get('/v1/news/lang/pt/page/1', { host: NEWS });
+    expect(transport.sent[0]).toEqual({
+      url: `${NEWS}/v1/news/lang/pt/page/1`,
+      method: 'GET',
+      headers: { authorization: `Bearer ${TOKEN}` },
+    });
+  });
+
+  test('before a token is held it fails without sending anything', async () => {
+    const api = client();
+    await expect(api.get('/v2/fixture/live')).rejects.toThrow();
+    expect(transport.sent).toEqual([]);
+  });
+
+  test('a failed request is passed on and nothing is logged', async () => {
+    const api = await signedIn();
+    await expect(api.get('/v2/fixture/live')).rejects.toThrow('Network request failed');
+    expect(logLines).toEqual([]);
+  });
+
+  test('a transport error quoting the token is passed on without it', async () => {
+    const api = await signedIn();
+    transport.answer = (request) => {
+      throw new Error(`refused ${request.headers.authorization}`);
+    };
+    await expect(api.get('/v2/fixture/live')).rejects.toThrow('refused Bearer [hidden]');
+  });
+});
+
+describe('cached get', () => {
+  const catalogue = '{"leagues":[{"name":"Série A"}]}';
+
+  test('saves a 200 answer under the path with the given expiration', async () => {
+    storeTokenRecord(toLocalIsoText(NOW + HOUR), TOKEN);
+    const api = client();
+    await api.authenticate();
+    transport.answer = () => ({ body: catalogue });
+    await api.get('/v2/league', {
+      query: { active: 'true' },
+      useCache: true,
+      expirationMicros: NOW + 12 * HOUR,
+    });
+    await settle();
+    expect(JSON.parse(preferences.texts.get('caches') ?? '')).toEqual({
+      '/v2/league': { content: catalogue, expiration: toStandardText(NOW + 12 * HOUR) },
+    });
+  });
+
+  test('without an expiration the entry lives 72 hours', async () => {
+    storeTokenRecord(toLocalIsoText(NOW + HOUR), TOKEN);
+    const api = client();
+    await api.authenticate();
+    transport.answer = () => ({ body: '{"teams":[]}' });
+    await api.get('/v2/team/league/39', { useCache: true });
+    await settle();
+    const entries = JSON.parse(preferences.texts.get('caches') ?? '');
+    expect(entries['/v2/team/league/39'].expiration).toBe(toStandardText(NOW + 72 * HOUR));
+  });
+
+  test('a cached answer is served with no request and works before the login', async () => {
+    await (await ResponseCache.instance()).write('/v2/league', catalogue, NOW + HOUR);
+    const api = client();
+    const response = await api.get('/v2/league', { query: { active: 'true' }, useCache: true });
+    expect(response).toEqual({ status: 200, body: catalogue, headers: {} });
+    expect(transport.sent).toEqual([]);
+  });
+
+  test('two queries of one path share one entry', async () => {
+    storeTokenRecord(toLocalIsoText(NOW + HOUR), TOKEN);
+    const api = client();
+    await api.authenticate();
+    transport.answer = () => ({ body: catalogue });
+    await api.get('/v2/league', { query: { active: 'true' }, useCache: true });
+    await settle();
+    const second = await api.get('/v2/league', { query: { active: 'false' }, useCache: true });
+    expect(second.body).toBe(catalogue);
+    expect(transport.sent).toHaveLength(1);
+  });
+
+  test('an answer other than 200 is not saved', async () => {
+    storeTokenRecord(toLocalIsoText(NOW + HOUR), TOKEN);
+    const api = client();
+    await api.authenticate();
+    transport.answer = () => ({ status: 500, body: '{"error":"down"}' });
+    await api.get('/v2/league', { useCache: true });
+    await settle();
+    expect(preferences.texts.has('caches')).toBe(false);
+  });
+
+  test('an uncached get neither reads nor writes the cache', async () => {
+    await (await ResponseCache.instance()).write('/v2/fixture/live', 'old', NOW + HOUR);
+    storeTokenRecord(toLocalIsoText(NOW + HOUR), TOKEN);
+    const api = client();
+    await api.authenticate();
+    transport.answer = () => ({ body: 'fresh' });
+    await expect(api.get('/v2/fixture/live')).resolves.toMatchObject({ body: 'fresh' });
+  });
+});
+
+describe('instance and dispose', () => {
+  test('the first instance opens the live feed on the REST host; dispose closes both', () => {
+    const close = jest.fn();
+    const openLiveFeed = jest.fn(() => ({ close }));
+    ApiClient.resetForTests({ transport: transport.send, openLiveFeed });
+    const api = ApiClient.instance;
+    expect(ApiClient.instance).toBe(api);
+    expect(openLiveFeed).toHaveBeenCalledTimes(1);
+    expect(openLiveFeed).toHaveBeenCalledWith(REST, api.fixtureUpdates);
+    expect(api.host).toBe(REST);
+
+    const complete = jest.fn();
+    api.fixtureUpdates.subscribe({ complete });
+    api.dispose();
+    expect(complete).toHaveBeenCalled();
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+});
