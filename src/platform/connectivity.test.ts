@@ -1,0 +1,43 @@
+import { connectivity } from './connectivity';
+
+const realFetch = global.fetch;
+let fakeFetch: jest.Mock<Promise<Response>, [RequestInfo | URL, RequestInit | undefined]>;
+
+beforeEach(() => {
+  fakeFetch = jest.fn();
+  global.fetch = fakeFetch as unknown as typeof fetch;
+});
+
+afterEach(() => {
+  global.fetch = realFetch;
+  jest.useRealTimers();
+});
+
+describe('connectivity.resolves', () => {
+  test.each([200, 404, 500])('any answer (status %d) means the host resolves', async (status) => {
+    fakeFetch.mockResolvedValue(new Response(null, { status }));
+    await expect(connectivity.resolves('https://example.org')).resolves.toBe(true);
+    expect(fakeFetch).toHaveBeenCalledWith(
+      'https://example.org',
+      expect.objectContaining({ method: 'HEAD' }),
+    );
+  });
+
+  test('a network error means it does not', async () => {
+    fakeFetch.mockRejectedValue(new TypeError('Network request failed'));
+    await expect(connectivity.resolves('https://example.org')).resolves.toBe(false);
+  });
+
+  test('a host that never answers counts as offline once the request is abandoned', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick'] });
+    fakeFetch.mockImplementation(
+      (_url, init) =>
+        new Promise((_resolve, reject) => {
+          init?.signal?.addEventListener('abort', () => reject(new Error('aborted')));
+        }),
+    );
+    const answer = connectivity.resolves('https://slow.example.org');
+    jest.advanceTimersByTime(3000);
+    await expect(answer).resolves.toBe(false);
+  });
+});
