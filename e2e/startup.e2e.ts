@@ -18,7 +18,7 @@ describe('start-up', () => {
   ] as const) {
     test(`shows the themed frame with its title and tabs in ${locale}`, async () => {
       const { page, context } = await session.open(locale);
-      await page.getByRole('header', { name: 'Kickbook' }).waitFor({ timeout: 30_000 });
+      await page.getByRole('heading', { name: 'Kickbook' }).waitFor({ timeout: 30_000 });
       assert.equal(await page.title(), 'Kickbook');
       await page.getByText(matchesTab, { exact: true }).waitFor();
       await page.getByText('AO VIVO', { exact: true }).waitFor();
