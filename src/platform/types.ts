@@ -1,3 +1,5 @@
+import type { ReactNode } from 'react';
+
 // The facilities the app needs from its platform. Each module of this folder implements one of
 // these types in a native file (`name.ts`) and a web file (`name.web.ts`).
 
@@ -69,3 +71,27 @@ export interface Clock {
   /** Epoch microseconds. */
   nowMicros(): number;
 }
+
+export type BannerSize = 'LARGE_BANNER' | 'MEDIUM_RECTANGLE' | 'ADAPTIVE_BANNER';
+
+export interface BannerProps {
+  unitId: string;
+  size: BannerSize;
+  /** The width of an adaptive banner: the screen width in whole points when absent. */
+  width?: number;
+}
+
+export type BannerView = (props: BannerProps) => ReactNode;
+
+/** The named animations of the app's Lottie files (markers of the JSON). */
+export type AnimationSegment = 'slide' | 'success';
+
+export interface LottiePlayerProps {
+  source: object;
+  width: number;
+  height: number;
+  segment?: AnimationSegment;
+  loop?: boolean;
+}
+
+export type LottiePlayerView = (props: LottiePlayerProps) => ReactNode;
