@@ -6,10 +6,7 @@ import { setNowMicros } from '../platform/clock';
 import { dateLabel, formatDatePattern, isOnline } from './DateLabels';
 import { resetLanguageForTests, Translations } from './Translations';
 
-jest.mock('../platform/connectivity', () => ({ connectivity: { resolves: jest.fn() } }), {
-  virtual: true,
-});
-
+jest.mock('../platform/connectivity', () => ({ connectivity: { resolves: jest.fn() } }));
 jest.mock('../config', () => ({ config: { reachabilityHost: 'https://reachable.test' } }));
 
 const resolves = connectivity.resolves as jest.Mock;
