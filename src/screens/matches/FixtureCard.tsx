@@ -76,7 +76,9 @@ function FixtureCardView({
           <TeamSide team={fixture.homeTeam} color={cardText} />
           <View style={styles.middle}>
             {leagueText !== null && (
-              <Text style={[styles.league, { color: cardText }]}>{leagueText}</Text>
+              <Text style={[styles.league, { color: cardText }]} testID={`fixture-league-${id}`}>
+                {leagueText}
+              </Text>
             )}
             {showDate && (
               <Text style={[styles.date, { color: cardText }]}>{dateLabel(fixture.eventDate)}</Text>

@@ -1,0 +1,130 @@
+import type { Fixture } from '../../model/Fixture';
+import { makeFixture } from './__fixtures__/records';
+import { bannerPositions, hasBannerAfter, mergeFixtureUpdate } from './fixtureListItems';
+
+describe('banner positions', () => {
+  test.each([
+    // n, adInterval, cards that a banner follows
+    [0, 5, []],
+    [1, 5, [0]],
+    [2, 5, [1]],
+    [3, 5, [2]],
+    [5, 5, [4]],
+    [6, 5, [5]],
+    [7, 5, [5]],
+    [12, 5, [5, 10]],
+    [3, 100, [2]],
+    [100, 100, [99]],
+    [101, 100, [100]],
+    [250, 100, [100, 200]],
+    [15, 7, [7, 14]],
+    [3, 1, [1, 2]],
+  ])('%d cards every %d: after %j', (n, adInterval, positions) => {
+    expect(bannerPositions(n, adInterval)).toEqual(positions);
+  });
+
+  test('never after the first card of a list of two or more', () => {
+    for (const adInterval of [1, 5, 7, 100]) {
+      for (let n = 2; n <= 30; n += 1) expect(hasBannerAfter(0, n, adInterval)).toBe(false);
+    }
+  });
+});
+
+describe('mergeFixtureUpdate', () => {
+  const listOf = (...ids: number[]): Fixture[] => ids.map((id) => makeFixture({ id }));
+  const update = (id: number, fields: Partial<Fixture>): Fixture =>
+    makeFixture({
+      id,
+      homeTeam: { id: 999, name: 'Other', logo: null },
+      eventDate: new Date(2000, 0, 1),
+      round: 'Final',
+      ...fields,
+    });
+
+  test('copies the five changing fields into the listed record, in place', () => {
+    const list = listOf(1, 2, 3);
+    const listed = list[1];
+    const outcome = mergeFixtureUpdate(
+      list,
+      update(2, {
+        statusShort: 'HT',
+        elapsed: '45',
+        goalsHomeTeam: '1',
+        goalsAwayTeam: '0',
+        penalty: '4-3',
+      }),
+      false,
+    );
+    expect(outcome).toEqual({ kind: 'updated', fixture: listed });
+    expect(list[1]).toBe(listed);
+    expect(list.map((f) => f.id)).toEqual([1, 2, 3]);
+    expect(listed).toMatchObject({
+      statusShort: 'HT',
+      elapsed: '45',
+      goalsHomeTeam: '1',
+      goalsAwayTeam: '0',
+      penalty: '4-3',
+      homeTeam: { name: 'Arsenal' },
+      round: 'Regular Season - 7',
+      eventDate: new Date(2024, 9, 5, 19, 30),
+    });
+  });
+
+  test.each([
+    ['live list, ended', true, 'FT', 'removed', [1, 3]],
+    ['live list, still playing', true, '2H', 'updated', [1, 2, 3]],
+    ['non-live list, ended', false, 'FT', 'updated', [1, 2, 3]],
+  ])('%s', (_name, live, status, kind, ids) => {
+    const list = listOf(1, 2, 3);
+    expect(mergeFixtureUpdate(list, update(2, { statusShort: status }), live).kind).toBe(kind);
+    expect(list.map((f) => f.id)).toEqual(ids);
+  });
+
+  test.each(['FT', 'AET', 'PEN', 'SUSP', 'INT', 'PST', 'CANC', 'ABD'])(
+    'a live list drops a fixture that ends with %s',
+    (status) => {
+      const list = listOf(1, 2);
+      mergeFixtureUpdate(list, update(1, { statusShort: status }), true);
+      expect(list.map((f) => f.id)).toEqual([2]);
+    },
+  );
+
+  test.each([
+    ['live, in play', true, '1H', 'appended', [1, 2, 7]],
+    ['live, already ended', true, 'FT', 'appended', [1, 2, 7]],
+    ['non-live', false, '1H', 'ignored', [1, 2]],
+  ])('an unknown fixture: %s', (_name, live, status, kind, ids) => {
+    const list = listOf(1, 2);
+    const arriving = update(7, { statusShort: status });
+    const outcome = mergeFixtureUpdate(list, arriving, live);
+    expect(outcome.kind).toBe(kind);
+    expect(list.map((f) => f.id)).toEqual(ids);
+    if (kind === 'appended') expect(list[2]).toBe(arriving);
+  });
+
+  test('two updates in a row leave the fields of the second', () => {
+    const list = listOf(1);
+    mergeFixtureUpdate(
+      list,
+      update(1, { statusShort: '1H', elapsed: '10', goalsHomeTeam: '1' }),
+      false,
+    );
+    mergeFixtureUpdate(
+      list,
+      update(1, { statusShort: '2H', elapsed: '50', goalsHomeTeam: '1', goalsAwayTeam: '1' }),
+      false,
+    );
+    expect(list[0]).toMatchObject({
+      statusShort: '2H',
+      elapsed: '50',
+      goalsHomeTeam: '1',
+      goalsAwayTeam: '1',
+    });
+  });
+
+  test('only the first record with the id changes', () => {
+    const list = [makeFixture({ id: 4 }), makeFixture({ id: 4 })];
+    mergeFixtureUpdate(list, update(4, { statusShort: 'HT' }), false);
+    expect(list.map((f) => f.statusShort)).toEqual(['HT', 'NS']);
+  });
+});
