@@ -294,6 +294,18 @@ describe('cached get', () => {
     expect(transport.sent).toHaveLength(1);
   });
 
+  test('a 200 answer that the caller cannot use is not saved', async () => {
+    storeTokenRecord(toLocalIsoText(NOW + HOUR), TOKEN);
+    const api = client();
+    await api.authenticate();
+    transport.answer = () => ({ body: '<html>Sign in to the Wi-Fi</html>' });
+    const cacheWhen = (body: string) => body.startsWith('{');
+    const response = await api.get('/v2/league', { useCache: true, cacheWhen });
+    await settle();
+    expect(response.body).toBe('<html>Sign in to the Wi-Fi</html>');
+    expect(preferences.texts.has('caches')).toBe(false);
+  });
+
   test('an answer other than 200 is not saved', async () => {
     storeTokenRecord(toLocalIsoText(NOW + HOUR), TOKEN);
     const api = client();

@@ -27,6 +27,11 @@ export interface GetOptions {
   expirationMicros?: number;
   /** Scheme and host to call; the REST host when absent. */
   host?: string;
+  /**
+   * With `useCache`, saves a 200 body only when this accepts it, so that an answer the caller
+   * cannot use (a captive portal's page, say) is not served from the cache for hours.
+   */
+  cacheWhen?: (body: string) => boolean;
 }
 
 export interface TransportRequest {
@@ -132,7 +137,7 @@ export class ApiClient {
   }
 
   async get(path: string, options: GetOptions = {}): Promise<ApiResponse> {
-    const { query, useCache = false, expirationMicros, host = this.host } = options;
+    const { query, useCache = false, expirationMicros, host = this.host, cacheWhen } = options;
     if (useCache) {
       const cached = await this.readCached(path);
       if (cached) return cached;
@@ -143,7 +148,7 @@ export class ApiClient {
       method: 'GET',
       headers: { authorization: 'Bearer ' + this.token },
     });
-    if (useCache && response.status === 200) {
+    if (useCache && response.status === 200 && (!cacheWhen || cacheWhen(response.body))) {
       ResponseCache.instance()
         .then((cache) =>
           cache.write(

@@ -37,6 +37,17 @@ function readList(body: string, member: string): unknown[] {
   return json[member] as unknown[];
 }
 
+const hasList =
+  (member: string) =>
+  (body: string): boolean => {
+    try {
+      readList(body, member);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+
 /** Splits fixtures into featured and other leagues' groups, ordered by league name. */
 export function groupFixtures(
   fixtures: readonly Fixture[],
@@ -148,6 +159,7 @@ export class DateFixturesStore {
       query: { active: 'true' },
       useCache: true,
       expirationMicros: nowMicros() + CATALOGUE_LIFETIME_MICROS,
+      cacheWhen: hasList('leagues'),
     });
     const elements = readList(response.body, 'leagues');
     const leagues: League[] = [];

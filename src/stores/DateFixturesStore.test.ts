@@ -1,0 +1,332 @@
+import type { Observable } from 'rxjs';
+
+import { FakeTransport, MemoryPreferences, settle, type Answer } from '../net/__fixtures__/fakes';
+import { fixtureJson, leagueJson, type FixtureSpec } from '../net/__fixtures__/payloads';
+import { ApiClient } from '../net/ApiClient';
+import { toStandardText } from '../net/dateTime';
+import { ResponseCache } from '../net/ResponseCache';
+import { setNowMicros } from '../platform/clock';
+import * as log from '../platform/debugLog';
+import { openPreferences } from '../platform/preferences';
+import { DateFixturesStore, type GroupMap } from './DateFixturesStore';
+
+jest.mock('../config', () => ({
+  config: { restHost: 'https://api.kickbook.test', serviceAccountPassword: 'secret' },
+}));
+jest.mock('../platform/preferences', () => ({ openPreferences: jest.fn() }));
+jest.mock('../platform/credentials', () => ({ openCredentials: jest.fn() }));
+
+// Thursday 4 March 2021, 18:20 local time.
+const NOW = new Date(2021, 2, 4, 18, 20).getTime() * 1000;
+const HOUR = 3_600_000_000;
+
+const catalogueJson = {
+  leagues: [
+    leagueJson({ leagueId: 71, name: 'Serie A', featured: true, country: 'Brazil' }),
+    leagueJson({ leagueId: 39, name: 'Premier League', featured: true }),
+    leagueJson({ leagueId: 1, name: 'World Cup', featured: null, country: 'World' }),
+    leagueJson({ leagueId: 78, name: 'Bundesliga', featured: true, country: 'Germany' }),
+    leagueJson({ leagueId: 40, name: 'Premier League', featured: false }),
+    { ...leagueJson({ leagueId: 5, name: 'Broken', featured: true }), coverage: null },
+    'not a league',
+  ],
+};
+
+const fixture = (spec: FixtureSpec) => fixtureJson(spec);
+const premier = (id: number) => fixture({ id, leagueId: 39, leagueName: 'Premier League' });
+const brasileirao = (id: number) => fixture({ id, leagueId: 71, leagueName: 'Serie A' });
+const bundesliga = (id: number) => fixture({ id, leagueId: 78, leagueName: 'Bundesliga' });
+const worldCup = (id: number) => fixture({ id, leagueId: 1, leagueName: 'World Cup' });
+
+let transport: FakeTransport;
+let preferences: MemoryPreferences;
+let logLines: string[];
+let fixturesAnswer: (date: string) => Answer | Promise<Answer>;
+let leaguesAnswer: () => Answer;
+
+const answerFixtures = (fixtures: unknown[]) => {
+  fixturesAnswer = () => ({ body: JSON.stringify({ fixtures }) });
+};
+
+function latest<T>(source: Observable<T>): { has: boolean; value: T | undefined } {
+  const seen = { has: false, value: undefined as T | undefined };
+  source
+    .subscribe((value) => {
+      seen.has = true;
+      seen.value = value;
+    })
+    .unsubscribe();
+  return seen;
+}
+
+const ids = (groups: GroupMap | undefined) =>
+  [...(groups ?? new Map()).entries()].map(([leagueId, group]) => [
+    leagueId,
+    group.fixtures.map((f) => f.id),
+  ]);
+
+const requestedPaths = () => transport.sent.map((request) => new URL(request.url).pathname);
+
+beforeEach(() => {
+  transport = new FakeTransport();
+  preferences = new MemoryPreferences();
+  jest.mocked(openPreferences).mockReset().mockResolvedValue(preferences);
+  leaguesAnswer = () => ({ body: JSON.stringify(catalogueJson) });
+  answerFixtures([]);
+  transport.answer = (request) => {
+    const path = new URL(request.url).pathname;
+    if (path === '/v2/league') return leaguesAnswer();
+    const match = /^\/v2\/fixture\/date\/([\d-]+)\/-?\d+$/.exec(path);
+    if (match) return fixturesAnswer(match[1]);
+    return { status: 404, body: '{"error":"not found"}' };
+  };
+  ApiClient.resetForTests({ transport: transport.send, openLiveFeed: null });
+  ApiClient.instance.token = 'test-token';
+  ResponseCache.resetForTests();
+  DateFixturesStore.resetForTests();
+  setNowMicros(NOW);
+  logLines = [];
+  jest.spyOn(log, 'debugLog').mockImplementation((line) => void logLines.push(line));
+});
+
+afterEach(() => {
+  ApiClient.resetForTests();
+  setNowMicros(null);
+  jest.restoreAllMocks();
+});
+
+describe('loadFixtures', () => {
+  test('groups by league name, featured and others apart, each league once', async () => {
+    answerFixtures([
+      premier(11),
+      worldCup(21),
+      brasileirao(31),
+      bundesliga(41),
+      premier(12),
+      fixture({ id: 51, leagueId: 999, leagueName: 'Unknown Cup' }),
+      worldCup(22),
+    ]);
+    const store = DateFixturesStore.instance;
+    store.loadFixtures();
+    await settle();
+    expect(ids(latest(store.featuredGroups).value)).toEqual([
+      [78, [41]],
+      [39, [11, 12]],
+      [71, [31]],
+    ]);
+    expect(ids(latest(store.otherGroups).value)).toEqual([[1, [21, 22]]]);
+    expect(latest(store.loadFailed).value).toBe(false);
+    expect(logLines.filter((line) => line.includes('Unknown Cup') || line.includes('51'))).toEqual(
+      [],
+    );
+  });
+
+  test('fixtures of a featured and an other league with the same name go to different maps', async () => {
+    answerFixtures([
+      fixture({ id: 1, leagueId: 40, leagueName: 'Premier League' }),
+      fixture({ id: 2, leagueId: 39, leagueName: 'Premier League' }),
+    ]);
+    const store = DateFixturesStore.instance;
+    store.loadFixtures();
+    await settle();
+    expect(ids(latest(store.featuredGroups).value)).toEqual([[39, [2]]]);
+    expect(ids(latest(store.otherGroups).value)).toEqual([[40, [1]]]);
+  });
+
+  test('a group holds the league record and the fixture records', async () => {
+    answerFixtures([brasileirao(31)]);
+    const store = DateFixturesStore.instance;
+    store.loadFixtures();
+    await settle();
+    const group = latest(store.featuredGroups).value?.get(71);
+    expect(group?.league).toMatchObject({ leagueId: 71, name: 'Serie A', country: 'Brazil' });
+    expect(group?.fixtures[0]).toMatchObject({ id: 31, leagueName: 'Serie A' });
+  });
+
+  test('a fixture whose league info has no name sorts first and does not fail the load', async () => {
+    answerFixtures([premier(11), fixture({ id: 12, leagueId: 78, leagueName: null })]);
+    const store = DateFixturesStore.instance;
+    store.loadFixtures();
+    await settle();
+    expect(ids(latest(store.featuredGroups).value)).toEqual([
+      [78, [12]],
+      [39, [11]],
+    ]);
+    expect(latest(store.loadFailed).value).toBe(false);
+  });
+
+  test('a day without fixtures publishes two empty maps', async () => {
+    const store = DateFixturesStore.instance;
+    store.loadFixtures();
+    await settle();
+    expect(latest(store.featuredGroups).value).toEqual(new Map());
+    expect(latest(store.otherGroups).value).toEqual(new Map());
+  });
+
+  test('a load first publishes the date and absent maps', async () => {
+    answerFixtures([premier(11)]);
+    const store = DateFixturesStore.instance;
+    store.loadFixtures();
+    await settle();
+    const day = new Date(2021, 6, 1, 12);
+    store.loadFixtures(day);
+    expect(latest(store.selectedDate).value).toEqual(day);
+    expect(latest(store.featuredGroups)).toEqual({ has: true, value: undefined });
+    expect(latest(store.otherGroups)).toEqual({ has: true, value: undefined });
+    await settle();
+    expect(requestedPaths()).toContain(
+      '/v2/fixture/date/2021-07-01/' + -new Date(2021, 6, 1).getTimezoneOffset(),
+    );
+  });
+
+  test.each([
+    [
+      'no connection',
+      () => Promise.reject(new Error('Network request failed')),
+      'Network request failed',
+    ],
+    ['a body that is not JSON', () => ({ status: 502, body: '<html>Bad gateway</html>' }), ''],
+    [
+      'an answer without "fixtures"',
+      () => ({ status: 401, body: '{"error":"token"}' }),
+      '"fixtures"',
+    ],
+    ['"fixtures" not a list', () => ({ body: '{"fixtures":{}}' }), '"fixtures"'],
+  ])('%s keeps both maps absent and reports the failure', async (_, answer, reason) => {
+    fixturesAnswer = answer;
+    const store = DateFixturesStore.instance;
+    store.loadFixtures();
+    await settle();
+    expect(latest(store.featuredGroups)).toEqual({ has: true, value: undefined });
+    expect(latest(store.otherGroups)).toEqual({ has: true, value: undefined });
+    expect(latest(store.loadFailed).value).toBe(true);
+    expect(logLines).toHaveLength(1);
+    expect(logLines[0]).toMatch(
+      /^--------Error to load fixtures from date 2021-03-04: .*--------$/,
+    );
+    expect(logLines[0]).toContain(reason);
+  });
+
+  test('a catalogue that cannot be loaded fails the load; the next load tries again', async () => {
+    answerFixtures([premier(11)]);
+    leaguesAnswer = () => ({ status: 500, body: 'Internal error' });
+    const store = DateFixturesStore.instance;
+    store.loadFixtures();
+    await settle();
+    expect(latest(store.loadFailed).value).toBe(true);
+    expect(latest(store.catalogue).has).toBe(false);
+
+    leaguesAnswer = () => ({ body: JSON.stringify(catalogueJson) });
+    store.loadFixtures();
+    expect(latest(store.loadFailed).value).toBe(false);
+    await settle();
+    expect(ids(latest(store.featuredGroups).value)).toEqual([[39, [11]]]);
+  });
+
+  test('an answer for a date the user has left is dropped', async () => {
+    let release: (answer: Answer) => void = () => undefined;
+    fixturesAnswer = (date) =>
+      date === '2021-03-04'
+        ? new Promise<Answer>((resolve) => (release = resolve))
+        : { body: JSON.stringify({ fixtures: [bundesliga(41)] }) };
+    const store = DateFixturesStore.instance;
+    store.loadFixtures();
+    await settle();
+    store.nextDay();
+    await settle();
+    release({ body: JSON.stringify({ fixtures: [premier(11)] }) });
+    await settle();
+    expect(ids(latest(store.featuredGroups).value)).toEqual([[78, [41]]]);
+  });
+});
+
+describe('offset in the request path', () => {
+  test.each([
+    ['UTC+5:30', '300', -330],
+    ['UTC-3', '-180', 180],
+  ])('%s asks for offset %s', async (_, offset, timezoneOffset) => {
+    jest.spyOn(Date.prototype, 'getTimezoneOffset').mockReturnValue(timezoneOffset);
+    DateFixturesStore.instance.loadFixtures(new Date(2021, 2, 4, 12));
+    await settle();
+    expect(requestedPaths()).toEqual([`/v2/fixture/date/2021-03-04/${offset}`, '/v2/league']);
+  });
+});
+
+describe('stepping days', () => {
+  test.each([
+    ['nextDay', '2021-03-05', 1],
+    ['previousDay', '2021-03-03', -1],
+  ] as const)('%s from 23:30 selects %s, 24 hours away', async (step, date, days) => {
+    const store = DateFixturesStore.instance;
+    const start = new Date(2021, 2, 4, 23, 30);
+    store.loadFixtures(start);
+    await settle();
+    store[step]();
+    expect(latest(store.selectedDate).value?.getTime()).toBe(start.getTime() + days * 86_400_000);
+    await settle();
+    const dayPaths = requestedPaths().filter((path) => path.startsWith('/v2/fixture/date/'));
+    expect(dayPaths.at(-1)).toMatch(`/v2/fixture/date/${date}/`);
+  });
+
+  test('the selected date starts as now and survives a new load without a date', async () => {
+    const store = DateFixturesStore.instance;
+    expect(latest(store.selectedDate).value?.getTime()).toBe(NOW / 1000);
+    store.nextDay();
+    store.loadFixtures();
+    expect(latest(store.selectedDate).value).toEqual(new Date(NOW / 1000 + 86_400_000));
+  });
+});
+
+describe('loadLeagues', () => {
+  test('publishes the readable leagues by league id in name order and caches them for 12 hours', async () => {
+    const store = DateFixturesStore.instance;
+    await store.loadLeagues();
+    const catalogue = latest(store.catalogue).value;
+    expect([...(catalogue?.keys() ?? [])]).toEqual([78, 39, 40, 71, 1]);
+    expect(
+      logLines.filter((line) => line.startsWith('Error to convert json to League: ')),
+    ).toHaveLength(2);
+    await settle();
+    const cached = JSON.parse(preferences.texts.get('caches') ?? '{}');
+    expect(cached['/v2/league'].expiration).toBe(toStandardText(NOW + 12 * HOUR));
+    expect(transport.sent[0].url).toBe('https://api.kickbook.test/v2/league?active=true');
+  });
+
+  test('the catalogue is requested once per process', async () => {
+    const store = DateFixturesStore.instance;
+    const published: unknown[] = [];
+    store.catalogue.subscribe((catalogue) => published.push(catalogue));
+    await Promise.all([store.loadLeagues(), store.loadLeagues()]);
+    await store.loadLeagues();
+    store.loadFixtures();
+    await settle();
+    expect(requestedPaths().filter((path) => path === '/v2/league')).toHaveLength(1);
+    expect(published).toHaveLength(1);
+  });
+
+  test('within 12 hours a new process reads the catalogue from the cache', async () => {
+    await DateFixturesStore.instance.loadLeagues();
+    await settle();
+    DateFixturesStore.resetForTests();
+    ResponseCache.resetForTests();
+    ApiClient.resetForTests({ transport: transport.send, openLiveFeed: null });
+    setNowMicros(NOW + 12 * HOUR);
+    await DateFixturesStore.instance.loadLeagues();
+    expect(requestedPaths()).toEqual(['/v2/league']);
+    expect(latest(DateFixturesStore.instance.catalogue).value?.size).toBe(5);
+  });
+
+  test.each([
+    ['no connection', () => Promise.reject(new Error('Network request failed'))],
+    ['a body that is not JSON', () => ({ body: 'leagues' })],
+    ['an answer without "leagues"', () => ({ status: 401, body: '{"error":"token"}' })],
+  ])('%s fails, publishes nothing and leaves the next call to try again', async (_, answer) => {
+    leaguesAnswer = answer as () => Answer;
+    const store = DateFixturesStore.instance;
+    await expect(store.loadLeagues()).rejects.toThrow();
+    expect(latest(store.catalogue).has).toBe(false);
+    leaguesAnswer = () => ({ body: JSON.stringify(catalogueJson) });
+    await store.loadLeagues();
+    expect(latest(store.catalogue).value?.size).toBe(5);
+  });
+});
