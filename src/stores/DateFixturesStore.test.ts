@@ -60,9 +60,9 @@ function latest<T>(source: Observable<T>): { has: boolean; value: T | undefined 
 }
 
 const ids = (groups: GroupMap | undefined) =>
-  [...(groups ?? new Map()).entries()].map(([leagueId, group]) => [
+  [...(groups ?? []).entries()].map(([leagueId, group]) => [
     leagueId,
-    group.fixtures.map((f) => f.id),
+    group.fixtures.map((fixture) => fixture.id),
   ]);
 
 const requestedPaths = () => transport.sent.map((request) => new URL(request.url).pathname);
