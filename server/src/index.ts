@@ -1,0 +1,151 @@
+// Starts the demo service: the REST service with the live channel and push stand-in on one port,
+// the news service on another.
+
+import { existsSync, statSync } from 'node:fs';
+import path from 'node:path';
+import type { AddressInfo } from 'node:net';
+
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { loadCatalogue } from './data/catalogue';
+import { createApp, noFaults, pathOf, Tokens, type Faults } from './http/common';
+import { registerNews } from './http/newsRoutes';
+import { registerRest, type AnalyticsEvent } from './http/rest';
+import { attachLive, type LiveHub } from './live';
+import { defaultOptions, resolveToday, resolveZone, type DemoOptions } from './options';
+import { Simulator } from './sim/simulator';
+import type { Links } from './wire';
+
+export type { DemoOptions } from './options';
+export { Simulator } from './sim/simulator';
+
+export interface DemoService {
+  restUrl: string;
+  newsUrl: string;
+  /** Address of the web app, when one is served. */
+  appUrl: string | null;
+  simulator: Simulator;
+  live: LiveHub;
+  faults: Faults;
+  analytics: AnalyticsEvent[];
+  options: DemoOptions;
+  close(): Promise<void>;
+}
+
+const API_PREFIXES = ['/v1/', '/v2/', '/dev/', '/socket.io'];
+
+function publicHost(host: string): string {
+  if (host === '0.0.0.0' || host === '::' || host === '') return '127.0.0.1';
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+function jsonNotFound(request: FastifyRequest, reply: FastifyReply) {
+  return reply
+    .code(404)
+    .send({ error: `No such path: ${request.method} ${pathOf(request.url)}`, statusCode: 404 });
+}
+
+async function listen(app: FastifyInstance, host: string, port: number): Promise<number> {
+  await app.listen({ host, port });
+  return (app.server.address() as AddressInfo).port;
+}
+
+export async function startDemoService(given: Partial<DemoOptions> = {}): Promise<DemoService> {
+  const options: DemoOptions = { ...defaultOptions(), ...given };
+  const zone = resolveZone(options.tz);
+  const today = resolveToday(options.today, options.clock(), zone);
+  const simulator = new Simulator({
+    catalogue: loadCatalogue(),
+    seed: options.seed,
+    today,
+    zone,
+    speed: options.speed,
+    clock: options.clock,
+    matchdays: options.matchdays,
+  });
+  const log = options.quiet ? () => {} : (line: string) => console.log(line);
+  const faults = noFaults();
+  const tokens = new Tokens(options.clock);
+  const analytics: AnalyticsEvent[] = [];
+  const links: Links = { rest: '', news: '' };
+  const origins = new Set<string>(options.origins.map((o) => o.replace(/\/$/, '')));
+  const allowedOrigin = (origin: string) => origins.has(origin);
+  const setup = { allowedOrigin, faults: () => faults };
+
+  const rest = await createApp(setup);
+  const news = await createApp(setup);
+  const live = attachLive(rest.server, simulator, links, allowedOrigin, log);
+  registerRest(rest, {
+    sim: simulator,
+    links,
+    tokens,
+    faults,
+    email: options.email,
+    password: options.password,
+    analytics,
+    sendPush: live.sendPush,
+    dropLive: live.dropLive,
+    onGoalForced: () => {},
+  });
+  registerNews(news, simulator, links, tokens);
+
+  const web = options.web ? path.resolve(options.web) : null;
+  if (web) {
+    if (!existsSync(path.join(web, 'index.html')) || !statSync(web).isDirectory())
+      throw new Error(`--web ${options.web}: no index.html in that directory`);
+    await rest.register(fastifyStatic, { root: web, prefix: '/', wildcard: true, index: 'index.html' });
+  }
+  rest.setNotFoundHandler((request, reply) => {
+    const p = pathOf(request.url);
+    const wantsPage =
+      request.method === 'GET' && (request.headers.accept ?? '').includes('text/html');
+    if (web && wantsPage && !API_PREFIXES.some((prefix) => p.startsWith(prefix))) {
+      return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    }
+    return jsonNotFound(request, reply);
+  });
+  news.setNotFoundHandler(jsonNotFound);
+
+  const restPort = await listen(rest, options.host, options.port === 0 ? 0 : options.restPort);
+  let newsPort: number;
+  try {
+    newsPort = await listen(news, options.host, options.port === 0 ? 0 : options.newsPort);
+  } catch (error) {
+    await live.close();
+    await rest.close();
+    throw error;
+  }
+  const host = publicHost(options.host);
+  links.rest = `http://${host}:${restPort}`;
+  links.news = `http://${host}:${newsPort}`;
+  for (const o of [
+    `http://127.0.0.1:${restPort}`,
+    `http://localhost:${restPort}`,
+    'http://localhost:8081',
+    'http://127.0.0.1:8081',
+    links.rest,
+  ])
+    origins.add(o);
+
+  if (options.autoTick) simulator.start(Math.max(50, Math.min(1000, 15_000 / options.speed)));
+
+  let closed = false;
+  return {
+    restUrl: links.rest,
+    newsUrl: links.news,
+    appUrl: web ? `${links.rest}/` : null,
+    simulator,
+    live,
+    faults,
+    analytics,
+    options,
+    async close() {
+      if (closed) return;
+      closed = true;
+      simulator.stop();
+      await live.close();
+      await Promise.all([rest.close(), news.close()]);
+    },
+  };
+}
