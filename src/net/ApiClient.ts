@@ -208,7 +208,6 @@ export class ApiClient {
   dispose(): void {
     this.fixtureUpdates.complete();
     this.socket?.close();
-    if (ApiClient.current === this) ApiClient.current = undefined;
   }
 
   private credentialStore(): Promise<CredentialStore> {
@@ -241,7 +240,8 @@ export class ApiClient {
   private hideSecrets(text: string): string {
     let result = text;
     for (const secret of [this.token, config.serviceAccountPassword]) {
-      if (secret) result = result.split(secret).join('[hidden]');
+      // Very short values would blank out ordinary words; real secrets are longer.
+      if (secret && secret.length >= 4) result = result.split(secret).join('[hidden]');
     }
     return result;
   }
