@@ -1,0 +1,238 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import type { BehaviorSubject, ReplaySubject } from 'rxjs';
+
+import { themeFor } from '../../app/theme';
+import type { Fixture } from '../../model/Fixture';
+import { setNowMicros } from '../../platform/clock';
+import type { GroupMap, LeagueGroup } from '../../stores/DateFixturesStore';
+import { resetLanguageForTests, Translations } from '../../text/Translations';
+import { makeFixture, makeLeague } from './__fixtures__/records';
+import type { FixtureListProps } from './FixtureList';
+import { MatchesPage } from './MatchesPage';
+
+interface FakeStore {
+  selectedDate: ReplaySubject<Date>;
+  featuredGroups: ReplaySubject<GroupMap | undefined>;
+  otherGroups: ReplaySubject<GroupMap | undefined>;
+  loadFailed: BehaviorSubject<boolean>;
+  loadFixtures: jest.Mock;
+  nextDay: jest.Mock;
+  previousDay: jest.Mock;
+}
+
+const mockStore: { current?: FakeStore } = {};
+const mockListProps: FixtureListProps[] = [];
+
+jest.mock('../../config', () => ({ config: {} }));
+jest.mock('../../stores/DateFixturesStore', () => ({
+  DateFixturesStore: {
+    get instance() {
+      return mockStore.current;
+    },
+  },
+}));
+jest.mock('./FixtureList', () => {
+  const { View } = jest.requireActual('react-native');
+  return {
+    FixtureList: (props: FixtureListProps) => {
+      mockListProps.push(props);
+      return <View testID="fixture-list" />;
+    },
+  };
+});
+jest.mock('../../ui/LogoImage', () => ({ LogoImage: () => null }));
+// The icon font loads asynchronously; the glyphs themselves are not under test here.
+jest.mock('../../ui/MaterialGlyph', () => ({
+  ...jest.requireActual('../../ui/MaterialGlyph'),
+  MaterialGlyph: () => null,
+}));
+jest.mock('react-native-paper-dates', () => require('./__fixtures__/fakeDatePicker'));
+
+function freshStore(): FakeStore {
+  const { BehaviorSubject: Value, ReplaySubject: Replay } = jest.requireActual('rxjs');
+  return {
+    selectedDate: new Replay(1),
+    featuredGroups: new Replay(1),
+    otherGroups: new Replay(1),
+    loadFailed: new Value(false),
+    loadFixtures: jest.fn(),
+    nextDay: jest.fn(),
+    previousDay: jest.fn(),
+  };
+}
+
+const premier = makeLeague({ leagueId: 39, name: 'Premier League', country: 'England' });
+const championship = makeLeague({
+  leagueId: 40,
+  name: 'Championship',
+  country: 'England',
+  featured: false,
+});
+
+function groups(...entries: [ReturnType<typeof makeLeague>, Fixture[]][]): GroupMap {
+  return new Map(
+    entries.map(([league, fixtures]): [number, LeagueGroup] => [
+      league.leagueId ?? 0,
+      { league, fixtures },
+    ]),
+  );
+}
+
+function renderPage() {
+  return render(
+    <PaperProvider theme={themeFor('light').paper}>
+      <MatchesPage />
+    </PaperProvider>,
+  );
+}
+
+function publish(featured: GroupMap | undefined, other: GroupMap | undefined) {
+  act(() => {
+    mockStore.current?.featuredGroups.next(featured);
+    mockStore.current?.otherGroups.next(other);
+  });
+}
+
+const store = (): FakeStore => mockStore.current as FakeStore;
+
+beforeEach(() => {
+  Translations.language = 'en';
+  mockStore.current = freshStore();
+  mockListProps.length = 0;
+  setNowMicros(new Date(2024, 9, 5, 15, 0).getTime() * 1000);
+  store().selectedDate.next(new Date(2024, 9, 5, 15, 0));
+});
+
+afterAll(() => {
+  resetLanguageForTests();
+  setNowMicros(null);
+});
+
+describe('loading', () => {
+  test('shows the strip and the indicator; the arrows do nothing', () => {
+    renderPage();
+    expect(screen.getByTestId('matches-loading')).toBeTruthy();
+    expect(screen.getByText('Today')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('date-previous'));
+    fireEvent.press(screen.getByTestId('date-next'));
+    expect(store().previousDay).not.toHaveBeenCalled();
+    expect(store().nextDay).not.toHaveBeenCalled();
+  });
+
+  test('stays loading while only one of the maps is known', () => {
+    renderPage();
+    publish(groups(), undefined);
+    expect(screen.getByTestId('matches-loading')).toBeTruthy();
+  });
+
+  test('a failed load offers a retry of the selected date, by button and by pull', () => {
+    renderPage();
+    expect(screen.queryByTestId('retry-button')).toBeNull();
+    act(() => store().loadFailed.next(true));
+    expect(screen.queryByTestId('matches-loading')).toBeNull();
+    const retry = screen.getByTestId('retry-button');
+    expect(retry.props.accessibilityLabel).toBe('Retry');
+    fireEvent.press(retry);
+    screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    expect(store().loadFixtures).toHaveBeenCalledTimes(2);
+    expect(store().loadFixtures.mock.calls).toEqual([[], []]);
+  });
+});
+
+describe('sections', () => {
+  test('a day without fixtures shows only the strip and the empty message', () => {
+    renderPage();
+    publish(groups(), groups());
+    expect(screen.getByText('There are no matches to show')).toBeTruthy();
+    expect(screen.queryByText('MAJOR LEAGUES')).toBeNull();
+    expect(screen.queryByText('OTHER LEAGUES')).toBeNull();
+    expect(screen.getByTestId('date-strip-label')).toBeTruthy();
+  });
+
+  test.each([
+    ['only featured', true, false, ['MAJOR LEAGUES']],
+    ['only other', false, true, ['OTHER LEAGUES']],
+    ['both', true, true, ['MAJOR LEAGUES', 'OTHER LEAGUES']],
+  ])('%s', (_name, hasFeatured, hasOther, headings) => {
+    renderPage();
+    publish(
+      hasFeatured ? groups([premier, [makeFixture({ id: 1 })]]) : groups(),
+      hasOther ? groups([championship, [makeFixture({ id: 2, leagueId: 40 })]]) : groups(),
+    );
+    expect(
+      screen.queryAllByText(/^(MAJOR|OTHER) LEAGUES$/).map((node) => node.props.children),
+    ).toEqual(headings);
+    expect(screen.queryByText('There are no matches to show')).toBeNull();
+  });
+
+  test.each([
+    ['en', 1, '1 match - England'],
+    ['en', 2, '2 matches - England'],
+    ['pt', 1, '1 jogo - Inglaterra'],
+    ['pt', 3, '3 jogos - Inglaterra'],
+  ])('in %s a group of %d reads %s', (language, n, subtitle) => {
+    Translations.language = language;
+    renderPage();
+    const fixtures = Array.from({ length: n }, (_, i) => makeFixture({ id: i + 1 }));
+    publish(groups([premier, fixtures]), groups());
+    expect(screen.getByText(subtitle)).toBeTruthy();
+    expect(screen.getByTestId('league-group-39').props.accessibilityLabel).toBe(
+      `Premier League, ${subtitle}`,
+    );
+  });
+});
+
+describe('group rows', () => {
+  test('open on tap into a list of the group in kick-off order, without ads', () => {
+    renderPage();
+    const late = makeFixture({ id: 1, eventDate: new Date(2024, 9, 5, 21, 0) });
+    const early = makeFixture({ id: 2, eventDate: new Date(2024, 9, 5, 12, 30) });
+    const shared = [late, early];
+    publish(groups([premier, shared]), groups());
+    expect(screen.queryByTestId('fixture-list')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('league-group-39'));
+
+    expect(screen.getByTestId('fixture-list')).toBeTruthy();
+    const props = mockListProps[mockListProps.length - 1];
+    expect(props.fixtures).toBe(shared);
+    expect(shared).toEqual([early, late]);
+    expect(props).toMatchObject({ showDate: false, showAds: false, league: premier });
+
+    fireEvent.press(screen.getByTestId('league-group-39'));
+    expect(screen.queryByTestId('fixture-list')).toBeNull();
+  });
+
+  test('a new date starts with every row closed', () => {
+    renderPage();
+    publish(groups([premier, [makeFixture({ id: 1 })]]), groups());
+    fireEvent.press(screen.getByTestId('league-group-39'));
+    publish(undefined, undefined);
+    publish(groups([premier, [makeFixture({ id: 1 })]]), groups());
+    expect(screen.queryByTestId('fixture-list')).toBeNull();
+  });
+});
+
+describe('date strip on a loaded day', () => {
+  test('the arrows step the store and the label follows the published date', () => {
+    renderPage();
+    publish(groups(), groups());
+    fireEvent.press(screen.getByTestId('date-previous'));
+    fireEvent.press(screen.getByTestId('date-next'));
+    expect(store().previousDay).toHaveBeenCalledTimes(1);
+    expect(store().nextDay).toHaveBeenCalledTimes(1);
+
+    act(() => store().selectedDate.next(new Date(2024, 9, 6, 15, 0)));
+    expect(screen.getByText('Tomorrow')).toBeTruthy();
+  });
+
+  test('a date picked in the calendar is selected in the store', () => {
+    renderPage();
+    publish(groups(), groups());
+    fireEvent.press(screen.getByTestId('date-strip-label'));
+    fireEvent.press(screen.getByTestId('date-picker-confirm'));
+    expect(store().loadFixtures).toHaveBeenCalledWith(new Date(2024, 11, 25, 10, 0));
+  });
+});
