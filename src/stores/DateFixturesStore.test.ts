@@ -174,9 +174,7 @@ describe('loadFixtures', () => {
     expect(latest(store.featuredGroups)).toEqual({ has: true, value: undefined });
     expect(latest(store.otherGroups)).toEqual({ has: true, value: undefined });
     await settle();
-    expect(requestedPaths()).toContain(
-      '/v2/fixture/date/2021-07-01/' + -new Date(2021, 6, 1).getTimezoneOffset(),
-    );
+    expect(requestedPaths().at(-1)).toMatch(/^\/v2\/fixture\/date\/2021-07-01\/-?\d+$/);
   });
 
   test.each([
@@ -249,6 +247,15 @@ describe('offset in the request path', () => {
     DateFixturesStore.instance.loadFixtures(new Date(2021, 2, 4, 12));
     await settle();
     expect(requestedPaths()).toEqual([`/v2/fixture/date/2021-03-04/${offset}`, '/v2/league']);
+  });
+  test('the offset is the one of the moment of the call, not of the selected date', async () => {
+    // Summer time from April to October, as in London.
+    jest.spyOn(Date.prototype, 'getTimezoneOffset').mockImplementation(function (this: Date) {
+      return this.getMonth() >= 3 && this.getMonth() <= 9 ? -60 : 0;
+    });
+    DateFixturesStore.instance.loadFixtures(new Date(2021, 6, 1, 12));
+    await settle();
+    expect(requestedPaths()[0]).toBe('/v2/fixture/date/2021-07-01/0');
   });
 });
 
