@@ -1,0 +1,157 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import type { ReplaySubject } from 'rxjs';
+
+import { themeFor } from '../../app/theme';
+import type { Fixture } from '../../model/Fixture';
+import type { League } from '../../model/League';
+import { makeFixture, makeLeague } from './__fixtures__/records';
+import type { FixtureListProps } from './FixtureList';
+import { LivePage } from './LivePage';
+
+const mockDateStore: { catalogue?: ReplaySubject<Map<number, League>> } = {};
+const mockLiveStore: { liveFixtures?: ReplaySubject<Fixture[]>; loadLive: jest.Mock } = {
+  loadLive: jest.fn(),
+};
+const mockListProps: FixtureListProps[] = [];
+
+jest.mock('../../config', () => ({ config: {} }));
+jest.mock('../../stores/DateFixturesStore', () => ({
+  DateFixturesStore: {
+    get instance() {
+      return mockDateStore;
+    },
+  },
+}));
+jest.mock('../../stores/LiveFixturesStore', () => ({
+  LiveFixturesStore: {
+    get instance() {
+      return mockLiveStore;
+    },
+  },
+}));
+jest.mock('./FixtureList', () => {
+  const { View } = jest.requireActual('react-native');
+  return {
+    FixtureList: (props: FixtureListProps) => {
+      mockListProps.push(props);
+      return <View testID="fixture-list" />;
+    },
+  };
+});
+jest.mock('../../ui/MaterialGlyph', () => ({
+  ...jest.requireActual('../../ui/MaterialGlyph'),
+  MaterialGlyph: () => null,
+}));
+
+/** A load the test ends by hand. */
+function deferredLoads() {
+  const pending: (() => void)[] = [];
+  mockLiveStore.loadLive.mockImplementation(
+    () => new Promise<void>((resolve) => pending.push(resolve)),
+  );
+  return {
+    async finish(publish?: Fixture[]) {
+      await act(async () => {
+        if (publish) mockLiveStore.liveFixtures?.next(publish);
+        pending.shift()?.();
+      });
+    },
+  };
+}
+
+const catalogue = new Map([[39, makeLeague({ leagueId: 39 })]]);
+const lastList = (): FixtureListProps => mockListProps[mockListProps.length - 1];
+
+function renderPage() {
+  return render(
+    <PaperProvider theme={themeFor('light').paper}>
+      <LivePage />
+    </PaperProvider>,
+  );
+}
+
+beforeEach(() => {
+  const { ReplaySubject: Replay } = jest.requireActual('rxjs');
+  mockDateStore.catalogue = new Replay(1);
+  mockLiveStore.liveFixtures = new Replay(1);
+  mockLiveStore.loadLive.mockReset();
+  mockListProps.length = 0;
+});
+
+describe('loading', () => {
+  test('asks the store once and waits for both the list and the catalogue', async () => {
+    const loads = deferredLoads();
+    renderPage();
+    expect(mockLiveStore.loadLive).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('live-loading')).toBeTruthy();
+
+    await loads.finish([makeFixture({ id: 1, statusShort: '1H' })]);
+    expect(screen.getByTestId('live-loading')).toBeTruthy();
+
+    act(() => mockDateStore.catalogue?.next(catalogue));
+    expect(screen.queryByTestId('live-loading')).toBeNull();
+    expect(screen.getByTestId('fixture-list')).toBeTruthy();
+  });
+
+  test('the list shares the store list in live mode with league names and countries', async () => {
+    const loads = deferredLoads();
+    const published = [makeFixture({ id: 1, statusShort: '2H' })];
+    mockDateStore.catalogue?.next(catalogue);
+    renderPage();
+    await loads.finish(published);
+    expect(lastList().fixtures).toBe(published);
+    expect(lastList()).toMatchObject({
+      showDate: false,
+      leaguesById: catalogue,
+      showLeagueName: true,
+      showCountry: true,
+      live: true,
+      adInterval: 100,
+    });
+    expect(lastList().showAds).not.toBe(false);
+  });
+
+  test('an empty list still has the pull-to-refresh wrapper', async () => {
+    const loads = deferredLoads();
+    mockDateStore.catalogue?.next(catalogue);
+    renderPage();
+    await loads.finish([]);
+    expect(lastList().fixtures).toEqual([]);
+    expect(lastList().refreshControl?.props.onRefresh).toEqual(expect.any(Function));
+  });
+});
+
+describe('refresh', () => {
+  test.each([
+    ['pull', () => lastList().refreshControl?.props.onRefresh?.()],
+    ['button', () => fireEvent.press(screen.getByTestId('live-refresh'))],
+  ])('by %s: loading until the new list arrives, then the new list', async (_how, refresh) => {
+    const loads = deferredLoads();
+    mockDateStore.catalogue?.next(catalogue);
+    renderPage();
+    await loads.finish([makeFixture({ id: 1 })]);
+
+    act(() => refresh());
+    expect(screen.getByTestId('live-loading')).toBeTruthy();
+    expect(mockLiveStore.loadLive).toHaveBeenCalledTimes(2);
+
+    const fresh = [makeFixture({ id: 2 }), makeFixture({ id: 3 })];
+    await loads.finish(fresh);
+    expect(lastList().fixtures).toBe(fresh);
+  });
+
+  test('a load that publishes nothing offers a retry', async () => {
+    const loads = deferredLoads();
+    mockDateStore.catalogue?.next(catalogue);
+    renderPage();
+    await loads.finish();
+    const retry = screen.getByTestId('retry-button');
+    expect(retry.props.accessibilityLabel).toBe('Retry');
+
+    fireEvent.press(retry);
+    expect(screen.getByTestId('live-loading')).toBeTruthy();
+    await loads.finish([makeFixture({ id: 4 })]);
+    expect(lastList().fixtures?.map((fixture) => fixture.id)).toEqual([4]);
+  });
+});
