@@ -127,19 +127,20 @@ export function buildSchedule(catalogue: Catalogue, options: ScheduleOptions): S
       }
       const phase = (i + leagueIndex) % 3;
       let play: number;
-      if (phase === 0) play = now - IN_PLAY_AGO[counters.inPlay++ % IN_PLAY_AGO.length] * MINUTE;
+      if (phase === 0)
+        play = roundDown(now - IN_PLAY_AGO[counters.inPlay++ % IN_PLAY_AGO.length] * MINUTE, 1);
       else if (phase === 1)
-        play = now - FINISHED_AGO[counters.finished++ % FINISHED_AGO.length] * MINUTE;
+        play = roundDown(now - FINISHED_AGO[counters.finished++ % FINISHED_AGO.length] * MINUTE, 5);
       else {
         // Late in the day the kick-offs still to come share what is left of it.
         const left = (dayEnd - now) / MINUTE;
         const wanted = UPCOMING_IN[counters.upcoming++ % UPCOMING_IN.length];
         const ahead = left < LAST_UPCOMING + 10 ? 1 + ((left - 3) * wanted) / LAST_UPCOMING : wanted;
-        play = left < LAST_UPCOMING + 10 ? now + Math.max(1, ahead) * MINUTE : roundUp(now + ahead * MINUTE);
+        play = roundUp(now + Math.max(1, ahead) * MINUTE, left < LAST_UPCOMING + 10 ? 1 : 5);
       }
       // Kick-offs shown stay on today's date; next to midnight the match clock runs apart from it.
       let shown = Math.min(Math.max(play, dayStart), dayEnd - MINUTE);
-      if (play > now && shown <= now) shown = Math.min(now + MINUTE, dayEnd - MINUTE);
+      if (play > now && shown <= now) shown = Math.min(roundUp(now + 1, 1), dayEnd - MINUTE);
       if (play > now) play = Math.max(shown, now + 1);
       slots.set(m.id, { kickoff: shown, playKickoff: play });
       today.add(m.id);
@@ -149,9 +150,14 @@ export function buildSchedule(catalogue: Catalogue, options: ScheduleOptions): S
   return { slots, todayRounds, today };
 }
 
-function roundUp(instant: number): number {
-  const step = 5 * MINUTE;
+function roundUp(instant: number, minutes: number): number {
+  const step = minutes * MINUTE;
   return Math.ceil(instant / step) * step;
+}
+
+function roundDown(instant: number, minutes: number): number {
+  const step = minutes * MINUTE;
+  return Math.floor(instant / step) * step;
 }
 
 export function todayOf(now: number, zone: string): string {
