@@ -11,7 +11,7 @@ jest.mock('../../ui/MaterialGlyph', () => ({
   ...jest.requireActual('../../ui/MaterialGlyph'),
   MaterialGlyph: () => null,
 }));
-jest.mock('react-native-paper-dates', () => require('./__fixtures__/fakeDatePicker'));
+jest.mock('react-native-paper-dates', () => jest.requireActual('./__fixtures__/fakeDatePicker'));
 
 const today = new Date(2024, 9, 5, 15, 0);
 

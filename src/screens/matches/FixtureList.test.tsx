@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { Subject } from 'rxjs';
@@ -98,7 +98,7 @@ function rawText(node: ReactTestInstance | string): string {
 
 const scoreOf = (id: number): string => rawText(screen.getByTestId(`fixture-score-${id}`));
 
-const update = (id: number, fields: Partial<Fixture>): Fixture =>
+const update = (id: number, fields: Omit<Partial<Fixture>, 'id'>): Fixture =>
   makeFixture({
     id,
     homeTeam: { id: 1, name: 'Sent', logo: null },
@@ -131,6 +131,18 @@ describe('what the list shows', () => {
     await act(async () => undefined);
     expect(screen.getByText(message)).toBeTruthy();
     expect(drawnOrder()).toEqual([]);
+  });
+
+  test('an empty list keeps the pull-to-refresh it was given', async () => {
+    const onRefresh = jest.fn();
+    renderList({
+      fixtures: [],
+      live: true,
+      refreshControl: <RefreshControl refreshing={false} onRefresh={onRefresh} />,
+    });
+    await act(async () => undefined);
+    screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 
   test.each([

@@ -48,7 +48,7 @@ jest.mock('../../ui/MaterialGlyph', () => ({
   ...jest.requireActual('../../ui/MaterialGlyph'),
   MaterialGlyph: () => null,
 }));
-jest.mock('react-native-paper-dates', () => require('./__fixtures__/fakeDatePicker'));
+jest.mock('react-native-paper-dates', () => jest.requireActual('./__fixtures__/fakeDatePicker'));
 
 function freshStore(): FakeStore {
   const { BehaviorSubject: Value, ReplaySubject: Replay } = jest.requireActual('rxjs');

@@ -32,7 +32,7 @@ describe('banner positions', () => {
 
 describe('mergeFixtureUpdate', () => {
   const listOf = (...ids: number[]): Fixture[] => ids.map((id) => makeFixture({ id }));
-  const update = (id: number, fields: Partial<Fixture>): Fixture =>
+  const update = (id: number, fields: Omit<Partial<Fixture>, 'id'>): Fixture =>
     makeFixture({
       id,
       homeTeam: { id: 999, name: 'Other', logo: null },

@@ -1,0 +1,64 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { LogoImage } from './LogoImage';
+import { glyphName, glyphs } from './MaterialGlyph';
+
+jest.mock('./MaterialGlyph', () => {
+  const { Text } = jest.requireActual('react-native');
+  return {
+    ...jest.requireActual('./MaterialGlyph'),
+    MaterialGlyph: ({ codePoint, testID }: { codePoint: number; testID?: string }) => (
+      <Text testID={testID}>{codePoint.toString(16)}</Text>
+    ),
+  };
+});
+
+describe('LogoImage', () => {
+  test('a progress indicator until the image loads, from the disk cache', () => {
+    render(<LogoImage uri="http://127.0.0.1/logo.png" size={28} testID="logo" />);
+    const image = screen.UNSAFE_getByType(Image);
+    expect(image.props).toMatchObject({
+      cachePolicy: 'disk',
+      source: { uri: 'http://127.0.0.1/logo.png' },
+      style: { width: 28, height: 28 },
+    });
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(1);
+    act(() => image.props.onLoad());
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
+  });
+
+  test('the fallback glyph when loading fails', () => {
+    render(<LogoImage uri="http://127.0.0.1/missing.png" size={30} testID="logo" />);
+    act(() => screen.UNSAFE_getByType(Image).props.onError());
+    expect(screen.getByTestId('logo-fallback').props.children).toBe('e701');
+    expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
+  });
+
+  test('the fallback glyph at once without an address', () => {
+    render(<LogoImage uri={null} size={30} testID="logo" />);
+    expect(screen.getByTestId('logo-fallback')).toBeTruthy();
+  });
+
+  test('a new address loads again after a failure', () => {
+    const { rerender } = render(<LogoImage uri="http://127.0.0.1/a.png" size={30} />);
+    act(() => screen.UNSAFE_getByType(Image).props.onError());
+    rerender(<LogoImage uri="http://127.0.0.1/b.png" size={30} />);
+    expect(screen.UNSAFE_getByType(Image).props.source).toEqual({ uri: 'http://127.0.0.1/b.png' });
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(1);
+  });
+});
+
+describe('glyphName', () => {
+  test.each([
+    [glyphs.imageFallback, 'image-not-supported'],
+    [glyphs.previous, 'arrow-back-ios'],
+    [glyphs.next, 'arrow-forward-ios'],
+    [glyphs.refresh, 'refresh'],
+    [0xe88a, 'home'],
+    [0x10ffff, undefined],
+  ])('code point %d draws %s', (codePoint, name) => {
+    expect(glyphName(codePoint)).toBe(name);
+  });
+});
