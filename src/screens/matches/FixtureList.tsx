@@ -112,9 +112,8 @@ export function FixtureList({
     try {
       if (!fixtures) return;
       const outcome = mergeFixtureUpdate(fixtures, update, live);
-      if (outcome.kind === 'updated') {
-        const id = outcome.fixture.id;
-        if (id === null) return;
+      const id = outcome.kind === 'updated' ? outcome.fixture.id : null;
+      if (id !== null) {
         setRevisions((previous) => new Map(previous).set(id, (previous.get(id) ?? 0) + 1));
       } else if (outcome.kind !== 'ignored') {
         setLayoutVersion((version) => version + 1);
