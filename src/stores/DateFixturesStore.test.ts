@@ -1,7 +1,7 @@
 import type { Observable } from 'rxjs';
 
 import { FakeTransport, MemoryPreferences, settle, type Answer } from '../net/__fixtures__/fakes';
-import { fixtureJson, leagueJson, type FixtureSpec } from '../net/__fixtures__/payloads';
+import { fixtureJson, leagueJson, type FixtureShape } from '../net/__fixtures__/payloads';
 import { ApiClient } from '../net/ApiClient';
 import { toStandardText } from '../net/dateTime';
 import { ResponseCache } from '../net/ResponseCache';
@@ -32,7 +32,7 @@ const catalogueJson = {
   ],
 };
 
-const fixture = (spec: FixtureSpec) => fixtureJson(spec);
+const fixture = (spec: FixtureShape) => fixtureJson(spec);
 const premier = (id: number) => fixture({ id, leagueId: 39, leagueName: 'Premier League' });
 const brasileirao = (id: number) => fixture({ id, leagueId: 71, leagueName: 'Serie A' });
 const bundesliga = (id: number) => fixture({ id, leagueId: 78, leagueName: 'Bundesliga' });

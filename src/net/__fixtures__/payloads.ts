@@ -1,6 +1,6 @@
 // Service objects as the REST service and the live channel send them.
 
-export interface FixtureSpec {
+export interface FixtureShape {
   id: number;
   leagueId: number;
   leagueName?: string | null;
@@ -9,8 +9,8 @@ export interface FixtureSpec {
   inPlay?: boolean;
 }
 
-export function fixtureJson(spec: FixtureSpec): Record<string, unknown> {
-  const { id, leagueId, leagueName = 'Premier League', inPlay = false } = spec;
+export function fixtureJson(shape: FixtureShape): Record<string, unknown> {
+  const { id, leagueId, leagueName = 'Premier League', inPlay = false } = shape;
   return {
     _id: id,
     league: leagueId,
@@ -20,8 +20,8 @@ export function fixtureJson(spec: FixtureSpec): Record<string, unknown> {
     status: inPlay ? 'Second Half' : 'Match Finished',
     elapsed: inPlay ? '67' : '90',
     inPlay,
-    homeTeam: { _id: id * 10 + 1, name: spec.home ?? 'Manchester United FC', logo: null },
-    awayTeam: { _id: id * 10 + 2, name: spec.away ?? 'Fulham FC', logo: null },
+    homeTeam: { _id: id * 10 + 1, name: shape.home ?? 'Manchester United FC', logo: null },
+    awayTeam: { _id: id * 10 + 2, name: shape.away ?? 'Fulham FC', logo: null },
     goalsHomeTeam: 1,
     goalsAwayTeam: 0,
     league_info: leagueName === null ? {} : { name: leagueName, country: 'England', logo: null },
@@ -30,20 +30,20 @@ export function fixtureJson(spec: FixtureSpec): Record<string, unknown> {
   };
 }
 
-export interface LeagueSpec {
+export interface LeagueShape {
   leagueId: number;
   name: string | null;
   featured: boolean | null;
   country?: string;
 }
 
-export function leagueJson(spec: LeagueSpec): Record<string, unknown> {
+export function leagueJson(shape: LeagueShape): Record<string, unknown> {
   return {
-    _id: `league-${spec.leagueId}`,
+    _id: `league-${shape.leagueId}`,
     is_women: false,
-    league_id: spec.leagueId,
-    name: spec.name,
-    country: spec.country ?? 'England',
+    league_id: shape.leagueId,
+    name: shape.name,
+    country: shape.country ?? 'England',
     country_code: 'GB',
     season: 2024,
     season_start: '2024-08-16',
@@ -59,6 +59,6 @@ export function leagueJson(spec: LeagueSpec): Record<string, unknown> {
       odds: false,
       fixtures: { events: true, lineups: true, statistics: true, players_statistics: false },
     },
-    featured: spec.featured,
+    featured: shape.featured,
   };
 }
