@@ -32,7 +32,7 @@ const catalogueJson = {
   ],
 };
 
-const fixture = (spec: FixtureShape) => fixtureJson(spec);
+const fixture = (shape: FixtureShape) => fixtureJson(shape);
 const premier = (id: number) => fixture({ id, leagueId: 39, leagueName: 'Premier League' });
 const brasileirao = (id: number) => fixture({ id, leagueId: 71, leagueName: 'Serie A' });
 const bundesliga = (id: number) => fixture({ id, leagueId: 78, leagueName: 'Bundesliga' });
