@@ -114,15 +114,23 @@ describe('authenticate', () => {
     expect(transport.sent).toHaveLength(1);
   });
 
-  test('an answer without "token" leaves the token empty, saves null, and GETs fail', async () => {
-    loginAnswers({ status: 401, body: JSON.stringify({ error: 'invalid credentials' }) });
-    const api = client();
-    await api.authenticate();
-    expect(api.token).toBe('');
-    await settle();
-    expect(JSON.parse(credentials.texts.get('TOKEN_LOCAL_KEY') ?? '').token).toBeNull();
-    await expect(api.get('/v2/fixture/live')).rejects.toThrow();
-  });
+  test.each([
+    ['a refusal', 401, { error: 'invalid credentials' }],
+    ['a null token', 200, { token: null }],
+  ])(
+    'an answer without a token (%s) fails the login and saves nothing',
+    async (_, status, body) => {
+      loginAnswers({ status, body: JSON.stringify(body) });
+      const api = client();
+      await expect(api.authenticate()).rejects.toThrow(
+        `Error on login: the service answered ${status} without a token`,
+      );
+      expect(api.token).toBe('');
+      await settle();
+      expect(credentials.texts.has('TOKEN_LOCAL_KEY')).toBe(false);
+      await expect(api.get('/v2/fixture/live')).rejects.toThrow();
+    },
+  );
 
   test('without a connection it fails with "Error on login: " and logs the POST failure', async () => {
     const api = client();
@@ -156,10 +164,16 @@ describe('authenticate', () => {
     ['not JSON', 'validity=tomorrow'],
     ['without validity', JSON.stringify({ token: 'x' })],
     ['with an unreadable validity', JSON.stringify({ validity: 'soon', token: 'x' })],
-  ])('a stored record %s fails authenticate without a login', async (_, text) => {
+  ])('a stored record %s is replaced by a new login', async (_, text) => {
     credentials.texts.set('TOKEN_LOCAL_KEY', text);
-    await expect(client().authenticate()).rejects.toThrow();
-    expect(transport.sent).toEqual([]);
+    loginAnswers({ body: JSON.stringify({ token: TOKEN }) });
+    const api = client();
+    await api.authenticate();
+    expect(api.token).toBe(TOKEN);
+    expect(transport.sent).toHaveLength(1);
+    expect(logLines).toEqual(['The stored token record is unreadable; logging in again']);
+    await settle();
+    expect(JSON.parse(credentials.texts.get('TOKEN_LOCAL_KEY') ?? '').token).toBe(TOKEN);
   });
 });
 

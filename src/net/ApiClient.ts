@@ -127,6 +127,8 @@ export class ApiClient {
         password: config.serviceAccountPassword,
       });
       token = readTokenMember(parseLoginAnswer(response.body));
+      // A refused login is a failed login: nothing is saved, so the next start tries again.
+      if (!token) throw new Error(`the service answered ${response.status} without a token`);
     } catch (error) {
       throw new Error('Error on login: ' + this.hideSecrets(errorText(error)));
     }
@@ -192,16 +194,23 @@ export class ApiClient {
     const credentials = await this.credentialStore();
     const text = await credentials.read(this.tokenKey);
     if (text === null || text === undefined) return undefined;
+    // An unreadable record would fail every start until the app's data is cleared: log in again
+    // instead, which replaces it.
     let record: unknown;
+    let validity = Number.NaN;
     try {
       record = JSON.parse(text);
+      if (isJsonObject(record) && typeof record.validity === 'string') {
+        validity = parseDateTimeMicros(record.validity);
+      }
     } catch {
-      throw new Error('The stored token record is not JSON');
+      validity = Number.NaN;
     }
-    if (!isJsonObject(record) || typeof record.validity !== 'string') {
-      throw new Error('The stored token record has no "validity" text');
+    if (!isJsonObject(record) || Number.isNaN(validity)) {
+      debugLog('The stored token record is unreadable; logging in again');
+      return undefined;
     }
-    if (nowMicros() > parseDateTimeMicros(record.validity)) return undefined;
+    if (nowMicros() > validity) return undefined;
     return readTokenMember(record);
   }
 
