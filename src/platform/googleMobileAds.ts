@@ -7,6 +7,7 @@ let loaded: AdsModule | null | undefined;
 export function googleMobileAds(): AdsModule | null {
   if (loaded === undefined) {
     try {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use
       loaded = require('react-native-google-mobile-ads') as AdsModule;
     } catch {
       loaded = null;
