@@ -64,7 +64,11 @@ describe('every answer obeys the type rules of the app', () => {
     ['fixtures of a date at UTC-3', `/v2/fixture/date/${today}/-180`, fixturesAnswer],
     ['fixtures in play', '/v2/fixture/live', fixturesAnswer],
     ['rounds', '/v2/league/101/rounds', roundsAnswer],
-    ['fixtures of a round', `/v2/fixture/league/101/round/${encodeURIComponent('Regular Season - 12')}`, fixturesAnswer],
+    [
+      'fixtures of a round',
+      `/v2/fixture/league/101/round/${encodeURIComponent('Regular Season - 12')}`,
+      fixturesAnswer,
+    ],
     ['fixtures of a league and date', `/v2/fixture/league/107/date/${today}/-180`, fixturesAnswer],
     ['standings', '/v2/standing/league/new/101', standingsAnswer],
     ['World Cup standings', '/v2/standing/league/new/109', standingsAnswer],
@@ -103,7 +107,10 @@ describe('every answer obeys the type rules of the app', () => {
       assertFits(res.body, newsAnswer, lang);
       const data = (res.body as { data: { url: string; urlToImage?: string }[] }).data;
       assert.ok(data.length >= 5);
-      assert.ok(data.some((a) => a.urlToImage === undefined), 'some articles come without a picture');
+      assert.ok(
+        data.some((a) => a.urlToImage === undefined),
+        'some articles come without a picture',
+      );
       const page = await getJson(data[0].url);
       assert.equal(page.status, 200);
       assert.match(page.headers.get('content-type') ?? '', /text\/html/);
@@ -123,7 +130,9 @@ describe('the data as the app sees it', () => {
     const statuses = new Set(list.map((f) => f.statusShort));
     assert.ok(statuses.has('NS') && statuses.has('FT'), [...statuses].join());
     assert.ok(list.some((f) => f.inPlay));
-    assert.ok(list.some((f) => featured.has(f.league)) && list.some((f) => !featured.has(f.league)));
+    assert.ok(
+      list.some((f) => featured.has(f.league)) && list.some((f) => !featured.has(f.league)),
+    );
     assert.ok(new Set(list.map((f) => f.league)).size >= 5);
   });
 
@@ -135,19 +144,30 @@ describe('the data as the app sees it', () => {
 
   test('the catalogue features the big leagues and exercises the country names', async () => {
     const { leagues } = (await get('/v2/league')).body as {
-      leagues: { name: string; featured: boolean; country: string; coverage: { fixtures: { lineups: boolean } } }[];
+      leagues: {
+        name: string;
+        featured: boolean;
+        country: string;
+        coverage: { fixtures: { lineups: boolean } };
+      }[];
     };
     const featured = leagues.filter((l) => l.featured).map((l) => l.name);
     assert.equal(featured.length, 7);
     assert.ok(leagues.some((l) => !l.featured && l.name === 'World Cup'));
     assert.ok(leagues.some((l) => !l.coverage.fixtures.lineups));
     for (const c of ['Brazil', 'England', 'Germany', 'Spain', 'France', 'Italy', 'World'])
-      assert.ok(leagues.some((l) => l.country === c), c);
+      assert.ok(
+        leagues.some((l) => l.country === c),
+        c,
+      );
   });
 
   test('a World Cup group table per group, with qualification bands', async () => {
     const { standings } = (await get('/v2/standing/league/new/109')).body as {
-      standings: { table: { group: string; all: { matchsPlayed: number } }[]; qualifications: { range: string }[] }[];
+      standings: {
+        table: { group: string; all: { matchsPlayed: number } }[];
+        qualifications: { range: string }[];
+      }[];
     };
     assert.equal(standings.length, 8);
     assert.deepEqual(
@@ -164,7 +184,8 @@ describe('the data as the app sees it', () => {
       const { statistics } = (await get(`/v2/fixture-statistics/${f._id}`)).body as {
         statistics: Record<string, { home: string; away: string }>;
       };
-      const pct = Number(statistics['Ball Possession'].home.replace('%', '')) +
+      const pct =
+        Number(statistics['Ball Possession'].home.replace('%', '')) +
         Number(statistics['Ball Possession'].away.replace('%', ''));
       assert.equal(pct, 100);
       const total = Number(statistics['Total Shots'].home);
@@ -177,7 +198,9 @@ describe('the data as the app sees it', () => {
   });
 
   test('a league without line-up coverage answers a null line-up', async () => {
-    const list = await fixturesOf(`/v2/fixture/league/108/round/${encodeURIComponent('Regular Season - 1')}`);
+    const list = await fixturesOf(
+      `/v2/fixture/league/108/round/${encodeURIComponent('Regular Season - 1')}`,
+    );
     const res = await get(`/v2/lineups/fixture/${list[0]._id}`);
     assert.deepEqual(res.body, { lineups: null });
   });
@@ -246,8 +269,15 @@ describe('CORS', () => {
 
   test('the served app, the development server and extra origins are admitted on both ports', async () => {
     const port = new URL(service.restUrl).port;
-    for (const origin of [`http://localhost:${port}`, `http://127.0.0.1:${port}`, 'http://localhost:8081']) {
-      for (const url of [`${service.restUrl}/v2/league`, `${service.newsUrl}/v1/news/lang/en/page/1`]) {
+    for (const origin of [
+      `http://localhost:${port}`,
+      `http://127.0.0.1:${port}`,
+      'http://localhost:8081',
+    ]) {
+      for (const url of [
+        `${service.restUrl}/v2/league`,
+        `${service.newsUrl}/v1/news/lang/en/page/1`,
+      ]) {
         const res = await preflight(url, origin);
         assert.equal(res.headers.get('access-control-allow-origin'), origin, `${origin} ${url}`);
         assert.match(res.headers.get('access-control-allow-headers') ?? '', /authorization/);

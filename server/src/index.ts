@@ -94,7 +94,12 @@ export async function startDemoService(given: Partial<DemoOptions> = {}): Promis
   if (web) {
     if (!existsSync(path.join(web, 'index.html')) || !statSync(web).isDirectory())
       throw new Error(`--web ${options.web}: no index.html in that directory`);
-    await rest.register(fastifyStatic, { root: web, prefix: '/', wildcard: true, index: 'index.html' });
+    await rest.register(fastifyStatic, {
+      root: web,
+      prefix: '/',
+      wildcard: true,
+      index: 'index.html',
+    });
   }
   rest.setNotFoundHandler((request, reply) => {
     const p = pathOf(request.url);

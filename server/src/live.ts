@@ -9,7 +9,15 @@ import type { PushMessage } from './http/rest';
 import type { MatchChange, Simulator } from './sim/simulator';
 import { fixtureJson, type JsonObject, type Links } from './wire';
 
-const WATCHED = ['status', 'statusShort', 'elapsed', 'goalsHomeTeam', 'goalsAwayTeam', 'score', 'inPlay'];
+const WATCHED = [
+  'status',
+  'statusShort',
+  'elapsed',
+  'goalsHomeTeam',
+  'goalsAwayTeam',
+  'score',
+  'inPlay',
+];
 
 export function updatedFields(before: JsonObject, after: JsonObject): JsonObject {
   const out: JsonObject = {};
@@ -94,10 +102,14 @@ export function attachLive(
         },
         data: { fixtureId: topic, type: 'goal' },
       });
-      log(`Goal ${change.match.id}: ${home} ${h}-${a} ${away} (${change.goal.minute}' ${change.goal.player})`);
+      log(
+        `Goal ${change.match.id}: ${home} ${h}-${a} ${away} (${change.goal.minute}' ${change.goal.player})`,
+      );
     }
     if (change.finished) {
-      const pen = change.state.penalty ? ` (${change.state.penalty[0]}-${change.state.penalty[1]} pen.)` : '';
+      const pen = change.state.penalty
+        ? ` (${change.state.penalty[0]}-${change.state.penalty[1]} pen.)`
+        : '';
       sendPush(topic, {
         notification: { title: 'Full time', body: `${home} ${h} x ${a} ${away}${pen}` },
         data: { fixtureId: topic, type: 'fulltime' },

@@ -26,7 +26,12 @@ const SOURCES: Record<NewsLanguage, string[]> = {
 
 const PER_PAGE = 15;
 
-function writeArticle(sim: Simulator, m: MatchRecord, lang: NewsLanguage, index: number): Article | null {
+function writeArticle(
+  sim: Simulator,
+  m: MatchRecord,
+  lang: NewsLanguage,
+  index: number,
+): Article | null {
   const state = sim.state(m);
   if (!state.goals || !['FT', 'AET', 'PEN'].includes(state.statusShort)) return null;
   const home = sim.catalogue.teams.get(m.homeId)?.name ?? '';

@@ -103,7 +103,8 @@ export function parseFlags(argv: string[], base: DemoOptions = defaultOptions())
         break;
       case '--speed': {
         const v = Number(value());
-        if (!Number.isFinite(v) || v <= 0) throw new UsageError('--speed must be a positive number');
+        if (!Number.isFinite(v) || v <= 0)
+          throw new UsageError('--speed must be a positive number');
         options.speed = v;
         break;
       }

@@ -25,13 +25,19 @@ export function violations(value: unknown, schema: Schema, at = '$'): string[] {
     switch (schema) {
       case 'text':
       case 'text?':
-        return typeof value === 'string' ? [] : [`${at}: expected a text, got ${JSON.stringify(value)}`];
+        return typeof value === 'string'
+          ? []
+          : [`${at}: expected a text, got ${JSON.stringify(value)}`];
       case 'int':
       case 'int?':
-        return Number.isInteger(value) ? [] : [`${at}: expected an integer, got ${JSON.stringify(value)}`];
+        return Number.isInteger(value)
+          ? []
+          : [`${at}: expected an integer, got ${JSON.stringify(value)}`];
       case 'bool':
       case 'bool?':
-        return typeof value === 'boolean' ? [] : [`${at}: expected a boolean, got ${JSON.stringify(value)}`];
+        return typeof value === 'boolean'
+          ? []
+          : [`${at}: expected a boolean, got ${JSON.stringify(value)}`];
       case 'isoDateTime':
         return typeof value === 'string' && ISO.test(value) && !Number.isNaN(Date.parse(value))
           ? []
@@ -171,7 +177,14 @@ export const eventsAnswer: Schema = {
 };
 
 const lineupPlayer: Schema = {
-  object: { _id: 'text?', player: 'text', number: 'int', team_id: 'int', player_id: 'int?', pos: 'text?' },
+  object: {
+    _id: 'text?',
+    player: 'text',
+    number: 'int',
+    team_id: 'int',
+    player_id: 'int?',
+    pos: 'text?',
+  },
 };
 const lineupSide: Schema = { object: { formation: 'text', startXI: { list: lineupPlayer } } };
 
@@ -202,7 +215,10 @@ export const statisticsAnswer: Schema = {
   object: {
     statistics: {
       object: Object.fromEntries(
-        STATISTICS_SERVICE_KEYS.map((k) => [k, { object: { home: 'text?', away: 'text?' } } as Schema]),
+        STATISTICS_SERVICE_KEYS.map((k) => [
+          k,
+          { object: { home: 'text?', away: 'text?' } } as Schema,
+        ]),
       ),
       nullable: true,
     },
@@ -237,7 +253,9 @@ export const standingsAnswer: Schema = {
               },
             },
           },
-          qualifications: { list: { object: { color: 'text', range: 'text', description: 'text' } } },
+          qualifications: {
+            list: { object: { color: 'text', range: 'text', description: 'text' } },
+          },
           lastUpdated: 'isoDateTime',
         },
       },

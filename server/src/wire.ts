@@ -78,11 +78,7 @@ export function fixtureJson(
   return out;
 }
 
-export function leagueJson(
-  sim: Simulator,
-  links: Links,
-  league: LeagueDefinition,
-): JsonObject {
+export function leagueJson(sim: Simulator, links: Links, league: LeagueDefinition): JsonObject {
   const matches = sim.catalogue.matches.filter((m) => m.league.leagueId === league.leagueId);
   const first = Math.min(...matches.map((m) => sim.slot(m).kickoff));
   const last = Math.max(...matches.map((m) => sim.slot(m).kickoff));
@@ -200,11 +196,14 @@ export const STATISTICS_KEYS: readonly string[] = STAT_KEYS;
 export function statisticsJson(sim: Simulator, match: MatchRecord, state: MatchState): JsonObject {
   const script = sim.script(match);
   const events = sim.eventsSoFar(match);
-  const played = state.goals === null ? 0 : Math.min(1, Math.max(0, state.clock) / script.periods.secondEnd);
+  const played =
+    state.goals === null ? 0 : Math.min(1, Math.max(0, state.clock) / script.periods.secondEnd);
   const values = ([0, 1] as const).map((side) => {
     const s: SideStatistics = script.statistics[side];
     const own = events.filter((e) => e.side === side);
-    const scored = own.filter((e) => e.type === 'Goal' && e.detail !== 'Own Goal' && e.detail !== 'Missed Penalty').length;
+    const scored = own.filter(
+      (e) => e.type === 'Goal' && e.detail !== 'Own Goal' && e.detail !== 'Missed Penalty',
+    ).length;
     const scale = (n: number) => Math.round(n * played);
     const onGoal = Math.max(scale(s.shotsOn), scored);
     const offGoal = scale(s.shotsOff);
@@ -235,7 +234,7 @@ export function statisticsJson(sim: Simulator, match: MatchRecord, state: MatchS
   for (const side of [0, 1] as const) {
     const other = values[side === 0 ? 1 : 0];
     const againstOnGoal = Number(other['Shots on Goal']);
-    const conceded = (state.goals?.[side === 0 ? 1 : 0] ?? 0);
+    const conceded = state.goals?.[side === 0 ? 1 : 0] ?? 0;
     values[side]['Goalkeeper Saves'] = Math.max(0, againstOnGoal - conceded);
   }
   const out: JsonObject = {};
@@ -256,7 +255,11 @@ export interface StandingRowJson extends JsonObject {
 }
 
 /** Tables computed from the results known at this moment. */
-export function standingsJson(sim: Simulator, links: Links, league: LeagueDefinition): JsonObject[] {
+export function standingsJson(
+  sim: Simulator,
+  links: Links,
+  league: LeagueDefinition,
+): JsonObject[] {
   const now = sim.now();
   const catalogue: Catalogue = sim.catalogue;
   const matches = catalogue.matches.filter((m) => m.league.leagueId === league.leagueId);
@@ -272,7 +275,10 @@ export function standingsJson(sim: Simulator, links: Links, league: LeagueDefini
   }
   const tables: JsonObject[] = [];
   for (const name of [...groups.keys()].sort()) {
-    const rows = new Map<number, { p: number; w: number; d: number; l: number; gf: number; ga: number }>();
+    const rows = new Map<
+      number,
+      { p: number; w: number; d: number; l: number; gf: number; ga: number }
+    >();
     const list = groups.get(name) ?? [];
     for (const m of list) {
       for (const id of [m.homeId, m.awayId])
@@ -309,7 +315,9 @@ export function standingsJson(sim: Simulator, links: Links, league: LeagueDefini
           y.pts - x.pts ||
           y.gf - y.ga - (x.gf - x.ga) ||
           y.gf - x.gf ||
-          (catalogue.teams.get(x.id)?.name ?? '').localeCompare(catalogue.teams.get(y.id)?.name ?? ''),
+          (catalogue.teams.get(x.id)?.name ?? '').localeCompare(
+            catalogue.teams.get(y.id)?.name ?? '',
+          ),
       );
     const size = ordered.length;
     tables.push({

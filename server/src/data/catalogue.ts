@@ -4,12 +4,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { LEAGUES, type LeagueDefinition } from './leagues';
-import {
-  matchKey,
-  parseSquads,
-  parseWorldCupText,
-  type TextMatch,
-} from './worldcupText';
+import { matchKey, parseSquads, parseWorldCupText, type TextMatch } from './worldcupText';
 
 export type Pair = readonly [number, number];
 
@@ -236,7 +231,8 @@ export function loadCatalogue(): Catalogue {
         score: hasScore ? score : null,
         status: dataStatus(raw, hasScore ? score : null),
         goals: dataGoals(raw),
-        text: league.kind === 'worldcup' ? (text.get(matchKey(raw.team1, raw.team2)) ?? null) : null,
+        text:
+          league.kind === 'worldcup' ? (text.get(matchKey(raw.team1, raw.team2)) ?? null) : null,
       };
       leagueMatches.push(record);
     }

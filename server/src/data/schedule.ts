@@ -3,15 +3,7 @@
 // fixtures are finished, some in play and some still to come, whatever the time of day.
 
 import type { Catalogue, MatchRecord } from './catalogue';
-import {
-  DAY,
-  MINUTE,
-  addDays,
-  daysBetween,
-  localDate,
-  startOfDay,
-  zonedToInstant,
-} from '../time';
+import { DAY, MINUTE, addDays, daysBetween, localDate, startOfDay, zonedToInstant } from '../time';
 
 export interface ScheduleOptions {
   /** Device date that becomes today, yyyy-MM-dd. */
@@ -93,9 +85,11 @@ export function buildSchedule(catalogue: Catalogue, options: ScheduleOptions): S
     const byRound = new Map<string, MatchRecord[]>();
     for (const m of list) byRound.set(m.round, [...(byRound.get(m.round) ?? []), m]);
     const rounds = catalogue.rounds.get(league.leagueId) ?? [];
-    const wanted =
-      options.matchdays?.[league.key] ?? options.matchdays?.[String(league.leagueId)];
-    const round = wanted && byRound.has(wanted) ? wanted : defaultRound(rounds, byRound, options.today, league.inProgress);
+    const wanted = options.matchdays?.[league.key] ?? options.matchdays?.[String(league.leagueId)];
+    const round =
+      wanted && byRound.has(wanted)
+        ? wanted
+        : defaultRound(rounds, byRound, options.today, league.inProgress);
     todayRounds.set(league.leagueId, round);
     const anchor = anchorDay(byRound.get(round) ?? list);
     const shift = daysBetween(anchor, options.today);
@@ -135,7 +129,8 @@ export function buildSchedule(catalogue: Catalogue, options: ScheduleOptions): S
         // Late in the day the kick-offs still to come share what is left of it.
         const left = (dayEnd - now) / MINUTE;
         const wanted = UPCOMING_IN[counters.upcoming++ % UPCOMING_IN.length];
-        const ahead = left < LAST_UPCOMING + 10 ? 1 + ((left - 3) * wanted) / LAST_UPCOMING : wanted;
+        const ahead =
+          left < LAST_UPCOMING + 10 ? 1 + ((left - 3) * wanted) / LAST_UPCOMING : wanted;
         play = roundUp(now + Math.max(1, ahead) * MINUTE, left < LAST_UPCOMING + 10 ? 1 : 5);
       }
       // Kick-offs shown stay on today's date; next to midnight the match clock runs apart from it.

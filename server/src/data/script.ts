@@ -22,12 +22,7 @@ export interface ScriptLineup {
 }
 
 export type EventDetail =
-  | 'Normal Goal'
-  | 'Own Goal'
-  | 'Penalty'
-  | 'Missed Penalty'
-  | 'Yellow Card'
-  | 'Red Card';
+  'Normal Goal' | 'Own Goal' | 'Penalty' | 'Missed Penalty' | 'Yellow Card' | 'Red Card';
 
 export interface ScriptEvent {
   type: 'Goal' | 'Card' | 'subst';
@@ -173,7 +168,10 @@ function randomScore(rng: Random): { ht: Pair; ft: Pair } {
     return n;
   };
   const ft: Pair = [goals(1.5), goals(1.15)];
-  const ht: Pair = [rng.int(0, ft[0]) > ft[0] / 2 ? Math.floor(ft[0] / 2) : 0, Math.floor(ft[1] / 2)];
+  const ht: Pair = [
+    rng.int(0, ft[0]) > ft[0] / 2 ? Math.floor(ft[0] / 2) : 0,
+    Math.floor(ft[1] / 2),
+  ];
   return { ht, ft };
 }
 
@@ -190,7 +188,10 @@ export function clockOf(periods: Periods, minute: number, offset: number): numbe
       (periods.extraBreak ?? periods.extraSecondStart) - 0.25,
     );
   if (minute <= 120)
-    return Math.min(periods.extraSecondStart + minute - 106 + offset + 0.5, periods.extraEnd - 0.25);
+    return Math.min(
+      periods.extraSecondStart + minute - 106 + offset + 0.5,
+      periods.extraEnd - 0.25,
+    );
   return periods.extraEnd + 0.25;
 }
 
@@ -283,7 +284,9 @@ function generatedGoals(
       const other = lineups[side === 0 ? 1 : 0].startXI.filter((p) => p.pos !== 'G');
       const detail = roll < 0.04 ? 'Own Goal' : roll < 0.14 ? 'Penalty' : 'Normal Goal';
       const player =
-        detail === 'Own Goal' ? rng.pick(other).name : pickWeighted(rng, lineups[side].startXI).name;
+        detail === 'Own Goal'
+          ? rng.pick(other).name
+          : pickWeighted(rng, lineups[side].startXI).name;
       events.push({ type: 'Goal', detail, side, player, assist: null, minute, offset: 0 });
     }
   }
@@ -363,9 +366,7 @@ function textEvents(sides: [TextSide, TextSide]): PlannedEvent[] {
         offset: c.offset,
       });
     }
-    const subs = [...side.substitutions].sort(
-      (a, b) => a.minute - b.minute || a.offset - b.offset,
-    );
+    const subs = [...side.substitutions].sort((a, b) => a.minute - b.minute || a.offset - b.offset);
     subs.forEach((sub, i) =>
       events.push({
         type: 'subst',
@@ -449,7 +450,9 @@ export function buildScript(catalogue: Catalogue, match: MatchRecord, seed: numb
   planned.push(...(text ? textEvents([text.home, text.away]) : generatedBookings(rng, lineups)));
 
   const maxOffset = (from: number, to: number) =>
-    planned.filter((e) => e.minute === to && e.minute >= from).reduce((m, e) => Math.max(m, e.offset), 0);
+    planned
+      .filter((e) => e.minute === to && e.minute >= from)
+      .reduce((m, e) => Math.max(m, e.offset), 0);
   const penalties = result.p ? Math.max(5, result.p[0], result.p[1]) * 2 : 0;
   const periods = periodsFor(rng, result.et !== undefined, penalties, {
     first: maxOffset(1, 45),

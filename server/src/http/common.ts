@@ -28,7 +28,8 @@ export function notFound(message = 'Not found'): HttpError {
 
 /** Parses a decimal id; anything else is a 400. */
 export function parseId(text: string | undefined, what = 'id'): number {
-  if (text === undefined || !/^\d{1,12}$/.test(text)) throw badRequest(`Malformed ${what}: expected a decimal integer`);
+  if (text === undefined || !/^\d{1,12}$/.test(text))
+    throw badRequest(`Malformed ${what}: expected a decimal integer`);
   return Number(text);
 }
 
@@ -110,7 +111,8 @@ export async function createApp(setup: AppSetup): Promise<FastifyInstance> {
       error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 600
         ? error.statusCode
         : 500;
-    const message = status >= 500 && !(error instanceof HttpError) ? 'Internal error' : error.message;
+    const message =
+      status >= 500 && !(error instanceof HttpError) ? 'Internal error' : error.message;
     void reply.code(status).type('application/json').send({ error: message, statusCode: status });
   });
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
@@ -119,7 +121,9 @@ export async function createApp(setup: AppSetup): Promise<FastifyInstance> {
     const faults = setup.faults();
     if (faults.delayMs > 0) await sleep(faults.delayMs);
     if (faults.failPaths.some((prefix) => path.startsWith(prefix))) {
-      await reply.code(503).send({ error: 'Service unavailable (fault injected)', statusCode: 503 });
+      await reply
+        .code(503)
+        .send({ error: 'Service unavailable (fault injected)', statusCode: 503 });
     }
   });
   return app;

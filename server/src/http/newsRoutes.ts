@@ -14,7 +14,12 @@ function language(text: string | undefined): NewsLanguage {
   return lang;
 }
 
-export function registerNews(app: FastifyInstance, sim: Simulator, links: Links, tokens: Tokens): void {
+export function registerNews(
+  app: FastifyInstance,
+  sim: Simulator,
+  links: Links,
+  tokens: Tokens,
+): void {
   app.addHook('onRequest', async () => sim.tick());
 
   app.get<{ Params: { lang?: string; page?: string } }>(
@@ -29,23 +34,28 @@ export function registerNews(app: FastifyInstance, sim: Simulator, links: Links,
     },
   );
 
-  app.get<{ Params: { lang?: string; id?: string } }>('/articles/:lang/:id', async (request, reply) => {
-    const lang = language(request.params.lang);
-    const article = findArticle(sim, lang, request.params.id ?? '');
-    if (!article) throw notFound('Unknown article');
-    const image = article.hasImage
-      ? `<img src="${links.news}/images/${escapeHtml(article.id)}.svg" alt="" style="width:100%;height:auto">`
-      : '';
-    return reply.type('text/html; charset=utf-8').send(
-      htmlPage(
-        article.title,
-        `<h1>${escapeHtml(article.title)}</h1><p><em>${escapeHtml(article.source)}</em></p>${image}<p>${escapeHtml(
-          article.body,
-        )}</p>`,
-        lang === 'pt' ? 'pt-BR' : 'en',
-      ),
-    );
-  });
+  app.get<{ Params: { lang?: string; id?: string } }>(
+    '/articles/:lang/:id',
+    async (request, reply) => {
+      const lang = language(request.params.lang);
+      const article = findArticle(sim, lang, request.params.id ?? '');
+      if (!article) throw notFound('Unknown article');
+      const image = article.hasImage
+        ? `<img src="${links.news}/images/${escapeHtml(article.id)}.svg" alt="" style="width:100%;height:auto">`
+        : '';
+      return reply
+        .type('text/html; charset=utf-8')
+        .send(
+          htmlPage(
+            article.title,
+            `<h1>${escapeHtml(article.title)}</h1><p><em>${escapeHtml(article.source)}</em></p>${image}<p>${escapeHtml(
+              article.body,
+            )}</p>`,
+            lang === 'pt' ? 'pt-BR' : 'en',
+          ),
+        );
+    },
+  );
 
   app.get<{ Params: { file?: string } }>('/images/:file', async (request, reply) => {
     const m = /^((?:pt|en)-\d{1,12})\.svg$/.exec(request.params.file ?? '');
@@ -53,6 +63,9 @@ export function registerNews(app: FastifyInstance, sim: Simulator, links: Links,
     const lang = language(m[1].slice(0, 2));
     const article = findArticle(sim, lang, m[1]);
     if (!article) throw notFound('Unknown image');
-    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(articleImage(article.title));
+    return reply
+      .type('image/svg+xml')
+      .header('cache-control', 'public, max-age=86400')
+      .send(articleImage(article.title));
   });
 }

@@ -3,8 +3,22 @@
 import { hashText } from '../random';
 
 const PALETTE = [
-  '#C62828', '#AD1457', '#6A1B9A', '#283593', '#1565C0', '#00838F', '#2E7D32', '#9E9D24',
-  '#F9A825', '#EF6C00', '#4E342E', '#37474F', '#000000', '#FFFFFF', '#0D47A1', '#1B5E20',
+  '#C62828',
+  '#AD1457',
+  '#6A1B9A',
+  '#283593',
+  '#1565C0',
+  '#00838F',
+  '#2E7D32',
+  '#9E9D24',
+  '#F9A825',
+  '#EF6C00',
+  '#4E342E',
+  '#37474F',
+  '#000000',
+  '#FFFFFF',
+  '#0D47A1',
+  '#1B5E20',
 ];
 
 function escapeXml(text: string): string {
@@ -13,7 +27,10 @@ function escapeXml(text: string): string {
 
 export function initials(name: string): string {
   const words = name
-    .replace(/\b(FC|CF|AC|SC|AFC|CA|EC|SE|FR|CR|RB|US|SS|BC|RC|CD|UD|SV|TSG|VfB|VfL|RCD|OGC|AS|HSC)\b/g, ' ')
+    .replace(
+      /\b(FC|CF|AC|SC|AFC|CA|EC|SE|FR|CR|RB|US|SS|BC|RC|CD|UD|SV|TSG|VfB|VfL|RCD|OGC|AS|HSC)\b/g,
+      ' ',
+    )
     .split(/[\s.\-&]+/)
     .filter((w) => /\p{L}/u.test(w) && !/^\d+$/.test(w));
   const picked = words.length >= 2 ? words[0][0] + words[1][0] : (words[0] ?? name).slice(0, 3);

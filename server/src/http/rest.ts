@@ -179,12 +179,16 @@ export function registerRest(app: FastifyInstance, ctx: RestContext): void {
     );
   });
 
-  app.get<{ Params: Params }>('/v2/fixture/league/:id/date/:date/:offset', auth, async (request) => {
-    const league = leagueOf(sim, request.params.id);
-    const window = dayWindow(request.params.date, request.params.offset);
-    const list = sim.catalogue.matches.filter((m) => m.league.leagueId === league.leagueId);
-    return fixtures(inWindow(list, window).sort(byKickoff(sim)));
-  });
+  app.get<{ Params: Params }>(
+    '/v2/fixture/league/:id/date/:date/:offset',
+    auth,
+    async (request) => {
+      const league = leagueOf(sim, request.params.id);
+      const window = dayWindow(request.params.date, request.params.offset);
+      const list = sim.catalogue.matches.filter((m) => m.league.leagueId === league.leagueId);
+      return fixtures(inWindow(list, window).sort(byKickoff(sim)));
+    },
+  );
 
   const leagueFilter = (query: Query): number | null =>
     query.league === undefined ? null : leagueOf(sim, query.league).leagueId;
@@ -207,18 +211,18 @@ export function registerRest(app: FastifyInstance, ctx: RestContext): void {
     },
   );
 
-  app.get<{ Params: Params; Querystring: Query }>(
-    '/v2/fixture/team/:id',
-    auth,
-    async (request) => {
-      const team = teamOf(sim, request.params.id);
-      const league = leagueFilter(request.query);
-      const list = sim.catalogue.matches
-        .filter((m) => (m.homeId === team || m.awayId === team) && (league === null || m.league.leagueId === league))
-        .sort(byKickoff(sim));
-      return fixtures(list);
-    },
-  );
+  app.get<{ Params: Params; Querystring: Query }>('/v2/fixture/team/:id', auth, async (request) => {
+    const team = teamOf(sim, request.params.id);
+    const league = leagueFilter(request.query);
+    const list = sim.catalogue.matches
+      .filter(
+        (m) =>
+          (m.homeId === team || m.awayId === team) &&
+          (league === null || m.league.leagueId === league),
+      )
+      .sort(byKickoff(sim));
+    return fixtures(list);
+  });
 
   app.get<{ Params: Params }>('/v2/fixture/id/:id', auth, async (request) =>
     fixtures([matchOf(sim, request.params.id)]),
@@ -238,7 +242,8 @@ export function registerRest(app: FastifyInstance, ctx: RestContext): void {
 
   app.get<{ Params: Params }>('/v2/fixture-statistics/:id', auth, async (request) => {
     const match = matchOf(sim, request.params.id);
-    if (!match.league.coverage.statistics || match.status === 'postponed') return { statistics: null };
+    if (!match.league.coverage.statistics || match.status === 'postponed')
+      return { statistics: null };
     return { statistics: statisticsJson(sim, match, sim.state(match)) };
   });
 
@@ -269,35 +274,36 @@ export function registerRest(app: FastifyInstance, ctx: RestContext): void {
     const away = sim.catalogue.teams.get(match.awayId)?.name ?? '';
     const state = sim.state(match);
     const score = state.goals ? `${state.goals[0]} x ${state.goals[1]}` : 'x';
-    return reply.type('text/html; charset=utf-8').send(
-      htmlPage(
-        `Radio: ${home} ${score} ${away}`,
-        `<h1>Kickbook Radio</h1><p>Live commentary of <strong>${escapeHtml(home)} ${score} ${escapeHtml(
-          away,
-        )}</strong> (${escapeHtml(match.league.name)}, ${escapeHtml(match.round)}).</p><p>Status: ${escapeHtml(
-          state.statusShort,
-        )}${state.elapsed !== null ? `, ${state.elapsed}'` : ''}.</p>`,
-      ),
-    );
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(
+        htmlPage(
+          `Radio: ${home} ${score} ${away}`,
+          `<h1>Kickbook Radio</h1><p>Live commentary of <strong>${escapeHtml(home)} ${score} ${escapeHtml(
+            away,
+          )}</strong> (${escapeHtml(match.league.name)}, ${escapeHtml(match.round)}).</p><p>Status: ${escapeHtml(
+            state.statusShort,
+          )}${state.elapsed !== null ? `, ${state.elapsed}'` : ''}.</p>`,
+        ),
+      );
   });
 
-  const badge = (kind: 'team' | 'league') => async (
-    request: FastifyRequest<{ Params: Params }>,
-    reply: FastifyReply,
-  ) => {
-    const m = /^(\d{1,12})\.svg$/.exec(request.params.file ?? '');
-    if (!m) throw badRequest('Malformed logo name: expected <id>.svg');
-    const id = Number(m[1]);
-    const name =
-      kind === 'team'
-        ? sim.catalogue.teams.get(id)?.name
-        : sim.catalogue.leagues.find((l) => l.leagueId === id)?.name;
-    if (!name) throw notFound(`Unknown ${kind} ${id}`);
-    return reply
-      .type('image/svg+xml')
-      .header('cache-control', 'public, max-age=86400')
-      .send(kind === 'team' ? teamBadge(name) : leagueBadge(name));
-  };
+  const badge =
+    (kind: 'team' | 'league') =>
+    async (request: FastifyRequest<{ Params: Params }>, reply: FastifyReply) => {
+      const m = /^(\d{1,12})\.svg$/.exec(request.params.file ?? '');
+      if (!m) throw badRequest('Malformed logo name: expected <id>.svg');
+      const id = Number(m[1]);
+      const name =
+        kind === 'team'
+          ? sim.catalogue.teams.get(id)?.name
+          : sim.catalogue.leagues.find((l) => l.leagueId === id)?.name;
+      if (!name) throw notFound(`Unknown ${kind} ${id}`);
+      return reply
+        .type('image/svg+xml')
+        .header('cache-control', 'public, max-age=86400')
+        .send(kind === 'team' ? teamBadge(name) : leagueBadge(name));
+    };
   app.get('/v2/logo/team/:file', badge('team'));
   app.get('/v2/logo/league/:file', badge('league'));
 
@@ -346,11 +352,15 @@ function registerDev(app: FastifyInstance, ctx: RestContext): void {
     const body = request.body;
     if (!isRecord(body)) throw badRequest('Body must be an object');
     const { delayMs, failPaths, refuseLogins, dropLive } = body;
-    if (delayMs !== undefined && (typeof delayMs !== 'number' || !(delayMs >= 0) || delayMs > 60_000))
+    if (
+      delayMs !== undefined &&
+      (typeof delayMs !== 'number' || !(delayMs >= 0) || delayMs > 60_000)
+    )
       throw badRequest('delayMs must be a number of milliseconds up to 60000');
     if (
       failPaths !== undefined &&
-      (!Array.isArray(failPaths) || !failPaths.every((p) => typeof p === 'string' && p.startsWith('/')))
+      (!Array.isArray(failPaths) ||
+        !failPaths.every((p) => typeof p === 'string' && p.startsWith('/')))
     )
       throw badRequest('failPaths must be a list of paths starting with "/"');
     if (refuseLogins !== undefined && typeof refuseLogins !== 'boolean')
@@ -416,7 +426,8 @@ function registerDev(app: FastifyInstance, ctx: RestContext): void {
   app.post('/dev/simulator/goal', async (request) => {
     const body = request.body;
     const id = isRecord(body) ? body.fixtureId : undefined;
-    if (typeof id !== 'number' || !Number.isInteger(id)) throw badRequest('Body needs an integer "fixtureId"');
+    if (typeof id !== 'number' || !Number.isInteger(id))
+      throw badRequest('Body needs an integer "fixtureId"');
     const match = sim.catalogue.matchById.get(id);
     if (!match) throw notFound(`Unknown fixture ${id}`);
     const goal = sim.scoreNextGoal(id);

@@ -39,14 +39,21 @@ describe('today is always a full matchday', () => {
       const sim = simulatorAt(iso, zone);
       const today = [...sim.schedule.today].map((id) => catalogue.matchById.get(id) as MatchRecord);
       const states = today.map((m) => sim.state(m));
-      assert.ok(states.some((s) => s.statusShort === 'FT' || s.statusShort === 'PEN' || s.statusShort === 'AET'));
+      assert.ok(
+        states.some(
+          (s) => s.statusShort === 'FT' || s.statusShort === 'PEN' || s.statusShort === 'AET',
+        ),
+      );
       assert.ok(states.some((s) => s.inPlay));
       assert.ok(states.some((s) => s.statusShort === 'NS'));
       assert.ok(new Set(today.map((m) => m.league.leagueId)).size >= 6);
-      for (const m of today) assert.equal(localDate(sim.slot(m).kickoff, zone), sim.today, `${m.id}`);
+      for (const m of today)
+        assert.equal(localDate(sim.slot(m).kickoff, zone), sim.today, `${m.id}`);
       const day = (offset: number) =>
         catalogue.matches.filter(
-          (m) => localDate(sim.slot(m).kickoff, zone) === localDate(Date.parse(iso) + offset * 24 * HOUR, zone),
+          (m) =>
+            localDate(sim.slot(m).kickoff, zone) ===
+            localDate(Date.parse(iso) + offset * 24 * HOUR, zone),
         ).length;
       assert.ok(day(-1) > 0 && day(1) > 0, 'yesterday and tomorrow have fixtures');
     });
@@ -67,7 +74,9 @@ describe('generated details', () => {
     const a = simulatorAt('2026-03-14T15:00:00Z', 'UTC', 7);
     const b = simulatorAt('2026-03-14T15:00:00Z', 'UTC', 7);
     const c = simulatorAt('2026-03-14T15:00:00Z', 'UTC', 8);
-    const m = catalogue.matches.find((x) => x.league.key === 'de.1' && x.score?.ft?.[0] === 3) as MatchRecord;
+    const m = catalogue.matches.find(
+      (x) => x.league.key === 'de.1' && x.score?.ft?.[0] === 3,
+    ) as MatchRecord;
     assert.deepEqual(a.script(m), b.script(m));
     assert.notDeepEqual(a.script(m).lineups, c.script(m).lineups);
   });
@@ -94,7 +103,9 @@ describe('the World Cup final played live', () => {
   before(async () => {
     ({ service, clock } = await startTestService({ matchdays: { 'worldcup.2022': 'Final' } }));
     const sim = service.simulator;
-    const final = catalogue.matches.find((m) => m.league.key === 'worldcup.2022' && m.round === 'Final');
+    const final = catalogue.matches.find(
+      (m) => m.league.key === 'worldcup.2022' && m.round === 'Final',
+    );
     assert.ok(final);
     finalId = final.id;
     changes = [];
@@ -143,10 +154,16 @@ describe('the World Cup final played live', () => {
     assert.equal(f.statusShort, 'PEN');
     assert.equal(f.elapsed, '120');
     assert.deepEqual([f.goalsHomeTeam, f.goalsAwayTeam], [3, 3]);
-    assert.deepEqual(f.score, { halftime: '2-0', fulltime: '2-2', extratime: '3-3', penalty: '4-2' });
+    assert.deepEqual(f.score, {
+      halftime: '2-0',
+      fulltime: '2-2',
+      extratime: '3-3',
+      penalty: '4-2',
+    });
     assert.equal(f.round, 'Final');
     assert.equal(f.venue, 'Lusail Iconic Stadium, Lusail');
-    const { events } = (await getJson(`${service.restUrl}/v2/event/fixture/${finalId}`, token)).body as {
+    const { events } = (await getJson(`${service.restUrl}/v2/event/fixture/${finalId}`, token))
+      .body as {
       events: { player: string; detail: string; elapsed: number; type: string; team_id: number }[];
     };
     assert.deepEqual(
@@ -162,7 +179,8 @@ describe('the World Cup final played live', () => {
     );
     assert.ok(events.some((e) => e.type === 'subst' && e.player === 'Paulo Dybala'));
     assert.ok(events.some((e) => e.detail === 'Yellow Card' && e.player === 'Enzo Fernandez'));
-    const { lineups } = (await getJson(`${service.restUrl}/v2/lineups/fixture/${finalId}`, token)).body as {
+    const { lineups } = (await getJson(`${service.restUrl}/v2/lineups/fixture/${finalId}`, token))
+      .body as {
       lineups: Record<string, { formation: string; startXI: { player: string; number: number }[] }>;
     };
     assert.equal(lineups.homeTeam.formation, '4-3-3');
@@ -211,6 +229,9 @@ describe('goals on demand and misbehaving listeners', () => {
     });
     const start = sim.state(running).elapsed ?? 0;
     sim.advance(5 * MINUTE);
-    assert.deepEqual(squash(elapsed).slice(0, 5), [start + 1, start + 2, start + 3, start + 4, start + 5].map((n) => Math.min(n, 45)));
+    assert.deepEqual(
+      squash(elapsed).slice(0, 5),
+      [start + 1, start + 2, start + 3, start + 4, start + 5].map((n) => Math.min(n, 45)),
+    );
   });
 });

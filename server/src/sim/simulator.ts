@@ -142,7 +142,12 @@ export class Simulator {
     this.tick();
     const now = this.now();
     const state = this.state(match, now);
-    if (!state.inPlay || state.statusShort === 'HT' || state.statusShort === 'BT' || state.statusShort === 'P')
+    if (
+      !state.inPlay ||
+      state.statusShort === 'HT' ||
+      state.statusShort === 'BT' ||
+      state.statusShort === 'P'
+    )
       return null;
     const script = this.script(match);
     const clock = state.clock;
@@ -154,7 +159,8 @@ export class Simulator {
       goal.offset = 0;
     } else {
       const side = script.extraGoals % 2 === 0 ? 0 : 1;
-      const scorer = script.lineups[side].startXI.find((p) => p.pos === 'F') ?? script.lineups[side].startXI[0];
+      const scorer =
+        script.lineups[side].startXI.find((p) => p.pos === 'F') ?? script.lineups[side].startXI[0];
       goal = {
         type: 'Goal',
         detail: 'Normal Goal',
@@ -218,7 +224,8 @@ export class Simulator {
     }
     // States of matches long finished are no longer needed.
     if (this.lastStates.size > 400) {
-      for (const [id, s] of this.lastStates) if (!s.inPlay && s.clock > 300) this.lastStates.delete(id);
+      for (const [id, s] of this.lastStates)
+        if (!s.inPlay && s.clock > 300) this.lastStates.delete(id);
     }
   }
 
@@ -239,7 +246,8 @@ export class Simulator {
       else hi = mid;
     }
     const out: MatchRecord[] = [];
-    for (let i = lo; i < list.length && this.slot(list[i]).playKickoff <= to; i++) out.push(list[i]);
+    for (let i = lo; i < list.length && this.slot(list[i]).playKickoff <= to; i++)
+      out.push(list[i]);
     return out;
   }
 }

@@ -83,10 +83,16 @@ export function stateAt(
   });
   if (clock < p.firstEnd) return live('1H', Math.min(45, Math.floor(clock) + 1));
   if (clock < p.secondStart) return live('HT', 45);
-  if (clock < p.secondEnd)
-    return live('2H', Math.min(90, 46 + Math.floor(clock - p.secondStart)));
+  if (clock < p.secondEnd) return live('2H', Math.min(90, 46 + Math.floor(clock - p.secondStart)));
   if (p.extraStart === null || p.extraSecondStart === null || p.extraEnd === null) {
-    return { ...base, statusShort: 'FT', elapsed: 90, goals, halftime: firstHalf, fulltime: regular };
+    return {
+      ...base,
+      statusShort: 'FT',
+      elapsed: 90,
+      goals,
+      halftime: firstHalf,
+      fulltime: regular,
+    };
   }
   const withRegular = (s: MatchState): MatchState => ({ ...s, fulltime: regular });
   if (clock < p.extraStart) return withRegular(live('BT', 90));

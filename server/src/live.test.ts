@@ -1,0 +1,180 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { io as connect, type Socket } from 'socket.io-client';
+
+import type { DemoService } from './index';
+import { matchesMessage, violations } from './schemas';
+import { startTestService } from './testSupport';
+import { MINUTE } from './time';
+
+interface MatchesPayload {
+  data: { _id: number; inPlay: boolean; statusShort: string; goalsHomeTeam: number | null };
+  updatedFields: Record<string, unknown>;
+}
+
+let service: DemoService;
+const sockets: Socket[] = [];
+
+function socketTo(namespace: string): Socket {
+  const socket = connect(`${service.restUrl}${namespace}`, {
+    transports: ['websocket'],
+    reconnection: false,
+    forceNew: true,
+  });
+  sockets.push(socket);
+  return socket;
+}
+
+function open(namespace = '/'): Promise<Socket> {
+  const socket = socketTo(namespace);
+  return new Promise((resolve, reject) => {
+    socket.once('connect', () => resolve(socket));
+    socket.once('connect_error', reject);
+  });
+}
+
+function next<T>(socket: Socket, event: string): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no "${event}" received`)), 5000);
+    socket.once(event, (payload: T) => {
+      clearTimeout(timer);
+      resolve(payload);
+    });
+  });
+}
+
+async function post(path: string, body: unknown) {
+  const res = await fetch(`${service.restUrl}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+}
+
+before(async () => {
+  ({ service } = await startTestService());
+});
+after(async () => {
+  for (const s of sockets) s.disconnect();
+  await service.close();
+});
+
+describe('the live channel', () => {
+  test('every change reaches a client as "matches" in the app format', async () => {
+    const socket = await open();
+    const received: MatchesPayload[] = [];
+    socket.on('matches', (p: MatchesPayload) => received.push(p));
+    const running = service.simulator.inPlay().length;
+    assert.ok(running > 0);
+    service.simulator.advance(2 * MINUTE);
+    await waitFor(() => received.length >= running);
+    for (const p of received) assert.deepEqual(violations(p, matchesMessage), []);
+    assert.ok(
+      received.every((p) => 'elapsed' in p.updatedFields || 'statusShort' in p.updatedFields),
+    );
+  });
+
+  test('the final whistle carries "inPlay" false in both data and updatedFields', async () => {
+    const socket = await open();
+    const ends: MatchesPayload[] = [];
+    socket.on('matches', (p: MatchesPayload) => {
+      if ('inPlay' in p.updatedFields && !p.data.inPlay) ends.push(p);
+    });
+    service.simulator.advance(100 * MINUTE);
+    await waitFor(() => ends.length > 0);
+    assert.equal(ends[0].updatedFields.inPlay, false);
+    assert.match(ends[0].data.statusShort, /^(FT|AET|PEN)$/);
+  });
+
+  test('a dropped connection can be made again and the simulator goes on', async () => {
+    const socket = await open();
+    const gone = next(socket, 'disconnect');
+    const res = await post('/dev/faults', { dropLive: true });
+    assert.equal(res.status, 200);
+    assert.ok(Number(res.body.dropped) >= 1);
+    await gone;
+    const again = await open();
+    const message = next<MatchesPayload>(again, 'matches');
+    service.simulator.advance(MINUTE);
+    assert.ok((await message).data._id > 0);
+  });
+});
+
+describe('the push stand-in', () => {
+  test('a device gets a token, and receives the messages of the topics it holds', async () => {
+    const device = await open('/push');
+    const other = await open('/push');
+    const token = await next<string>(socketTo('/push'), 'token');
+    assert.equal(typeof token, 'string');
+    assert.ok(token.length >= 20);
+    device.emit('subscribe', { topic: 'activeNotifications' });
+    other.emit('subscribe', { topic: 'en' });
+    await pause();
+    const got = next<unknown>(device, 'message');
+    const res = await post('/dev/push', {
+      topic: 'activeNotifications',
+      notification: { title: 'Hello', body: 'World' },
+      data: { fixtureId: 12 },
+    });
+    assert.deepEqual(res.body, { delivered: 1 });
+    assert.deepEqual(await got, {
+      notification: { title: 'Hello', body: 'World' },
+      data: { fixtureId: '12' },
+    });
+    device.emit('unsubscribe', { topic: 'activeNotifications' });
+    await pause();
+    assert.deepEqual(
+      (
+        await post('/dev/push', {
+          topic: 'activeNotifications',
+          notification: { title: 'a', body: 'b' },
+        })
+      ).body,
+      { delivered: 0 },
+    );
+  });
+
+  test('a goal sends a message to the topic of the fixture', async () => {
+    const device = await open('/push');
+    const running = service.simulator
+      .inPlay()
+      .find((m) => ['1H', '2H'].includes(service.simulator.state(m).statusShort));
+    assert.ok(running, 'a fixture is in play');
+    device.emit('subscribe', { topic: String(running.id) });
+    await pause();
+    const got = next<{
+      notification: { title: string; body: string };
+      data: Record<string, string>;
+    }>(device, 'message');
+    const res = await post('/dev/simulator/goal', { fixtureId: running.id });
+    assert.equal(res.status, 200);
+    const message = await got;
+    assert.match(message.notification.title, /^Goal! /);
+    assert.deepEqual(message.data, { fixtureId: String(running.id), type: 'goal' });
+  });
+
+  test('malformed subscriptions and pushes are refused without harm', async () => {
+    const device = await open('/push');
+    device.emit('subscribe', 'not an object');
+    device.emit('subscribe', { topic: 42 });
+    for (const body of [
+      {},
+      { topic: 'x' },
+      { topic: 'x', notification: { title: 1, body: 'b' } },
+    ]) {
+      assert.equal((await post('/dev/push', body)).status, 400);
+    }
+    assert.equal(device.connected, true);
+  });
+});
+
+function pause(ms = 30): Promise<void> {
+  return new Promise((r) => setTimeout(r, ms));
+}
+
+async function waitFor(condition: () => boolean, tries = 200): Promise<void> {
+  for (let i = 0; i < tries && !condition(); i++) await pause(10);
+  assert.ok(condition(), 'condition met in time');
+}
