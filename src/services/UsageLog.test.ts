@@ -1,0 +1,97 @@
+import type { EventParams } from '../platform/types';
+import { recordEvent, UsageLog } from './UsageLog';
+
+const mockLogEvent = jest.fn<Promise<void>, [string, EventParams]>();
+
+jest.mock('../platform/analytics', () => ({
+  analyticsClient: { logEvent: (name: string, params: EventParams) => mockLogEvent(name, params) },
+}));
+
+beforeEach(() => {
+  mockLogEvent.mockReset();
+  mockLogEvent.mockResolvedValue(undefined);
+});
+
+function received(): [string, [string, string | number][]][] {
+  return mockLogEvent.mock.calls.map(([name, params]) => [name, Object.entries(params)]);
+}
+
+describe('usage events', () => {
+  test('a fixture card tap reaches the analytics client with its parameters in order', async () => {
+    await new UsageLog().logEvent('open_fixture_screen', {
+      fixture_league_id: 357,
+      teams: 'Alpha - Beta',
+      fixture_id: 812,
+    });
+    expect(received()).toEqual([
+      [
+        'open_fixture_screen',
+        [
+          ['teams', 'Alpha - Beta'],
+          ['fixture_id', 812],
+          ['fixture_league_id', 357],
+        ],
+      ],
+    ]);
+  });
+
+  test.each([
+    [
+      'open_radio_screen',
+      { fixture_id: 812, radio: 'https://radio.example', fixture_league_id: 357, teams: 'A - B' },
+      ['teams', 'radio', 'fixture_id', 'fixture_league_id'],
+    ],
+    [
+      'activate_team_notification',
+      { team_name: 'Alpha', team_league_id: 71, team_id: 131 },
+      ['team_id', 'team_name', 'team_league_id'],
+    ],
+    [
+      'open_news_screen',
+      { news_id: 'n1', news_title: 'Title', news_source_name: 'Source' },
+      ['news_title', 'news_source_name', 'news_id'],
+    ],
+  ] as const)('%s sends its parameters in the table order', async (name, params, order) => {
+    await new UsageLog().logEvent(name, params);
+    expect(Object.keys(mockLogEvent.mock.calls[0][1])).toEqual(order);
+  });
+
+  test('an extra member that slipped past the types is not sent', async () => {
+    const params = { league_name: 'Serie A', league_id: 71, extra: 'x' };
+    await new UsageLog().logEvent('open_league_screen', params);
+    expect(mockLogEvent.mock.calls[0][1]).toEqual({ league_name: 'Serie A', league_id: 71 });
+  });
+
+  test('logEvent fails when the client refuses the event', async () => {
+    mockLogEvent.mockRejectedValue(new Error('refused'));
+    await expect(
+      new UsageLog().logEvent('open_league_screen', { league_name: 'Serie A', league_id: 71 }),
+    ).rejects.toThrow('refused');
+  });
+});
+
+describe('recordEvent', () => {
+  test('returns at once and drops a refused event without an unhandled rejection', async () => {
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    mockLogEvent.mockRejectedValue(new Error('refused'));
+
+    expect(
+      recordEvent('open_team_screen', { team_name: 'Alpha', team_id: 131, team_league_id: 71 }),
+    ).toBeUndefined();
+    await new Promise((resolve) => setImmediate(resolve));
+
+    process.off('unhandledRejection', unhandled);
+    expect(unhandled).not.toHaveBeenCalled();
+    expect(mockLogEvent).toHaveBeenCalledTimes(1);
+  });
+
+  test('a client that throws at once is dropped too', () => {
+    mockLogEvent.mockImplementation(() => {
+      throw new Error('broken');
+    });
+    expect(() =>
+      recordEvent('open_league_screen', { league_name: 'L', league_id: 1 }),
+    ).not.toThrow();
+  });
+});
