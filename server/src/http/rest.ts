@@ -390,7 +390,7 @@ function registerDev(app: FastifyInstance, ctx: RestContext): void {
       away: sim.catalogue.teams.get(m.awayId)?.name ?? null,
       kickoff: new Date(sim.slot(m).kickoff).toISOString(),
       statusShort: s.statusShort,
-      elapsed: s.elapsed,
+      elapsed: s.elapsed === null ? null : String(s.elapsed),
       goalsHomeTeam: s.goals ? s.goals[0] : null,
       goalsAwayTeam: s.goals ? s.goals[1] : null,
       penalty: s.penalty ? `${s.penalty[0]}-${s.penalty[1]}` : null,
