@@ -12,7 +12,11 @@ export function LottiePlayer({ source, width, height, segment, loop = true }: Lo
   const last = frames?.[1];
 
   useEffect(() => {
-    view.current?.play(first, last);
+    try {
+      view.current?.play(first, last);
+    } catch {
+      // A player that cannot start leaves the box still; it never stops the screen.
+    }
   }, [first, last, source]);
 
   return (
