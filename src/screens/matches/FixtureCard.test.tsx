@@ -18,12 +18,10 @@ jest.mock('../../config', () => ({ config: {} }));
 jest.mock('../../app/navigation', () => ({
   useRootNavigation: () => ({ navigate: mockNavigate }),
 }));
-jest.mock(
-  '../../services/UsageLog',
-  () => ({ recordEvent: (...args: unknown[]) => mockRecordEvent(...args) }),
-  { virtual: true },
-);
-jest.mock('../../ui/InPlayAnimation', () => ({ InPlayAnimation: () => null }), { virtual: true });
+jest.mock('../../services/UsageLog', () => ({
+  recordEvent: (...args: unknown[]) => mockRecordEvent(...args),
+}));
+jest.mock('../../ui/InPlayAnimation', () => ({ InPlayAnimation: () => null }));
 
 function renderIn(element: ReactElement, brightness: Brightness = 'light') {
   const theme = themeFor(brightness);

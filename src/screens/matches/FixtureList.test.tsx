@@ -18,30 +18,20 @@ jest.mock('../../net/ApiClient', () => {
   const { Subject: Stream } = jest.requireActual('rxjs');
   return { ApiClient: { instance: { fixtureUpdates: new Stream() } } };
 });
-jest.mock(
-  '../../services/Preferences',
-  () => {
-    const { Subject: Stream } = jest.requireActual('rxjs');
-    return {
-      Preferences: jest.fn(() => ({ readMinuteColor: () => mockReadMinuteColor() })),
-      minuteColorChanges: new Stream(),
-    };
-  },
-  { virtual: true },
-);
-jest.mock('../../services/ads', () => ({ listBannerAdUnitId: () => 'list-unit' }), {
-  virtual: true,
+jest.mock('../../services/Preferences', () => {
+  const { Subject: Stream } = jest.requireActual('rxjs');
+  return {
+    Preferences: jest.fn(() => ({ readMinuteColor: () => mockReadMinuteColor() })),
+    minuteColorChanges: new Stream(),
+  };
 });
-jest.mock(
-  '../../platform/Banner',
-  () => {
-    const { View } = jest.requireActual('react-native');
-    return { Banner: ({ unitId }: { unitId: string }) => <View testID={`banner-${unitId}`} /> };
-  },
-  { virtual: true },
-);
-jest.mock('../../services/UsageLog', () => ({ recordEvent: jest.fn() }), { virtual: true });
-jest.mock('../../ui/InPlayAnimation', () => ({ InPlayAnimation: () => null }), { virtual: true });
+jest.mock('../../services/ads', () => ({ listBannerAdUnitId: () => 'list-unit' }));
+jest.mock('../../platform/Banner', () => {
+  const { View } = jest.requireActual('react-native');
+  return { Banner: ({ unitId }: { unitId: string }) => <View testID={`banner-${unitId}`} /> };
+});
+jest.mock('../../services/UsageLog', () => ({ recordEvent: jest.fn() }));
+jest.mock('../../ui/InPlayAnimation', () => ({ InPlayAnimation: () => null }));
 jest.mock('../../app/navigation', () => ({ useRootNavigation: () => ({ navigate: jest.fn() }) }));
 // Counts the draws of each card through its team logos.
 jest.mock('../../ui/LogoImage', () => ({

@@ -23,11 +23,9 @@ jest.mock('../../stores/DateFixturesStore', () => ({
 jest.mock('../../app/navigation', () => ({
   useRootNavigation: () => ({ navigate: mockNavigate }),
 }));
-jest.mock(
-  '../../services/UsageLog',
-  () => ({ recordEvent: (...args: unknown[]) => mockRecordEvent(...args) }),
-  { virtual: true },
-);
+jest.mock('../../services/UsageLog', () => ({
+  recordEvent: (...args: unknown[]) => mockRecordEvent(...args),
+}));
 jest.mock('../../ui/LogoImage', () => ({ LogoImage: () => null }));
 
 const premier = makeLeague({ leagueId: 39, name: 'Premier League', country: 'England' });
