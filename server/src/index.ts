@@ -86,7 +86,6 @@ export async function startDemoService(given: Partial<DemoOptions> = {}): Promis
     analytics,
     sendPush: live.sendPush,
     dropLive: live.dropLive,
-    onGoalForced: () => {},
   });
   registerNews(news, simulator, links, tokens);
 

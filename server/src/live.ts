@@ -131,11 +131,8 @@ export function attachLive(
       unsubscribe();
       io.of('/').disconnectSockets(true);
       push.disconnectSockets(true);
-      await new Promise<void>((resolve) => {
-        // The HTTP server is closed by its owner; only the engine is ended here.
-        io.engine.close();
-        resolve();
-      });
+      // The HTTP server belongs to the REST app, which closes it; only the engine ends here.
+      io.engine.close();
     },
   };
 }

@@ -190,8 +190,6 @@ const STAT_KEYS = [
   'Red Cards',
 ] as const;
 
-export const STATISTICS_KEYS: readonly string[] = STAT_KEYS;
-
 /** Statistics so far: counts grow with the minutes played and agree with goals and cards. */
 export function statisticsJson(sim: Simulator, match: MatchRecord, state: MatchState): JsonObject {
   const script = sim.script(match);

@@ -3,7 +3,7 @@
 // fixtures are finished, some in play and some still to come, whatever the time of day.
 
 import type { Catalogue, MatchRecord } from './catalogue';
-import { DAY, MINUTE, addDays, daysBetween, localDate, startOfDay, zonedToInstant } from '../time';
+import { MINUTE, addDays, daysBetween, startOfDay, zonedToInstant } from '../time';
 
 export interface ScheduleOptions {
   /** Device date that becomes today, yyyy-MM-dd. */
@@ -154,9 +154,3 @@ function roundDown(instant: number, minutes: number): number {
   const step = minutes * MINUTE;
   return Math.floor(instant / step) * step;
 }
-
-export function todayOf(now: number, zone: string): string {
-  return localDate(now, zone);
-}
-
-export { DAY };

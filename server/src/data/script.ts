@@ -449,16 +449,15 @@ export function buildScript(catalogue: Catalogue, match: MatchRecord, seed: numb
   } else planned = generatedGoals(rng, result, lineups);
   planned.push(...(text ? textEvents([text.home, text.away]) : generatedBookings(rng, lineups)));
 
-  const maxOffset = (from: number, to: number) =>
-    planned
-      .filter((e) => e.minute === to && e.minute >= from)
-      .reduce((m, e) => Math.max(m, e.offset), 0);
+  // Stoppage time lasts at least as long as the data's latest added minute of each half.
+  const maxOffset = (minute: number) =>
+    planned.filter((e) => e.minute === minute).reduce((m, e) => Math.max(m, e.offset), 0);
   const penalties = result.p ? Math.max(5, result.p[0], result.p[1]) * 2 : 0;
   const periods = periodsFor(rng, result.et !== undefined, penalties, {
-    first: maxOffset(1, 45),
-    second: maxOffset(46, 90),
-    extra1: maxOffset(91, 105),
-    extra2: maxOffset(106, 120),
+    first: maxOffset(45),
+    second: maxOffset(90),
+    extra1: maxOffset(105),
+    extra2: maxOffset(120),
   });
   const events = planned
     .filter((e) => periods.extraStart !== null || e.minute <= 90)

@@ -52,7 +52,6 @@ export interface RestContext {
   analytics: AnalyticsEvent[];
   sendPush: (topic: string, message: PushMessage) => number;
   dropLive: () => number;
-  onGoalForced: () => void;
 }
 
 type Params = Record<string, string | undefined>;
@@ -432,7 +431,6 @@ function registerDev(app: FastifyInstance, ctx: RestContext): void {
     if (!match) throw notFound(`Unknown fixture ${id}`);
     const goal = sim.scoreNextGoal(id);
     if (!goal) throw new HttpError(409, `Fixture ${id} is not being played right now`);
-    ctx.onGoalForced();
     return brief(match);
   });
 }
