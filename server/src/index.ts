@@ -15,6 +15,7 @@ import { registerRest, type AnalyticsEvent } from './http/rest';
 import { attachLive, type LiveHub } from './live';
 import { defaultOptions, resolveToday, resolveZone, type DemoOptions } from './options';
 import { Simulator } from './sim/simulator';
+import { DAY, daysBetween, localDate } from './time';
 import type { Links } from './wire';
 
 export type { DemoOptions } from './options';
@@ -54,7 +55,10 @@ async function listen(app: FastifyInstance, host: string, port: number): Promise
 export async function startDemoService(given: Partial<DemoOptions> = {}): Promise<DemoService> {
   const options: DemoOptions = { ...defaultOptions(), ...given };
   const zone = resolveZone(options.tz);
-  const today = resolveToday(options.today, options.clock(), zone);
+  const realNow = options.clock();
+  const today = resolveToday(options.today, realNow, zone);
+  // Another date than the real one moves the simulated clock to that day, at the same time of day.
+  const startAt = realNow + daysBetween(localDate(realNow, zone), today) * DAY;
   const simulator = new Simulator({
     catalogue: loadCatalogue(),
     seed: options.seed,
@@ -63,6 +67,7 @@ export async function startDemoService(given: Partial<DemoOptions> = {}): Promis
     speed: options.speed,
     clock: options.clock,
     matchdays: options.matchdays,
+    startAt,
   });
   const log = options.quiet ? () => {} : (line: string) => console.log(line);
   const faults = noFaults();

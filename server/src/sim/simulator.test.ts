@@ -235,3 +235,23 @@ describe('goals on demand and misbehaving listeners', () => {
     );
   });
 });
+
+describe('another date than the real one', () => {
+  test('moves the simulated clock to that day, at the same time of day', async () => {
+    const { service } = await startTestService({ today: '2026-06-01' });
+    try {
+      const state = (await getJson(`${service.restUrl}/dev/state`)).body as {
+        now: string;
+        today: string;
+        fixtures: { statusShort: string; inPlay: boolean }[];
+      };
+      assert.equal(state.today, '2026-06-01');
+      assert.equal(state.now, '2026-06-01T15:00:00.000Z');
+      assert.ok(state.fixtures.some((f) => f.inPlay));
+      assert.ok(state.fixtures.some((f) => f.statusShort === 'NS'));
+      assert.ok(state.fixtures.some((f) => f.statusShort === 'FT'));
+    } finally {
+      await service.close();
+    }
+  });
+});

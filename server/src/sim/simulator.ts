@@ -16,6 +16,8 @@ export interface SimulatorOptions {
   /** Real clock in milliseconds. */
   clock: () => number;
   matchdays?: Record<string, string>;
+  /** Simulated moment at which the run starts; the real clock's reading when absent. */
+  startAt?: number;
 }
 
 export interface MatchChange {
@@ -62,7 +64,7 @@ export class Simulator {
     this.today = options.today;
     this.clock = options.clock;
     this.realStart = options.clock();
-    this.simStart = this.realStart;
+    this.simStart = options.startAt ?? this.realStart;
     this.schedule = buildSchedule(options.catalogue, {
       today: options.today,
       zone: options.zone,
