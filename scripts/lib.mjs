@@ -35,7 +35,14 @@ function newestMtime(path) {
   return newest;
 }
 
-const appSources = ['src', 'assets', 'index.ts', 'app.config.ts', 'package-lock.json', 'babel.config.js'];
+const appSources = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.config.ts',
+  'package-lock.json',
+  'babel.config.js',
+];
 
 /**
  * Exports the web app into `outDir` unless it is newer than every app source. `env` holds the
@@ -55,10 +62,13 @@ export function ensureWebBuild(outDir, env = {}) {
   const newest = Math.max(...appSources.map((p) => newestMtime(join(root, p))));
   if (built > newest && sameSettings) return 0;
   console.log(`Building the web app into ${outDir}/ ...`);
-  const code = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
-    env: { ...process.env, ...env },
-  });
+  const code = run(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    {
+      env: { ...process.env, ...env },
+    },
+  );
   if (code === 0) writeFileSync(stamp, wanted);
   return code;
 }
-

@@ -1,10 +1,10 @@
+import { MaterialIcons } from '@expo/vector-icons';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
-import { en as datesEn, pt as datesPt, registerTranslation } from 'react-native-paper-dates';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useAppFonts } from '../platform/fonts';
@@ -21,10 +21,14 @@ import type { RootStackParamList } from './navigation';
 import { ThemeContext, type AppTheme } from './theme';
 import { ThemeSwitcher } from './ThemeSwitcher';
 
-registerTranslation('pt', datesPt);
-registerTranslation('en', datesEn);
-
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Paper's icons come from the Material Icons font the app already loads.
+const paperSettings = {
+  icon: ({ name, color, size }: { name: string; color?: string; size: number }) => (
+    <MaterialIcons name={name as keyof typeof MaterialIcons.glyphMap} color={color} size={size} />
+  ),
+};
 
 let initialised = false;
 
@@ -49,7 +53,7 @@ function setLanguage(preferred: readonly string[]): string {
 function ThemedFrame({ theme, language }: { theme: AppTheme; language: string }) {
   return (
     <ThemeContext.Provider value={theme}>
-      <PaperProvider theme={theme.paper}>
+      <PaperProvider theme={theme.paper} settings={paperSettings}>
         <NavigationContainer
           theme={theme.navigation}
           documentTitle={{ formatter: () => 'Kickbook' }}
@@ -83,7 +87,9 @@ export default function App() {
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
-        <ThemeSwitcher>{(theme) => <ThemedFrame theme={theme} language={language} />}</ThemeSwitcher>
+        <ThemeSwitcher>
+          {(theme) => <ThemedFrame theme={theme} language={language} />}
+        </ThemeSwitcher>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

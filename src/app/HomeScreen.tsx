@@ -33,7 +33,9 @@ function AppBar() {
   const insets = useSafeAreaInsets();
   const navigation = useNavigation<DrawerNavigationProp<DrawerParamList>>();
   return (
-    <View style={[styles.appBar, { backgroundColor: theme.colors.primary, paddingTop: insets.top }]}>
+    <View
+      style={[styles.appBar, { backgroundColor: theme.colors.primary, paddingTop: insets.top }]}
+    >
       <IconButton
         icon="menu"
         iconColor={theme.colors.onPrimary}
@@ -119,7 +121,11 @@ function HomeTabs() {
         {bar ? <NotificationBar message={bar} onDone={barDone} /> : null}
       </View>
       <View style={[styles.banner, { width }]}>
-        <Banner unitId={config.homeBannerAdUnitId} size="ADAPTIVE_BANNER" width={Math.floor(width)} />
+        <Banner
+          unitId={config.homeBannerAdUnitId}
+          size="ADAPTIVE_BANNER"
+          width={Math.floor(width)}
+        />
       </View>
       <Portal>
         <Dialog visible={failed} onDismiss={closeDialog} testID="connection-failure-dialog">

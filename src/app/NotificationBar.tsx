@@ -13,13 +13,7 @@ const SHOWN_MS = 4000;
 const SLIDE_MS = 1000;
 
 /** A foreground push message: slides in at the bottom, stays 4 seconds, can be swiped away. */
-export function NotificationBar({
-  message,
-  onDone,
-}: {
-  message: BarMessage;
-  onDone: () => void;
-}) {
+export function NotificationBar({ message, onDone }: { message: BarMessage; onDone: () => void }) {
   const theme = useAppTheme();
   const slide = useRef(new Animated.Value(0)).current;
   const swipe = useRef(new Animated.Value(0)).current;
@@ -69,7 +63,10 @@ export function NotificationBar({
         testID="notification-bar"
         style={[
           styles.bar,
-          { backgroundColor: theme.colors.primary, transform: [{ translateY }, { translateX: swipe }] },
+          {
+            backgroundColor: theme.colors.primary,
+            transform: [{ translateY }, { translateX: swipe }],
+          },
         ]}
       >
         <Text style={[styles.title, { fontFamily: theme.fonts.bodyBold }]}>{message.title}</Text>

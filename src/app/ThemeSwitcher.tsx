@@ -1,4 +1,12 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 
 import { Preferences } from '../services/Preferences';
 import { themeFor, type AppTheme, type Brightness } from './theme';
@@ -46,5 +54,9 @@ export function ThemeSwitcher({ children }: { children: (theme: AppTheme) => Rea
     [brightness, setBrightness],
   );
 
-  return <SwitcherContext.Provider value={handle}>{children(themeFor(brightness))}</SwitcherContext.Provider>;
+  return (
+    <SwitcherContext.Provider value={handle}>
+      {children(themeFor(brightness))}
+    </SwitcherContext.Provider>
+  );
 }

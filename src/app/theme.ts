@@ -5,7 +5,15 @@ import {
 } from '@react-navigation/native';
 import { createContext, useContext } from 'react';
 import type { TextStyle } from 'react-native';
-import { configureFonts, MD2DarkTheme, MD2LightTheme, type MD2Theme } from 'react-native-paper';
+import {
+  configureFonts,
+  MD2DarkTheme,
+  MD2LightTheme,
+  MD3DarkTheme,
+  MD3LightTheme,
+  type MD2Theme,
+  type MD3Theme,
+} from 'react-native-paper';
 
 export type Brightness = 'light' | 'dark';
 
@@ -14,6 +22,8 @@ export interface AppTheme {
   brightness: Brightness;
   dark: boolean;
   paper: MD2Theme;
+  /** The calendar dialog reads the newer Material roles; same primary colour. */
+  datePicker: MD3Theme;
   navigation: NavigationTheme;
   colors: {
     primary: string;
@@ -74,6 +84,10 @@ function lightTheme(): AppTheme {
     brightness: 'light',
     dark: false,
     paper,
+    datePicker: {
+      ...MD3LightTheme,
+      colors: { ...MD3LightTheme.colors, primary: PRIMARY, onPrimary: '#FFFFFF' },
+    },
     navigation: {
       ...NavigationLightTheme,
       colors: {
@@ -107,6 +121,7 @@ function darkTheme(): AppTheme {
     brightness: 'dark',
     dark: true,
     paper,
+    datePicker: MD3DarkTheme,
     navigation: {
       ...NavigationDarkTheme,
       colors: { ...NavigationDarkTheme.colors, primary: paper.colors.primary, card: '#212121' },

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button, Text, ThemeProvider } from 'react-native-paper';
 import { DatePickerModal, en, pt, registerTranslation } from 'react-native-paper-dates';
 
 import { useAppTheme } from '../../app/theme';
@@ -95,20 +95,22 @@ export function DateStrip({
       </View>
       {arrow(glyphs.next, onNext, 'Next', 'date-next')}
       {label instanceof Date && (
-        <DatePickerModal
-          locale={pickerLocale()}
-          mode="single"
-          visible={picking}
-          date={pickerStart}
-          validRange={validRange}
-          startYear={1900}
-          endYear={2100}
-          onDismiss={() => setPicking(false)}
-          onConfirm={({ date }) => {
-            setPicking(false);
-            if (date && onDateChanged) onDateChanged(date);
-          }}
-        />
+        <ThemeProvider theme={theme.datePicker}>
+          <DatePickerModal
+            locale={pickerLocale()}
+            mode="single"
+            visible={picking}
+            date={pickerStart}
+            validRange={validRange}
+            startYear={1900}
+            endYear={2100}
+            onDismiss={() => setPicking(false)}
+            onConfirm={({ date }) => {
+              setPicking(false);
+              if (date && onDateChanged) onDateChanged(date);
+            }}
+          />
+        </ThemeProvider>
       )}
     </View>
   );
