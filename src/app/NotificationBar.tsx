@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, PanResponder, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from './theme';
@@ -12,13 +12,14 @@ export interface BarMessage {
 const SHOWN_MS = 4000;
 const SLIDE_MS = 1000;
 
-/** A foreground push message: slides in at the bottom, stays 4 seconds, can be swiped away. */
+/**
+ * A foreground push message: slides in at the bottom, stays 4 seconds, can be swiped away.
+ * `onDone` must be stable (the swipe handler keeps the first one).
+ */
 export function NotificationBar({ message, onDone }: { message: BarMessage; onDone: () => void }) {
   const theme = useAppTheme();
-  const slide = useRef(new Animated.Value(0)).current;
-  const swipe = useRef(new Animated.Value(0)).current;
-  const done = useRef(onDone);
-  done.current = onDone;
+  const [slide] = useState(() => new Animated.Value(0));
+  const [swipe] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     slide.setValue(0);
@@ -29,12 +30,12 @@ export function NotificationBar({ message, onDone }: { message: BarMessage; onDo
       Animated.timing(slide, { toValue: 0, duration: SLIDE_MS, useNativeDriver: false }),
     ]);
     show.start(({ finished }) => {
-      if (finished) done.current();
+      if (finished) onDone();
     });
     return () => show.stop();
-  }, [message.key, slide, swipe]);
+  }, [message.key, slide, swipe, onDone]);
 
-  const responder = useRef(
+  const [responder] = useState(() =>
     PanResponder.create({
       onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) > 8,
       onPanResponderMove: (_, g) => swipe.setValue(g.dx),
@@ -44,13 +45,13 @@ export function NotificationBar({ message, onDone }: { message: BarMessage; onDo
             toValue: g.dx > 0 ? 600 : -600,
             duration: 200,
             useNativeDriver: false,
-          }).start(() => done.current());
+          }).start(() => onDone());
         } else {
           Animated.spring(swipe, { toValue: 0, useNativeDriver: false }).start();
         }
       },
     }),
-  ).current;
+  );
 
   const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [140, 0] });
 
