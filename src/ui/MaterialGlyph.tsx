@@ -9,6 +9,7 @@ export const glyphs = {
   previous: 0xe5a7,
   next: 0xe5af,
   refresh: 0xe5d5,
+  back: 0xe5c4,
 } as const;
 
 // The app names a few icons by code points that the bundled font version does not carry.

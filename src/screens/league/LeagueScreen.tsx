@@ -5,6 +5,7 @@ import { Appbar, Text } from 'react-native-paper';
 import type { RootStackParamList } from '../../app/navigation';
 import { useAppTheme } from '../../app/theme';
 import { LogoImage } from '../../ui/LogoImage';
+import { glyphs, MaterialGlyph } from '../../ui/MaterialGlyph';
 import { countryName } from '../matches/fixtureTexts';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'League'>;
@@ -17,7 +18,10 @@ export function LeagueScreen({ navigation, route }: Props) {
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header style={{ backgroundColor: theme.colors.primary }}>
-        <Appbar.BackAction
+        <Appbar.Action
+          icon={({ size, color }) => (
+            <MaterialGlyph codePoint={glyphs.back} size={size} color={color} matchTextDirection />
+          )}
           color={theme.colors.onPrimary}
           onPress={() => navigation.goBack()}
           accessibilityLabel="Back"

@@ -6,6 +6,7 @@ import type { RootStackParamList } from '../../app/navigation';
 import { useAppTheme } from '../../app/theme';
 import { scoreText } from '../../text/FixtureFormat';
 import { LogoImage } from '../../ui/LogoImage';
+import { glyphs, MaterialGlyph } from '../../ui/MaterialGlyph';
 import { statusRuns } from '../matches/fixtureTexts';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Match'>;
@@ -20,7 +21,10 @@ export function MatchScreen({ navigation, route }: Props) {
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header style={{ backgroundColor: theme.colors.primary }}>
-        <Appbar.BackAction
+        <Appbar.Action
+          icon={({ size, color }) => (
+            <MaterialGlyph codePoint={glyphs.back} size={size} color={color} matchTextDirection />
+          )}
           color={theme.colors.onPrimary}
           onPress={() => navigation.goBack()}
           accessibilityLabel="Back"
