@@ -8,7 +8,9 @@ export function SideMenu() {
   return (
     <View style={[styles.menu, { backgroundColor: theme.colors.surface }]}>
       <View style={[styles.header, { backgroundColor: theme.colors.primary }]}>
-        <Text style={[styles.title, { color: theme.colors.onPrimary, fontFamily: theme.fonts.title }]}>
+        <Text
+          style={[styles.title, { color: theme.colors.onPrimary, fontFamily: theme.fonts.title }]}
+        >
           Kickbook
         </Text>
       </View>

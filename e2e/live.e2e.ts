@@ -1,0 +1,115 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { screenshot, startSession, type Session } from './harness';
+
+interface Brief {
+  id: number;
+  league: number;
+  statusShort: string;
+  elapsed: string | null;
+  goalsHomeTeam: number | null;
+  goalsAwayTeam: number | null;
+  inPlay: boolean;
+}
+
+async function devPost<T>(session: Session, path: string, body: unknown): Promise<T> {
+  const response = await fetch(session.service.restUrl + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  assert.equal(response.status, 200, `${path}: ${await response.text()}`);
+  return (await response.json()) as T;
+}
+
+async function state(session: Session): Promise<{ inPlay: Brief[]; fixtures: Brief[] }> {
+  const response = await fetch(session.service.restUrl + '/dev/state');
+  return (await response.json()) as { inPlay: Brief[]; fixtures: Brief[] };
+}
+
+async function waitForText(page: Page, testId: string, expected: RegExp): Promise<string> {
+  const deadline = Date.now() + 15_000;
+  let last = '';
+  while (Date.now() < deadline) {
+    last = (
+      await page
+        .getByTestId(testId)
+        .first()
+        .innerText()
+        .catch(() => '')
+    ).trim();
+    if (expected.test(last)) return last;
+    await page.waitForTimeout(100);
+  }
+  assert.fail(`${testId} shows "${last}", expected ${String(expected)}`);
+}
+
+const scoreOf = (b: Brief) => new RegExp(`^${b.goalsHomeTeam} : ${b.goalsAwayTeam}$`);
+
+describe('live updates', () => {
+  let session: Session;
+  before(async () => {
+    session = await startSession();
+  });
+  after(async () => {
+    await session?.close();
+  });
+
+  test('a goal reaches the live tab and an opened group without a reload; full time leaves the live tab', async () => {
+    const running = (await state(session)).inPlay.filter((b) =>
+      ['1H', '2H'].includes(b.statusShort),
+    );
+    assert.ok(running.length > 0, 'the demo service has fixtures in play');
+    const fixture = running[0];
+
+    const { page, context } = await session.open('en-US');
+    await page
+      .getByText('MAJOR LEAGUES')
+      .or(page.getByText('OTHER LEAGUES'))
+      .first()
+      .waitFor({ timeout: 30_000 });
+
+    // Matches tab: open the fixture's league group.
+    await page.getByTestId(`league-group-${fixture.league}`).click();
+    await page.getByTestId(`fixture-card-${fixture.id}`).waitFor();
+
+    // Live tab.
+    await page.getByTestId('tab-live').click();
+    await page.getByTestId(`fixture-card-${fixture.id}`).last().waitFor({ timeout: 15_000 });
+
+    const goal = await devPost<Brief>(session, '/dev/simulator/goal', { fixtureId: fixture.id });
+    const liveScore = await waitForText(page, `fixture-score-${fixture.id}`, scoreOf(goal));
+    assert.match(liveScore, scoreOf(goal));
+    await screenshot(page, 'live-after-goal');
+
+    await page.getByTestId('tab-matches').click();
+    const second = await devPost<Brief>(session, '/dev/simulator/goal', { fixtureId: fixture.id });
+    await waitForText(page, `fixture-score-${fixture.id}`, scoreOf(second));
+
+    // Play on until the fixture is over: its card leaves the live tab.
+    await page.getByTestId('tab-live').click();
+    await devPost(session, '/dev/simulator/advance', { ms: 4 * 3600_000 });
+    const ended = (await state(session)).fixtures.find((b) => b.id === fixture.id);
+    assert.ok(ended && !ended.inPlay, 'the fixture has ended');
+    await page
+      .getByTestId('live-page')
+      .getByTestId(`fixture-card-${fixture.id}`)
+      .waitFor({ state: 'detached', timeout: 15_000 });
+    await context.close();
+  });
+
+  test('the leagues tab lists the catalogue under both headings, countries in Portuguese', async () => {
+    const { page, context } = await session.open('pt-BR');
+    await page.getByTestId('tab-leagues').click();
+    await page.getByText('LIGAS PRINCIPAIS', { exact: true }).waitFor({ timeout: 30_000 });
+    await page.getByText('DEMAIS LIGAS', { exact: true }).waitFor();
+    await page.getByText('Inglaterra').first().waitFor();
+    const rows = await page.locator('[data-testid^="league-row-"]').count();
+    assert.ok(rows >= 8, `${rows} league rows`);
+    await screenshot(page, 'leagues-pt-BR');
+    await context.close();
+  });
+});

@@ -1,0 +1,127 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { screenshot, startSession, type Session } from './harness';
+
+async function stripLabel(page: Page): Promise<string> {
+  const label = page.getByTestId('date-strip-label');
+  await label.waitFor();
+  return (await label.innerText()).trim();
+}
+
+async function waitForStripLabel(page: Page, expected: string | RegExp): Promise<void> {
+  const deadline = Date.now() + 20_000;
+  let last = '';
+  while (Date.now() < deadline) {
+    last = await stripLabel(page).catch(() => '');
+    if (typeof expected === 'string' ? last === expected : expected.test(last)) return;
+    await page.waitForTimeout(200);
+  }
+  assert.fail(`date strip shows "${last}", expected ${String(expected)}`);
+}
+
+function localDay(offsetDays: number, pattern: 'pt' | 'en'): string {
+  const day = new Date();
+  day.setDate(day.getDate() + offsetDays);
+  const dd = String(day.getDate()).padStart(2, '0');
+  const mm = String(day.getMonth() + 1).padStart(2, '0');
+  const yyyy = String(day.getFullYear());
+  return pattern === 'pt' ? `${dd} / ${mm} / ${yyyy}` : `${yyyy} / ${mm} / ${dd}`;
+}
+
+describe('matches tab', () => {
+  let session: Session;
+  before(async () => {
+    session = await startSession();
+  });
+  after(async () => {
+    await session?.close();
+  });
+
+  for (const [locale, major, other, today, matchWord] of [
+    ['en-US', 'MAJOR LEAGUES', 'OTHER LEAGUES', 'Today', /\d+ match(es)? - /],
+    ['pt-BR', 'LIGAS PRINCIPAIS', 'DEMAIS LIGAS', 'Hoje', /\d+ jogos? - /],
+  ] as const) {
+    test(`today's fixtures under both headings, a group opened shows cards (${locale})`, async () => {
+      const { page, context } = await session.open(locale);
+      await page.getByText(major, { exact: true }).waitFor({ timeout: 30_000 });
+      await page.getByText(other, { exact: true }).waitFor();
+      assert.equal(await stripLabel(page), today);
+
+      const group = page.locator('[data-testid^="league-group-"]').first();
+      assert.match((await group.getAttribute('aria-label')) ?? '', matchWord);
+      await group.click();
+      const card = page.locator('[data-testid^="fixture-card-"]').first();
+      await card.waitFor();
+      const id = ((await card.getAttribute('data-testid')) ?? '').replace('fixture-card-', '');
+      const score = (await page.getByTestId(`fixture-score-${id}`).innerText()).trim();
+      assert.match(score, /^(\d+|-)( \(\d+\))? : (\d+|-)( \(\d+\))?$/);
+      const status = (await page.getByTestId(`fixture-status-${id}`).innerText()).trim();
+      assert.match(status, / - (\d\d:\d\d|\d+')?$/);
+      await screenshot(page, `matches-${locale}`);
+      await context.close();
+    });
+  }
+
+  test('the arrows and the calendar change the date', async () => {
+    const { page, context } = await session.open('en-US');
+    await waitForStripLabel(page, 'Today');
+    await page.getByTestId('date-next').click();
+    await waitForStripLabel(page, 'Tomorrow');
+    await page
+      .getByText(/MAJOR LEAGUES|OTHER LEAGUES|There are no matches to show/)
+      .first()
+      .waitFor();
+    await page.getByTestId('date-previous').click();
+    await waitForStripLabel(page, 'Today');
+    await page
+      .getByText(/MAJOR LEAGUES|OTHER LEAGUES/)
+      .first()
+      .waitFor();
+    await page.getByTestId('date-previous').click();
+    await waitForStripLabel(page, 'Yesterday');
+    await page
+      .getByText(/MAJOR LEAGUES|OTHER LEAGUES/)
+      .first()
+      .waitFor();
+
+    // Pick a day of the current month in the calendar: the 1st, or the 28th when today is the 1st.
+    const now = new Date();
+    const day = now.getDate() === 1 ? 28 : 1;
+    const offset = Math.round(
+      (new Date(now.getFullYear(), now.getMonth(), day).getTime() -
+        new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime()) /
+        86_400_000,
+    );
+    await page.getByTestId('date-strip-label').click();
+    await page.getByRole('button', { name: 'Save' }).waitFor();
+    await screenshot(page, 'calendar-en-US');
+    await page.getByText(String(day), { exact: true }).first().click();
+    await page.getByRole('button', { name: 'Save' }).click();
+    const expected = offset === -1 ? 'Yesterday' : localDay(offset, 'en');
+    await waitForStripLabel(page, expected);
+    await context.close();
+  });
+
+  test('a refused login shows the connection-failure dialog', async () => {
+    session.service.faults.refuseLogins = true;
+    try {
+      for (const [locale, title] of [
+        ['en-US', 'Could not establish connection'],
+        ['pt-BR', 'Não foi possível estabelecer a conexão'],
+      ] as const) {
+        const { page, context } = await session.open(locale);
+        await page.getByText(title).waitFor({ timeout: 30_000 });
+        await screenshot(page, `connection-failure-${locale}`);
+        await page.getByRole('button', { name: 'OK' }).click();
+        await page.getByText(title).waitFor({ state: 'hidden' });
+        await page.getByTestId('matches-loading').waitFor();
+        await context.close();
+      }
+    } finally {
+      session.service.faults.refuseLogins = false;
+    }
+  });
+});
