@@ -20,6 +20,8 @@ module.exports = defineConfig([
     ignores: [
       'dist/*',
       'dist-android/*',
+      'dist-e2e/*',
+      '.e2e-artifacts/*',
       'node_modules/*',
       'coverage/*',
       'server/data/*',
