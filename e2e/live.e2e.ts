@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 
 import { screenshot, startSession, type Session } from './harness';
 
@@ -21,8 +21,9 @@ async function devPost<T>(session: Session, path: string, body: unknown): Promis
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
   });
-  assert.equal(response.status, 200, `${path}: ${await response.text()}`);
-  return (await response.json()) as T;
+  const text = await response.text();
+  assert.equal(response.status, 200, `${path}: ${text}`);
+  return JSON.parse(text) as T;
 }
 
 async function state(session: Session): Promise<{ inPlay: Brief[]; fixtures: Brief[] }> {
@@ -30,19 +31,18 @@ async function state(session: Session): Promise<{ inPlay: Brief[]; fixtures: Bri
   return (await response.json()) as { inPlay: Brief[]; fixtures: Brief[] };
 }
 
-async function waitForText(page: Page, testId: string, expected: RegExp): Promise<string> {
+async function waitForText(scope: Locator, testId: string, expected: RegExp): Promise<string> {
   const deadline = Date.now() + 15_000;
   let last = '';
   while (Date.now() < deadline) {
     last = (
-      await page
+      await scope
         .getByTestId(testId)
-        .first()
         .innerText()
         .catch(() => '')
     ).trim();
     if (expected.test(last)) return last;
-    await page.waitForTimeout(100);
+    await new Promise((resolve) => setTimeout(resolve, 100));
   }
   assert.fail(`${testId} shows "${last}", expected ${String(expected)}`);
 }
@@ -66,36 +66,33 @@ describe('live updates', () => {
     const fixture = running[0];
 
     const { page, context } = await session.open('en-US');
-    await page
-      .getByText('MAJOR LEAGUES')
-      .or(page.getByText('OTHER LEAGUES'))
-      .first()
-      .waitFor({ timeout: 30_000 });
+    const matches = page.getByTestId('matches-page');
+    const live = page.getByTestId('live-page');
+    await matches.getByText('MAJOR LEAGUES').waitFor({ timeout: 30_000 });
 
     // Matches tab: open the fixture's league group.
-    await page.getByTestId(`league-group-${fixture.league}`).click();
-    await page.getByTestId(`fixture-card-${fixture.id}`).waitFor();
+    await matches.getByTestId(`league-group-${fixture.league}`).click();
+    await matches.getByTestId(`fixture-card-${fixture.id}`).waitFor();
 
     // Live tab.
     await page.getByTestId('tab-live').click();
-    await page.getByTestId(`fixture-card-${fixture.id}`).last().waitFor({ timeout: 15_000 });
+    await live.getByTestId(`fixture-card-${fixture.id}`).waitFor({ timeout: 15_000 });
 
     const goal = await devPost<Brief>(session, '/dev/simulator/goal', { fixtureId: fixture.id });
-    const liveScore = await waitForText(page, `fixture-score-${fixture.id}`, scoreOf(goal));
+    const liveScore = await waitForText(live, `fixture-score-${fixture.id}`, scoreOf(goal));
     assert.match(liveScore, scoreOf(goal));
     await screenshot(page, 'live-after-goal');
 
     await page.getByTestId('tab-matches').click();
     const second = await devPost<Brief>(session, '/dev/simulator/goal', { fixtureId: fixture.id });
-    await waitForText(page, `fixture-score-${fixture.id}`, scoreOf(second));
+    await waitForText(matches, `fixture-score-${fixture.id}`, scoreOf(second));
 
     // Play on until the fixture is over: its card leaves the live tab.
     await page.getByTestId('tab-live').click();
     await devPost(session, '/dev/simulator/advance', { ms: 4 * 3600_000 });
     const ended = (await state(session)).fixtures.find((b) => b.id === fixture.id);
     assert.ok(ended && !ended.inPlay, 'the fixture has ended');
-    await page
-      .getByTestId('live-page')
+    await live
       .getByTestId(`fixture-card-${fixture.id}`)
       .waitFor({ state: 'detached', timeout: 15_000 });
     await context.close();
@@ -104,10 +101,11 @@ describe('live updates', () => {
   test('the leagues tab lists the catalogue under both headings, countries in Portuguese', async () => {
     const { page, context } = await session.open('pt-BR');
     await page.getByTestId('tab-leagues').click();
-    await page.getByText('LIGAS PRINCIPAIS', { exact: true }).waitFor({ timeout: 30_000 });
-    await page.getByText('DEMAIS LIGAS', { exact: true }).waitFor();
-    await page.getByText('Inglaterra').first().waitFor();
-    const rows = await page.locator('[data-testid^="league-row-"]').count();
+    const leagues = page.getByTestId('leagues-page');
+    await leagues.getByText('LIGAS PRINCIPAIS', { exact: true }).waitFor({ timeout: 30_000 });
+    await leagues.getByText('DEMAIS LIGAS', { exact: true }).waitFor();
+    await leagues.getByText('Inglaterra').first().waitFor();
+    const rows = await leagues.locator('[data-testid^="league-row-"]').count();
     assert.ok(rows >= 8, `${rows} league rows`);
     await screenshot(page, 'leagues-pt-BR');
     await context.close();

@@ -46,14 +46,15 @@ describe('matches tab', () => {
   ] as const) {
     test(`today's fixtures under both headings, a group opened shows cards (${locale})`, async () => {
       const { page, context } = await session.open(locale);
-      await page.getByText(major, { exact: true }).waitFor({ timeout: 30_000 });
-      await page.getByText(other, { exact: true }).waitFor();
+      const matches = page.getByTestId('matches-page');
+      await matches.getByText(major, { exact: true }).waitFor({ timeout: 30_000 });
+      await matches.getByText(other, { exact: true }).waitFor();
       assert.equal(await stripLabel(page), today);
 
-      const group = page.locator('[data-testid^="league-group-"]').first();
+      const group = matches.locator('[data-testid^="league-group-"]').first();
       assert.match((await group.getAttribute('aria-label')) ?? '', matchWord);
       await group.click();
-      const card = page.locator('[data-testid^="fixture-card-"]').first();
+      const card = matches.locator('[data-testid^="fixture-card-"]').first();
       await card.waitFor();
       const id = ((await card.getAttribute('data-testid')) ?? '').replace('fixture-card-', '');
       const score = (await page.getByTestId(`fixture-score-${id}`).innerText()).trim();
@@ -117,7 +118,7 @@ describe('matches tab', () => {
         await screenshot(page, `connection-failure-${locale}`);
         await page.getByRole('button', { name: 'OK' }).click();
         await page.getByText(title).waitFor({ state: 'hidden' });
-        await page.getByTestId('matches-loading').waitFor();
+        await page.getByTestId('matches-page').getByTestId('matches-loading').waitFor();
         await context.close();
       }
     } finally {

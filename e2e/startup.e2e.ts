@@ -20,8 +20,8 @@ describe('start-up', () => {
       const { page, context } = await session.open(locale);
       await page.getByRole('heading', { name: 'Kickbook' }).waitFor({ timeout: 30_000 });
       assert.equal(await page.title(), 'Kickbook');
-      await page.getByText(matchesTab, { exact: true }).waitFor();
-      await page.getByText('AO VIVO', { exact: true }).waitFor();
+      assert.match(await page.getByTestId('tab-matches').innerText(), new RegExp(matchesTab));
+      assert.match(await page.getByTestId('tab-live').innerText(), /AO VIVO/);
       await screenshot(page, `startup-${locale}`);
       await context.close();
     });

@@ -1,7 +1,7 @@
 import { createDrawerNavigator, type DrawerNavigationProp } from '@react-navigation/drawer';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog, IconButton, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -23,6 +23,24 @@ type DrawerParamList = { Tabs: undefined };
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 const Tab = createMaterialTopTabNavigator();
+
+// Each page sits in a box that names it, so that a page's content can be told apart from the
+// others (all four stay mounted).
+function pageBox(Page: () => ReactNode, testID: string) {
+  function PageBox() {
+    return (
+      <View style={styles.fill} testID={testID}>
+        <Page />
+      </View>
+    );
+  }
+  return PageBox;
+}
+
+const MatchesTab = pageBox(MatchesPage, 'matches-page');
+const LiveTab = pageBox(LivePage, 'live-page');
+const LeaguesTab = pageBox(LeaguesPage, 'leagues-page');
+const NewsTab = pageBox(NewsPage, 'news-page');
 
 function upper(key: string): string {
   return (translate(key) ?? key).toUpperCase();
@@ -95,26 +113,28 @@ function HomeTabs() {
             tabBarIndicatorStyle: { backgroundColor: theme.colors.onPrimary },
             tabBarLabelStyle: { fontFamily: theme.fonts.bodySemiBold, fontSize: 13 },
             swipeEnabled: true,
+            // A page is created when it is first shown (after the start-up login), then kept.
+            lazy: true,
           }}
         >
           <Tab.Screen
             name="Matches"
-            component={MatchesPage}
+            component={MatchesTab}
             options={{ tabBarLabel: upper('matches'), tabBarButtonTestID: 'tab-matches' }}
           />
           <Tab.Screen
             name="Live"
-            component={LivePage}
+            component={LiveTab}
             options={{ tabBarLabel: 'AO VIVO', tabBarButtonTestID: 'tab-live' }}
           />
           <Tab.Screen
             name="Leagues"
-            component={LeaguesPage}
+            component={LeaguesTab}
             options={{ tabBarLabel: upper('leagues'), tabBarButtonTestID: 'tab-leagues' }}
           />
           <Tab.Screen
             name="News"
-            component={NewsPage}
+            component={NewsTab}
             options={{ tabBarLabel: upper('news'), tabBarButtonTestID: 'tab-news' }}
           />
         </Tab.Navigator>

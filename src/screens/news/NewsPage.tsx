@@ -7,7 +7,7 @@ import { translate } from '../../text/Translations';
 export function NewsPage() {
   const theme = useAppTheme();
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="news-page">
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <Text style={{ color: theme.colors.subtitle, fontFamily: theme.fonts.body }}>
         {translate('news')}
       </Text>
