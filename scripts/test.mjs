@@ -8,16 +8,22 @@ const steps = [
   ['types', 'npx', ['tsc', '--noEmit']],
   ['lint', 'npx', ['eslint', '.']],
   ['format', 'npx', ['prettier', '--check', '.']],
-  ['unit and integration', 'npx', ['jest', '--ci']],
+  ['unit and integration', 'npx', ['jest', '--ci'], { TZ: 'UTC' }],
+  ...['Asia/Kolkata', 'America/Sao_Paulo'].map((zone) => [
+    `dates and offsets in ${zone}`,
+    'npx',
+    ['jest', '--ci', '--selectProjects', 'unit', 'src/net', 'src/stores', 'src/text', 'src/model'],
+    { TZ: zone },
+  ]),
   ['demo service', 'node', ['scripts/run-server-tests.mjs']],
   ['end-to-end', 'node', ['e2e/run.mjs']],
 ];
 
 let failed = 0;
 let passed = 0;
-for (const [name, command, args] of steps) {
+for (const [name, command, args, env = {}] of steps) {
   console.log(`\n=== ${name} ===`);
-  if (run(command, args) === 0) passed += 1;
+  if (run(command, args, { env: { ...process.env, ...env } }) === 0) passed += 1;
   else {
     failed += 1;
     console.error(`--- ${name} failed`);
