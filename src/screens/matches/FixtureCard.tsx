@@ -13,6 +13,7 @@ import { inPlayStatuses, scoreText } from '../../text/FixtureFormat';
 import { argbToCss } from '../../ui/argbToCss';
 import { InPlayAnimation } from '../../ui/InPlayAnimation';
 import { LogoImage } from '../../ui/LogoImage';
+import { countRender } from '../../ui/renderProbe';
 import { fixtureSentence, leagueLine, statusRuns } from './fixtureTexts';
 
 export interface FixtureCardProps {
@@ -45,6 +46,7 @@ function FixtureCardView({
   textColor,
   league,
 }: FixtureCardProps) {
+  countRender('FixtureCard');
   const theme = useAppTheme();
   const navigation = useRootNavigation();
   const chosen = textColor === undefined ? undefined : argbToCss(textColor);

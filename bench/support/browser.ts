@@ -1,0 +1,102 @@
+// Shared steps of the browser benchmarks: the web build, headless Chromium, figures, time limits.
+
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { findChromium } from '../../e2e/harness';
+import { restBase } from './fakeService';
+
+export const root = path.join(__dirname, '..', '..');
+export const webDir = path.join(root, 'dist-e2e');
+
+/** Builds dist-e2e for the bench ports unless it is current (the same step as the e2e runner). */
+export function ensureBuild(): void {
+  const script =
+    "import('./scripts/lib.mjs').then((m) => process.exit(m.ensureWebBuild('dist-e2e', " +
+    "{ KICKBOOK_REST_PORT: '18480', KICKBOOK_NEWS_PORT: '18481' })))";
+  const result = spawnSync(process.execPath, ['-e', script], { cwd: root, stdio: 'inherit' });
+  if (result.status !== 0) throw new Error('the web build (dist-e2e) failed');
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-renderer-backgrounding',
+      '--disable-background-timer-throttling',
+    ],
+  });
+}
+
+/** A fresh context (empty storage) with a phone-sized window; page errors are printed. */
+export async function openPage(
+  browser: Browser,
+  initScript?: string,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    locale: 'en-US',
+    viewport: { width: 412, height: 860 },
+    deviceScaleFactor: 1,
+  });
+  if (initScript) await context.addInitScript({ content: initScript });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
+  return { context, page };
+}
+
+export const appUrl = `${restBase}/`;
+
+export function percentile(values: readonly number[], p: number): number {
+  if (values.length === 0) return NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  const rank = Math.ceil((p / 100) * sorted.length) - 1;
+  return sorted[Math.min(sorted.length - 1, Math.max(0, rank))];
+}
+
+export const ms = (value: number): string => `${value.toFixed(1)} ms`;
+
+export function summary(values: readonly number[]): string {
+  return `median ${ms(percentile(values, 50))}, p95 ${ms(percentile(values, 95))} (n=${values.length})`;
+}
+
+export const sleep = (millis: number) => new Promise<void>((r) => setTimeout(r, millis));
+
+/**
+ * Runs `body` with a hard time limit; on failure or time-out prints the reason, runs `cleanup`
+ * and exits non-zero.
+ */
+export async function runBench(
+  name: string,
+  limitMs: number,
+  body: () => Promise<void>,
+  cleanup: () => Promise<void>,
+): Promise<void> {
+  let finished = false;
+  const timer = setTimeout(() => {
+    if (finished) return;
+    console.error(`${name}: FAILED: did not finish within ${limitMs / 1000} s`);
+    cleanup().finally(() => process.exit(1));
+  }, limitMs);
+  try {
+    await body();
+    finished = true;
+    clearTimeout(timer);
+    await cleanup();
+    process.exit(0);
+  } catch (error) {
+    finished = true;
+    clearTimeout(timer);
+    console.error(`${name}: FAILED: ${error instanceof Error ? error.message : String(error)}`);
+    await cleanup().catch(() => undefined);
+    process.exit(1);
+  }
+}
