@@ -2,8 +2,8 @@ import { createDrawerNavigator, type DrawerNavigationProp } from '@react-navigat
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Button, Dialog, IconButton, Portal } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '../config';
@@ -15,11 +15,14 @@ import { SideMenu } from '../screens/menu/SideMenu';
 import { NewsPage } from '../screens/news/NewsPage';
 import { runStartUp } from '../stores/StartUp';
 import { translate } from '../text/Translations';
+import { MaterialGlyph } from '../ui/MaterialGlyph';
 import { NotificationBar, type BarMessage } from './NotificationBar';
 import { registerForPushMessages } from './pushMessages';
 import { useAppTheme } from './theme';
 
 type DrawerParamList = { Tabs: undefined };
+
+const MENU_GLYPH = 0xe5d2;
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 const Tab = createMaterialTopTabNavigator();
@@ -54,13 +57,16 @@ function AppBar() {
     <View
       style={[styles.appBar, { backgroundColor: theme.colors.primary, paddingTop: insets.top }]}
     >
-      <IconButton
-        icon="menu"
-        iconColor={theme.colors.onPrimary}
+      <Pressable
+        accessibilityRole="button"
         accessibilityLabel="Menu"
         testID="menu-button"
+        hitSlop={8}
+        style={styles.menuButton}
         onPress={() => navigation.openDrawer()}
-      />
+      >
+        <MaterialGlyph codePoint={MENU_GLYPH} size={24} color={theme.colors.onPrimary} />
+      </Pressable>
       <Text
         accessibilityRole="header"
         style={[styles.title, { color: theme.colors.onPrimary, fontFamily: theme.fonts.title }]}
@@ -190,5 +196,6 @@ const styles = StyleSheet.create({
   appBar: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
   title: { flex: 1, textAlign: 'center', fontSize: 20, fontWeight: '700' },
   appBarEnd: { width: 48 },
+  menuButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   banner: { backgroundColor: 'transparent', alignItems: 'center' },
 });
