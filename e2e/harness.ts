@@ -37,7 +37,11 @@ export function findChromium(): string {
 export interface Session {
   service: DemoService;
   browser: Browser;
-  open(locale: string): Promise<{ context: BrowserContext; page: Page }>;
+  /** A new browser context in that locale, with preferences stored beforehand. */
+  open(
+    locale: string,
+    preferences?: Record<string, unknown>,
+  ): Promise<{ context: BrowserContext; page: Page }>;
   close(): Promise<void>;
 }
 
@@ -72,13 +76,21 @@ export async function startSession(options: Partial<DemoOptions> = {}): Promise<
   return {
     service,
     browser,
-    async open(locale: string) {
+    async open(locale: string, preferences: Record<string, unknown> = {}) {
       const context = await browser.newContext({
         locale,
         viewport: { width: 412, height: 860 },
         deviceScaleFactor: 1,
       });
       contexts.push(context);
+      if (Object.keys(preferences).length > 0) {
+        await context.addInitScript(
+          (entries: [string, string][]) => {
+            for (const [key, value] of entries) window.localStorage.setItem(key, value);
+          },
+          Object.entries(preferences).map(([k, v]) => [k, JSON.stringify(v)] as [string, string]),
+        );
+      }
       const page = await context.newPage();
       page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
       await page.goto(appUrl);

@@ -26,4 +26,24 @@ describe('start-up', () => {
       await context.close();
     });
   }
+
+  test('a stored dark theme shows after the first frame', async () => {
+    const { page, context } = await session.open('en-US', { isDark: true });
+    const matches = page.getByTestId('matches-page');
+    await matches.getByText('MAJOR LEAGUES').waitFor({ timeout: 30_000 });
+    await matches.locator('[data-testid^="league-group-"]').first().click();
+    await matches.locator('[data-testid^="fixture-card-"]').first().waitFor();
+    // The first painted background behind the matches page.
+    const background = await matches.evaluate((element) => {
+      for (let node: Element | null = element; node; node = node.parentElement) {
+        const colour = getComputedStyle(node).backgroundColor;
+        if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
+      }
+      return 'rgb(255, 255, 255)';
+    });
+    const [r, g, b] = (background.match(/\d+/g) ?? ['255', '255', '255']).map(Number);
+    assert.ok(r + g + b < 200, `dark page background, found ${background}`);
+    await screenshot(page, 'matches-dark-en-US');
+    await context.close();
+  });
 });
