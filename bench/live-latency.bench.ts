@@ -13,6 +13,7 @@ import {
   openPage,
   percentile,
   runBench,
+  settledCount,
   sleep,
   summary,
   webDir,
@@ -90,12 +91,11 @@ async function liveRun(live: BenchFixture[]): Promise<number[]> {
   await page.locator('[data-testid^="league-group-"]').first().waitFor({ timeout: 30_000 });
   await page.getByTestId('tab-live').click();
   await page.locator('[data-testid^="fixture-card-4"]').first().waitFor({ timeout: 20_000 });
-  await sleep(1000);
+  const mounted = await settledCount(page, '[data-testid^="fixture-card-"]');
   const liveIds = new Set(live.map((f) => f.id));
   const visible = ((await page.evaluate(visibleScoreIds)) as number[]).filter((id) =>
     liveIds.has(id),
   );
-  const mounted = await page.locator('[data-testid^="fixture-card-"]').count();
   if (visible.length < 2) throw new Error(`only ${visible.length} live cards are in the window`);
   const byId = new Map(live.map((f) => [f.id, f]));
   liveTargets = visible.map((id) => byId.get(id)).filter((f): f is BenchFixture => f !== undefined);

@@ -16,6 +16,7 @@ import {
   openPage,
   percentile,
   runBench,
+  settledCount,
   sleep,
   summary,
   webDir,
@@ -89,8 +90,7 @@ async function main(): Promise<void> {
     await page.mouse.wheel(0, 400);
     await sleep(150);
   }
-  await sleep(500);
-  const mounted = await page.locator('[data-testid^="fixture-card-"]').count();
+  const mounted = await settledCount(page, '[data-testid^="fixture-card-"]');
   const visible = ((await page.evaluate(visibleScoreIds)) as number[]).filter(
     (id) => byId.get(id)?.league.leagueId === BIG_LEAGUE_ID,
   );

@@ -100,3 +100,27 @@ export async function runBench(
     process.exit(1);
   }
 }
+
+/**
+ * Waits until the number of elements matching `selector` has stayed the same for `quietMs`
+ * (the list has finished mounting its cells in batches), at most `limitMs`; returns the count.
+ */
+export async function settledCount(
+  page: Page,
+  selector: string,
+  quietMs = 1000,
+  limitMs = 10_000,
+): Promise<number> {
+  const deadline = Date.now() + limitMs;
+  let count = await page.locator(selector).count();
+  let stableSince = Date.now();
+  while (Date.now() < deadline && Date.now() - stableSince < quietMs) {
+    await sleep(200);
+    const next = await page.locator(selector).count();
+    if (next !== count) {
+      count = next;
+      stableSince = Date.now();
+    }
+  }
+  return count;
+}
