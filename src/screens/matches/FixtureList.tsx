@@ -12,12 +12,10 @@ import { Text } from 'react-native-paper';
 import { useAppTheme } from '../../app/theme';
 import type { Fixture } from '../../model/Fixture';
 import type { League } from '../../model/League';
-// The live update stream is the one ApiClient member that lists listen to.
-// eslint-disable-next-line no-restricted-imports
-import { ApiClient } from '../../net/ApiClient';
 import { Banner } from '../../platform/Banner';
 import { listBannerAdUnitId } from '../../services/ads';
 import { minuteColorChanges, Preferences } from '../../services/Preferences';
+import { fixtureUpdates } from '../../stores/FixtureUpdates';
 import { translate } from '../../text/Translations';
 import { Spinner } from '../../ui/Spinner';
 import { useObservableEvents } from '../../ui/useObservable';
@@ -108,7 +106,7 @@ export function FixtureList({
   const [revisions, setRevisions] = useState<ReadonlyMap<number, number>>(() => new Map());
   const [layoutVersion, setLayoutVersion] = useState(0);
 
-  useObservableEvents(ApiClient.instance.fixtureUpdates, (update) => {
+  useObservableEvents(fixtureUpdates(), (update) => {
     try {
       if (!fixtures) return;
       const outcome = mergeFixtureUpdate(fixtures, update, live);
