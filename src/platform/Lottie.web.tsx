@@ -28,7 +28,21 @@ export function LottiePlayer({ source, width, height, segment, loop = true }: Lo
     } catch {
       // A broken animation file leaves the box empty; it never stops the screen.
     }
-    return () => animation?.destroy();
+    // Each frame costs script time: a player off screen (scrolled away, another tab) waits.
+    let observer: IntersectionObserver | undefined;
+    const player = animation;
+    if (player && typeof IntersectionObserver !== 'undefined') {
+      player.pause();
+      observer = new IntersectionObserver((entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) player.play();
+        else player.pause();
+      });
+      observer.observe(element);
+    }
+    return () => {
+      observer?.disconnect();
+      animation?.destroy();
+    };
   }, [source, segment, loop]);
 
   return <div ref={container} style={{ width, height, overflow: 'hidden' }} aria-hidden />;

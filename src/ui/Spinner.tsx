@@ -1,5 +1,6 @@
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+// The toolkit's own indicator: on the web it spins in CSS, costing no script time per frame,
+// which matters when a list holds dozens of loading logos.
+import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useAppTheme } from '../app/theme';
 
