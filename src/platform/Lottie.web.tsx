@@ -22,6 +22,8 @@ export function LottiePlayer({ source, width, height, segment, loop = true }: Lo
         animationData: structuredClone(source),
         rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
       });
+      // Whole frames only: the bar moves as smoothly at the file's 30 fps, at half the work.
+      animation.setSubframe(false);
       const frames = segment === undefined ? undefined : markerFrames(source, segment);
       if (frames && frames[1] > frames[0]) animation.playSegments(frames, true);
       else animation.play();
