@@ -108,3 +108,20 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(artifacts, { recursive: true });
   await page.screenshot({ path: join(artifacts, `${name}.png`) });
 }
+
+export interface UsageEvent {
+  name: string;
+  params: Record<string, string | number>;
+}
+
+/** The usage events of that name the demo service's collector has received. */
+export async function waitForEvents(session: Session, name: string): Promise<UsageEvent[]> {
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    const response = await fetch(session.service.restUrl + '/dev/analytics');
+    const { events } = (await response.json()) as { events: UsageEvent[] };
+    const named = events.filter((event) => event.name === name);
+    if (named.length > 0 || Date.now() > deadline) return named;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}

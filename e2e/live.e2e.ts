@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Locator } from 'playwright-core';
 
-import { screenshot, startSession, type Session } from './harness';
+import { screenshot, startSession, waitForEvents, type Session } from './harness';
 
 interface Brief {
   id: number;
@@ -107,7 +107,19 @@ describe('live updates', () => {
     await leagues.getByText('Inglaterra').first().waitFor();
     const rows = await leagues.locator('[data-testid^="league-row-"]').count();
     assert.ok(rows >= 8, `${rows} league rows`);
+    await page.waitForTimeout(500); // the tab's slide
     await screenshot(page, 'leagues-pt-BR');
+
+    await fetch(session.service.restUrl + '/dev/analytics', { method: 'DELETE' });
+    const row = leagues.locator('[data-testid^="league-row-"]').first();
+    const leagueId = Number(
+      ((await row.getAttribute('data-testid')) ?? '').replace('league-row-', ''),
+    );
+    await row.click();
+    await page.getByTestId('league-name').waitFor();
+    const [event] = await waitForEvents(session, 'open_league_screen');
+    assert.deepEqual(Object.keys(event.params), ['league_name', 'league_id']);
+    assert.equal(event.params.league_id, leagueId);
     await context.close();
   });
 });

@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { screenshot, startSession, type Session } from './harness';
+import { screenshot, startSession, waitForEvents, type Session } from './harness';
 
 async function stripLabel(page: Page): Promise<string> {
   const label = page.getByTestId('date-strip-label');
@@ -62,6 +62,15 @@ describe('matches tab', () => {
       const status = (await page.getByTestId(`fixture-status-${id}`).innerText()).trim();
       assert.match(status, / - (\d\d:\d\d|\d+')?$/);
       await screenshot(page, `matches-${locale}`);
+
+      // Tapping the card records the event and opens the match screen.
+      await fetch(session.service.restUrl + '/dev/analytics', { method: 'DELETE' });
+      await card.click();
+      await page.getByTestId('match-score').waitFor();
+      const events = await waitForEvents(session, 'open_fixture_screen');
+      assert.equal(events[0].params.fixture_id, Number(id));
+      assert.equal(typeof events[0].params.fixture_league_id, 'number');
+      assert.match(String(events[0].params.teams), / - /);
       await context.close();
     });
   }
@@ -103,6 +112,34 @@ describe('matches tab', () => {
     await page.getByRole('button', { name: 'Save' }).click();
     const expected = offset === -1 ? 'Yesterday' : localDay(offset, 'en');
     await waitForStripLabel(page, expected);
+    await context.close();
+  });
+
+  test('a push message in the foreground shows as a bar for a few seconds', async () => {
+    const { page, context } = await session.open('en-US');
+    await page.getByTestId('matches-page').getByText('MAJOR LEAGUES').waitFor({ timeout: 30_000 });
+    // The notification defaults subscribe the general topic at start; wait for that to land.
+    const deadline = Date.now() + 10_000;
+    let delivered = 0;
+    while (delivered === 0 && Date.now() < deadline) {
+      const response = await fetch(session.service.restUrl + '/dev/push', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({
+          topic: 'activeNotifications',
+          notification: { title: 'Goal in Madrid', body: 'Real Madrid 2 x 1 Sevilla' },
+        }),
+      });
+      delivered = ((await response.json()) as { delivered: number }).delivered;
+      if (delivered === 0) await page.waitForTimeout(200);
+    }
+    assert.ok(delivered > 0, 'the page subscribed the general topic');
+    const bar = page.getByTestId('notification-bar');
+    await bar.getByText('Goal in Madrid').waitFor();
+    await bar.getByText('Real Madrid 2 x 1 Sevilla').waitFor();
+    await page.waitForTimeout(1200); // the slide in
+    await screenshot(page, 'push-bar-en-US');
+    await bar.waitFor({ state: 'detached', timeout: 8_000 });
     await context.close();
   });
 
