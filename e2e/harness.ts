@@ -34,6 +34,23 @@ export function findChromium(): string {
   );
 }
 
+/** Headless Chromium with the flags this machine's closed network needs, plus any extra ones. */
+export function launchChromium(extraArgs: string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...extraArgs,
+    ],
+  });
+}
+
 export interface Session {
   service: DemoService;
   browser: Browser;
@@ -56,18 +73,7 @@ export async function startSession(options: Partial<DemoOptions> = {}): Promise<
   } as DemoOptions);
   let browser: Browser;
   try {
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    });
+    browser = await launchChromium();
   } catch (error) {
     await service.close();
     throw error;

@@ -3,9 +3,9 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { findChromium } from '../../e2e/harness';
+import { launchChromium } from '../../e2e/harness';
 import { restBase } from './fakeService';
 
 export const root = path.join(__dirname, '..', '..');
@@ -20,21 +20,12 @@ export function ensureBuild(): void {
   if (result.status !== 0) throw new Error('the web build (dist-e2e) failed');
 }
 
-export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--disable-renderer-backgrounding',
-      '--disable-background-timer-throttling',
-    ],
-  });
+export function launchBrowser(): Promise<Browser> {
+  // Timers of a page in the background are not slowed, so figures stay comparable.
+  return launchChromium([
+    '--disable-renderer-backgrounding',
+    '--disable-background-timer-throttling',
+  ]);
 }
 
 /** A fresh context (empty storage) with a phone-sized window; page errors are printed. */
