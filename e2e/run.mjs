@@ -19,11 +19,7 @@ if (files.length === 0) {
   process.exit(1);
 }
 process.exit(
-  run(
-    'node',
-    ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...files],
-    {
-      cwd: root,
-    },
-  ),
+  run('node', ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
+    cwd: root,
+  }),
 );
