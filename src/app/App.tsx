@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
@@ -23,11 +23,19 @@ import { ThemeSwitcher } from './ThemeSwitcher';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// Paper's icons come from the Material Icons font the app already loads.
+// Paper's icons come from the Material Icons font the app already loads; names that only the
+// community set has (the calendar's pencil and menu-down) come from that set.
 const paperSettings = {
-  icon: ({ name, color, size }: { name: string; color?: string; size: number }) => (
-    <MaterialIcons name={name as keyof typeof MaterialIcons.glyphMap} color={color} size={size} />
-  ),
+  icon: ({ name, color, size }: { name: string; color?: string; size: number }) =>
+    name in MaterialIcons.glyphMap ? (
+      <MaterialIcons name={name as keyof typeof MaterialIcons.glyphMap} color={color} size={size} />
+    ) : (
+      <MaterialCommunityIcons
+        name={name as keyof typeof MaterialCommunityIcons.glyphMap}
+        color={color}
+        size={size}
+      />
+    ),
 };
 
 let initialised = false;
