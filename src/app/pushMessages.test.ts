@@ -1,0 +1,61 @@
+import * as log from '../platform/debugLog';
+import type { PushMessage } from '../platform/types';
+import { registerForPushMessages } from './pushMessages';
+
+let mockHandler: ((message: PushMessage) => void) | undefined;
+let mockTokenAnswer: Promise<string> = Promise.resolve('device-token');
+
+jest.mock('../platform/push', () => ({
+  pushClient: {
+    onForegroundMessage: (h: (message: PushMessage) => void) => {
+      mockHandler = h;
+      return () => undefined;
+    },
+    getToken: () => mockTokenAnswer,
+  },
+}));
+
+describe('registerForPushMessages', () => {
+  let lines: string[];
+  const shown: [string, string][] = [];
+
+  beforeAll(async () => {
+    lines = [];
+    jest.spyOn(log, 'debugLog').mockImplementation((line) => void lines.push(line));
+    registerForPushMessages((title, body) => shown.push([title, body]));
+    await mockTokenAnswer;
+  });
+
+  beforeEach(() => {
+    shown.length = 0;
+  });
+
+  test('logs that the token arrived, without the token itself', () => {
+    expect(lines).toEqual(['Firebase message token geted']);
+    expect(lines.join()).not.toContain('device-token');
+  });
+
+  test.each<[string, PushMessage, [string, string][]]>([
+    [
+      'a message with a notification shows its title and body',
+      { notification: { title: 'Goal', body: 'Alpha 1 x 0 Beta' }, data: { fixture: '812' } },
+      [['Goal', 'Alpha 1 x 0 Beta']],
+    ],
+    ['a message without a notification shows nothing', { data: { fixture: '812' } }, []],
+    ['a null notification shows nothing', { notification: null }, []],
+  ])('%s, after the debug line', (_, message, expected) => {
+    lines.length = 0;
+    mockHandler?.(message);
+    expect(lines).toEqual(['Notification: ' + JSON.stringify(message)]);
+    expect(shown).toEqual(expected);
+  });
+
+  test('a second registration asks for no second token', async () => {
+    lines.length = 0;
+    mockTokenAnswer = Promise.reject(new Error('must not be asked'));
+    mockTokenAnswer.catch(() => undefined);
+    registerForPushMessages(() => undefined);
+    await Promise.resolve();
+    expect(lines).toEqual([]);
+  });
+});
