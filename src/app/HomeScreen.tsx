@@ -2,7 +2,7 @@ import { createDrawerNavigator, type DrawerNavigationProp } from '@react-navigat
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,7 +15,7 @@ import { SideMenu } from '../screens/menu/SideMenu';
 import { NewsPage } from '../screens/news/NewsPage';
 import { runStartUp } from '../stores/StartUp';
 import { translate } from '../text/Translations';
-import { MaterialGlyph } from '../ui/MaterialGlyph';
+import { HeaderButton } from '../ui/HeaderButton';
 import { NotificationBar, type BarMessage } from './NotificationBar';
 import { registerForPushMessages } from './pushMessages';
 import { useAppTheme } from './theme';
@@ -57,16 +57,13 @@ function AppBar() {
     <View
       style={[styles.appBar, { backgroundColor: theme.colors.primary, paddingTop: insets.top }]}
     >
-      <Pressable
-        accessibilityRole="button"
+      <HeaderButton
+        codePoint={MENU_GLYPH}
+        color={theme.colors.onPrimary}
         accessibilityLabel="Menu"
         testID="menu-button"
-        hitSlop={8}
-        style={styles.menuButton}
         onPress={() => navigation.openDrawer()}
-      >
-        <MaterialGlyph codePoint={MENU_GLYPH} size={24} color={theme.colors.onPrimary} />
-      </Pressable>
+      />
       <Text
         accessibilityRole="header"
         style={[styles.title, { color: theme.colors.onPrimary, fontFamily: theme.fonts.title }]}
@@ -196,6 +193,5 @@ const styles = StyleSheet.create({
   appBar: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
   title: { flex: 1, textAlign: 'center', fontSize: 20, fontWeight: '700' },
   appBarEnd: { width: 48 },
-  menuButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   banner: { backgroundColor: 'transparent', alignItems: 'center' },
 });

@@ -5,7 +5,8 @@ import { Appbar, Text } from 'react-native-paper';
 import type { RootStackParamList } from '../../app/navigation';
 import { useAppTheme } from '../../app/theme';
 import { LogoImage } from '../../ui/LogoImage';
-import { glyphs, MaterialGlyph } from '../../ui/MaterialGlyph';
+import { HeaderButton } from '../../ui/HeaderButton';
+import { glyphs } from '../../ui/MaterialGlyph';
 import { countryName } from '../matches/fixtureTexts';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'League'>;
@@ -18,13 +19,12 @@ export function LeagueScreen({ navigation, route }: Props) {
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header style={{ backgroundColor: theme.colors.primary }}>
-        <Appbar.Action
-          icon={({ size, color }) => (
-            <MaterialGlyph codePoint={glyphs.back} size={size} color={color} matchTextDirection />
-          )}
+        <HeaderButton
+          codePoint={glyphs.back}
           color={theme.colors.onPrimary}
-          onPress={() => navigation.goBack()}
           accessibilityLabel="Back"
+          matchTextDirection
+          onPress={() => navigation.goBack()}
         />
         <Appbar.Content title={name} color={theme.colors.onPrimary} />
       </Appbar.Header>

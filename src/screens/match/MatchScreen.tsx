@@ -6,7 +6,8 @@ import type { RootStackParamList } from '../../app/navigation';
 import { useAppTheme } from '../../app/theme';
 import { scoreText } from '../../text/FixtureFormat';
 import { LogoImage } from '../../ui/LogoImage';
-import { glyphs, MaterialGlyph } from '../../ui/MaterialGlyph';
+import { HeaderButton } from '../../ui/HeaderButton';
+import { glyphs } from '../../ui/MaterialGlyph';
 import { statusRuns } from '../matches/fixtureTexts';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Match'>;
@@ -21,13 +22,12 @@ export function MatchScreen({ navigation, route }: Props) {
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header style={{ backgroundColor: theme.colors.primary }}>
-        <Appbar.Action
-          icon={({ size, color }) => (
-            <MaterialGlyph codePoint={glyphs.back} size={size} color={color} matchTextDirection />
-          )}
+        <HeaderButton
+          codePoint={glyphs.back}
           color={theme.colors.onPrimary}
-          onPress={() => navigation.goBack()}
           accessibilityLabel="Back"
+          matchTextDirection
+          onPress={() => navigation.goBack()}
         />
         <Appbar.Content
           title={`${home} x ${away}`}
