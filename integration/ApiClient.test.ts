@@ -26,13 +26,16 @@ jest.mock('../src/platform/credentials', () => ({ openCredentials: jest.fn() }))
 const TOKEN = 'c2VydmljZS10b2tlbi1mb3ItdGVzdHM';
 
 let server: TestRestServer;
+let client: ApiClient;
+let dateStore: DateFixturesStore;
+let liveStore: LiveFixturesStore;
 let logLines: string[];
 
 function startProcess(host: string): void {
-  ApiClient.resetForTests({ host, transport: nodeTransport, openLiveFeed: null });
+  client = new ApiClient({ host, transport: nodeTransport, openLiveFeed: null });
   ResponseCache.resetForTests();
-  DateFixturesStore.resetForTests();
-  LiveFixturesStore.resetForTests();
+  dateStore = new DateFixturesStore(client);
+  liveStore = new LiveFixturesStore(client);
 }
 
 beforeEach(async () => {
@@ -64,15 +67,14 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  ApiClient.resetForTests();
   await server.close();
   jest.restoreAllMocks();
 });
 
 test('logs in over HTTP, then the stores load with the bearer token', async () => {
-  await ApiClient.instance.authenticate();
-  await LiveFixturesStore.instance.loadLive();
-  const live = await firstValueFrom(LiveFixturesStore.instance.liveFixtures);
+  await client.authenticate();
+  await liveStore.loadLive();
+  const live = await firstValueFrom(liveStore.liveFixtures);
   expect(live.map((fixture) => fixture.id)).toEqual([12]);
 
   const login = server.requests[0];
@@ -84,8 +86,8 @@ test('logs in over HTTP, then the stores load with the bearer token', async () =
 });
 
 test('the fixtures of a date arrive grouped by league', async () => {
-  await ApiClient.instance.authenticate();
-  const store = DateFixturesStore.instance;
+  await client.authenticate();
+  const store = dateStore;
   store.loadFixtures(new Date(2024, 7, 16, 12));
   const featured = await firstValueFrom(store.featuredGroups.pipe(filter(Boolean)));
   const other = await firstValueFrom(store.otherGroups.pipe(filter(Boolean)));
@@ -94,14 +96,14 @@ test('the fixtures of a date arrive grouped by league', async () => {
 });
 
 test('the catalogue comes over HTTP once and from the cache at the next start', async () => {
-  await ApiClient.instance.authenticate();
-  await DateFixturesStore.instance.loadLeagues();
+  await client.authenticate();
+  await dateStore.loadLeagues();
   // The save is not awaited by the request; the log line says when it has happened.
   await waitFor(() => logLines.some((line) => line.startsWith('Content with key /v2/league')));
 
   startProcess(server.url);
-  await DateFixturesStore.instance.loadLeagues();
-  const catalogue = await firstValueFrom(DateFixturesStore.instance.catalogue);
+  await dateStore.loadLeagues();
+  const catalogue = await firstValueFrom(dateStore.catalogue);
   expect([...catalogue.keys()]).toEqual([39, 1]);
   expect(server.requests.filter((request) => request.path === '/v2/league')).toHaveLength(1);
 });
@@ -110,7 +112,7 @@ test('a dead server fails the login with the fixed texts and no secret', async (
   const deadUrl = server.url;
   await server.close();
   startProcess(deadUrl);
-  const failure = ApiClient.instance.authenticate();
+  const failure = client.authenticate();
   await expect(failure).rejects.toThrow(/^Error on login: /);
   expect(logLines).toHaveLength(1);
   expect(logLines[0]).toMatch(/^Error to POST request: /);

@@ -17,9 +17,9 @@ import { shutDown } from '../stores/StartUp';
 import { Translations } from '../text/Translations';
 import { HomeScreen } from './HomeScreen';
 import { resolveLanguage } from './language';
-import type { RootStackParamList } from './navigation';
-import { ThemeContext, type AppTheme } from './theme';
-import { ThemeSwitcher } from './ThemeSwitcher';
+import type { RootStackParamList } from '../screens/routes';
+import { ThemeContext, type AppTheme } from '../theme/theme';
+import { ThemeSwitcher } from '../theme/ThemeSwitcher';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -18,7 +18,7 @@ import { translate } from '../text/Translations';
 import { HeaderButton } from '../ui/HeaderButton';
 import { NotificationBar, type BarMessage } from './NotificationBar';
 import { registerForPushMessages } from './pushMessages';
-import { useAppTheme } from './theme';
+import { useAppTheme } from '../theme/theme';
 
 type DrawerParamList = { Tabs: undefined };
 

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, PanResponder, StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme } from './theme';
+import { useAppTheme } from '../theme/theme';
 
 export interface BarMessage {
   key: number;

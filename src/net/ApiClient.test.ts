@@ -36,6 +36,12 @@ function client(): ApiClient {
   return ApiClient.instance;
 }
 
+/** The authorization header of a GET sent now. */
+async function bearerSent(api: ApiClient): Promise<string | undefined> {
+  await api.get('/v2/fixture/live').catch(() => undefined);
+  return transport.sent.at(-1)?.headers.authorization;
+}
+
 const storeTokenRecord = (validity: string, token: string | null = 'stored-token') =>
   credentials.texts.set('TOKEN_LOCAL_KEY', JSON.stringify({ validity, token }));
 
@@ -65,8 +71,8 @@ describe('authenticate', () => {
     storeTokenRecord(toLocalIsoText(NOW));
     const api = client();
     await api.authenticate();
-    expect(api.token).toBe('stored-token');
     expect(transport.sent).toEqual([]);
+    expect(await bearerSent(api)).toBe('Bearer stored-token');
   });
 
   test('one microsecond after its validity the stored token is dropped and the app logs in', async () => {
@@ -74,8 +80,8 @@ describe('authenticate', () => {
     loginAnswers({ body: JSON.stringify({ token: TOKEN }) });
     const api = client();
     await api.authenticate();
-    expect(api.token).toBe(TOKEN);
     expect(transport.sent).toHaveLength(1);
+    expect(await bearerSent(api)).toBe('Bearer ' + TOKEN);
   });
 
   test('a stored null token leads to a login', async () => {
@@ -83,7 +89,7 @@ describe('authenticate', () => {
     loginAnswers({ body: JSON.stringify({ token: TOKEN }) });
     const api = client();
     await api.authenticate();
-    expect(api.token).toBe(TOKEN);
+    expect(await bearerSent(api)).toBe('Bearer ' + TOKEN);
   });
 
   test('the login posts the service account with only a content type and saves the token', async () => {
@@ -110,8 +116,8 @@ describe('authenticate', () => {
     await settle();
     const restarted = client();
     await restarted.authenticate();
-    expect(restarted.token).toBe(TOKEN);
     expect(transport.sent).toHaveLength(1);
+    expect(await bearerSent(restarted)).toBe('Bearer ' + TOKEN);
   });
 
   test.each([
@@ -125,7 +131,7 @@ describe('authenticate', () => {
       await expect(api.authenticate()).rejects.toThrow(
         `Error on login: the service answered ${status} without a token`,
       );
-      expect(api.token).toBe('');
+      expect(api.signedIn).toBe(false);
       await settle();
       expect(credentials.texts.has('TOKEN_LOCAL_KEY')).toBe(false);
       await expect(api.get('/v2/fixture/live')).rejects.toThrow();
@@ -136,7 +142,7 @@ describe('authenticate', () => {
     const api = client();
     await expect(api.authenticate()).rejects.toThrow('Error on login: Network request failed');
     expect(logLines).toEqual(['Error to POST request: Network request failed']);
-    expect(api.token).toBe('');
+    expect(api.signedIn).toBe(false);
   });
 
   test('an answer that is not JSON fails the login without quoting the answer', async () => {
@@ -145,7 +151,7 @@ describe('authenticate', () => {
     const failure = api.authenticate();
     await expect(failure).rejects.toThrow(/^Error on login: /);
     await expect(failure).rejects.not.toThrow(TOKEN);
-    expect(api.token).toBe('');
+    expect(api.signedIn).toBe(false);
   });
 
   test('a transport error quoting the password never reaches the log or the error', async () => {
@@ -169,8 +175,8 @@ describe('authenticate', () => {
     loginAnswers({ body: JSON.stringify({ token: TOKEN }) });
     const api = client();
     await api.authenticate();
-    expect(api.token).toBe(TOKEN);
     expect(transport.sent).toHaveLength(1);
+    expect(await bearerSent(api)).toBe('Bearer ' + TOKEN);
     expect(logLines).toEqual(['The stored token record is unreadable; logging in again']);
     await settle();
     expect(JSON.parse(credentials.texts.get('TOKEN_LOCAL_KEY') ?? '').token).toBe(TOKEN);

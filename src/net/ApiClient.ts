@@ -8,31 +8,14 @@ import { openCredentials } from '../platform/credentials';
 import { debugLog } from '../platform/debugLog';
 import type { CredentialStore } from '../platform/types';
 import { MICROS_PER_DAY, MICROS_PER_HOUR, parseDateTimeMicros, toLocalIsoText } from './dateTime';
+import type { Api, ApiResponse, GetOptions } from './Api';
 import { errorText } from './errorText';
 import { isJsonObject } from './json';
 import { LiveFeed } from './LiveFeed';
 import { ResponseCache } from './ResponseCache';
 import { paths } from './paths';
 
-export interface ApiResponse {
-  status: number;
-  body: string;
-  headers: Record<string, string>;
-}
-
-export interface GetOptions {
-  query?: Record<string, string>;
-  useCache?: boolean;
-  /** Epoch microseconds until which a saved body stays valid. */
-  expirationMicros?: number;
-  /** Scheme and host to call; the REST host when absent. */
-  host?: string;
-  /**
-   * With `useCache`, saves a 200 body only when this accepts it, so that an answer the caller
-   * cannot use (a captive portal's page, say) is not served from the cache for hours.
-   */
-  cacheWhen?: (body: string) => boolean;
-}
+export type { Api, ApiResponse, GetOptions } from './Api';
 
 export interface TransportRequest {
   method: 'GET' | 'POST';
@@ -80,7 +63,7 @@ function queryString(query: Record<string, string> | undefined): string {
 }
 
 /** The one client of the REST and news services. */
-export class ApiClient {
+export class ApiClient implements Api {
   private static current: ApiClient | undefined;
   private static nextOptions: ApiClientOptions = {};
 
@@ -99,7 +82,7 @@ export class ApiClient {
   readonly host: string;
   readonly tokenKey = TOKEN_KEY;
   /** Bearer token in use; empty until `authenticate` has set one. */
-  token = '';
+  private token = '';
   readonly fixtureUpdates = new Subject<Fixture>();
 
   private readonly transport: Transport;
@@ -214,6 +197,11 @@ export class ApiClient {
     return readTokenMember(record);
   }
 
+  /** Whether a token is held, so that authorized requests can be sent. */
+  get signedIn(): boolean {
+    return this.token !== '';
+  }
+
   dispose(): void {
     this.fixtureUpdates.complete();
     this.socket?.close();
@@ -271,3 +259,11 @@ function readTokenMember(json: unknown): string | null {
   if (typeof token !== 'string') throw new Error('"token" is not a text');
   return token;
 }
+
+/**
+ * The app's default wiring for stores: every request goes to the current `instance`, so a store
+ * created before a disposal keeps working with the client that replaces it.
+ */
+export const defaultApi: Api = {
+  get: (path, options) => ApiClient.instance.get(path, options),
+};

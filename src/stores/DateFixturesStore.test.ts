@@ -1,17 +1,29 @@
 import type { Observable } from 'rxjs';
 
-import { FakeTransport, MemoryPreferences, settle, type Answer } from '../net/__fixtures__/fakes';
+import {
+  FakeApi,
+  FakeTransport,
+  MemoryCredentials,
+  MemoryPreferences,
+  settle,
+  type Answer,
+} from '../net/__fixtures__/fakes';
 import { fixtureJson, leagueJson, type FixtureShape } from '../net/__fixtures__/payloads';
 import { ApiClient } from '../net/ApiClient';
 import { toStandardText } from '../net/dateTime';
 import { ResponseCache } from '../net/ResponseCache';
 import { setNowMicros } from '../platform/clock';
+import { openCredentials } from '../platform/credentials';
 import * as log from '../platform/debugLog';
 import { openPreferences } from '../platform/preferences';
 import { DateFixturesStore, type GroupMap } from './DateFixturesStore';
 
 jest.mock('../config', () => ({
-  config: { restHost: 'https://api.kickbook.test', serviceAccountPassword: 'secret' },
+  config: {
+    restHost: 'https://api.kickbook.test',
+    serviceAccountEmail: 'app@kickbook.test',
+    serviceAccountPassword: 'secret',
+  },
 }));
 jest.mock('../platform/preferences', () => ({ openPreferences: jest.fn() }));
 jest.mock('../platform/credentials', () => ({ openCredentials: jest.fn() }));
@@ -38,7 +50,8 @@ const brasileirao = (id: number) => fixture({ id, leagueId: 71, leagueName: 'Ser
 const bundesliga = (id: number) => fixture({ id, leagueId: 78, leagueName: 'Bundesliga' });
 const worldCup = (id: number) => fixture({ id, leagueId: 1, leagueName: 'World Cup' });
 
-let transport: FakeTransport;
+let api: FakeApi;
+let store: DateFixturesStore;
 let preferences: MemoryPreferences;
 let logLines: string[];
 let fixturesAnswer: (date: string) => Answer | Promise<Answer>;
@@ -65,35 +78,33 @@ const ids = (groups: GroupMap | undefined) =>
     group.fixtures.map((fixture) => fixture.id),
   ]);
 
-const requestedPaths = () => transport.sent.map((request) => new URL(request.url).pathname);
+const requestedPaths = () => api.paths;
 
 beforeEach(() => {
-  transport = new FakeTransport();
+  api = new FakeApi();
   preferences = new MemoryPreferences();
   jest.mocked(openPreferences).mockReset().mockResolvedValue(preferences);
   leaguesAnswer = () => ({ body: JSON.stringify(catalogueJson) });
   answerFixtures([]);
-  transport.answer = (request) => {
-    const path = new URL(request.url).pathname;
+  api.answer = ({ path }) => {
     if (path === '/v2/league') return leaguesAnswer();
     const match = /^\/v2\/fixture\/date\/([\d-]+)\/-?\d+$/.exec(path);
     if (match) return fixturesAnswer(match[1]);
     return { status: 404, body: '{"error":"not found"}' };
   };
-  ApiClient.resetForTests({ transport: transport.send, openLiveFeed: null });
-  ApiClient.instance.token = 'test-token';
-  ResponseCache.resetForTests();
-  DateFixturesStore.resetForTests();
   setNowMicros(NOW);
+  store = new DateFixturesStore(api);
   logLines = [];
   jest.spyOn(log, 'debugLog').mockImplementation((line) => void logLines.push(line));
 });
 
 afterEach(() => {
-  ApiClient.resetForTests();
   setNowMicros(null);
   jest.restoreAllMocks();
 });
+
+const loadStateOf = (state: Observable<string>) => latest(state).value;
+const loadState = () => loadStateOf(store.loadState);
 
 describe('loadFixtures', () => {
   test('groups by league name, featured and others apart, each league once', async () => {
@@ -106,7 +117,6 @@ describe('loadFixtures', () => {
       fixture({ id: 51, leagueId: 999, leagueName: 'Unknown Cup' }),
       worldCup(22),
     ]);
-    const store = DateFixturesStore.instance;
     store.loadFixtures();
     await settle();
     expect(ids(latest(store.featuredGroups).value)).toEqual([
@@ -115,7 +125,7 @@ describe('loadFixtures', () => {
       [71, [31]],
     ]);
     expect(ids(latest(store.otherGroups).value)).toEqual([[1, [21, 22]]]);
-    expect(latest(store.loadFailed).value).toBe(false);
+    expect(loadState()).not.toBe('failed');
     expect(logLines.filter((line) => line.includes('Unknown Cup') || line.includes('51'))).toEqual(
       [],
     );
@@ -126,7 +136,6 @@ describe('loadFixtures', () => {
       fixture({ id: 1, leagueId: 40, leagueName: 'Premier League' }),
       fixture({ id: 2, leagueId: 39, leagueName: 'Premier League' }),
     ]);
-    const store = DateFixturesStore.instance;
     store.loadFixtures();
     await settle();
     expect(ids(latest(store.featuredGroups).value)).toEqual([[39, [2]]]);
@@ -135,7 +144,6 @@ describe('loadFixtures', () => {
 
   test('a group holds the league record and the fixture records', async () => {
     answerFixtures([brasileirao(31)]);
-    const store = DateFixturesStore.instance;
     store.loadFixtures();
     await settle();
     const group = latest(store.featuredGroups).value?.get(71);
@@ -145,18 +153,16 @@ describe('loadFixtures', () => {
 
   test('a fixture whose league info has no name sorts first and does not fail the load', async () => {
     answerFixtures([premier(11), fixture({ id: 12, leagueId: 78, leagueName: null })]);
-    const store = DateFixturesStore.instance;
     store.loadFixtures();
     await settle();
     expect(ids(latest(store.featuredGroups).value)).toEqual([
       [78, [12]],
       [39, [11]],
     ]);
-    expect(latest(store.loadFailed).value).toBe(false);
+    expect(loadState()).not.toBe('failed');
   });
 
   test('a day without fixtures publishes two empty maps', async () => {
-    const store = DateFixturesStore.instance;
     store.loadFixtures();
     await settle();
     expect(latest(store.featuredGroups).value).toEqual(new Map());
@@ -165,7 +171,6 @@ describe('loadFixtures', () => {
 
   test('a load first publishes the date and absent maps', async () => {
     answerFixtures([premier(11)]);
-    const store = DateFixturesStore.instance;
     store.loadFixtures();
     await settle();
     const day = new Date(2021, 6, 1, 12);
@@ -192,12 +197,11 @@ describe('loadFixtures', () => {
     ['"fixtures" not a list', () => ({ body: '{"fixtures":{}}' }), '"fixtures"'],
   ])('%s keeps both maps absent and reports the failure', async (_, answer, reason) => {
     fixturesAnswer = answer;
-    const store = DateFixturesStore.instance;
     store.loadFixtures();
     await settle();
     expect(latest(store.featuredGroups)).toEqual({ has: true, value: undefined });
     expect(latest(store.otherGroups)).toEqual({ has: true, value: undefined });
-    expect(latest(store.loadFailed).value).toBe(true);
+    expect(loadState()).toBe('failed');
     expect(logLines).toHaveLength(1);
     expect(logLines[0]).toMatch(
       /^--------Error to load fixtures from date 2021-03-04: .*--------$/,
@@ -208,15 +212,14 @@ describe('loadFixtures', () => {
   test('a catalogue that cannot be loaded fails the load; the next load tries again', async () => {
     answerFixtures([premier(11)]);
     leaguesAnswer = () => ({ status: 500, body: 'Internal error' });
-    const store = DateFixturesStore.instance;
     store.loadFixtures();
     await settle();
-    expect(latest(store.loadFailed).value).toBe(true);
+    expect(loadState()).toBe('failed');
     expect(latest(store.catalogue).has).toBe(false);
 
     leaguesAnswer = () => ({ body: JSON.stringify(catalogueJson) });
     store.loadFixtures();
-    expect(latest(store.loadFailed).value).toBe(false);
+    expect(loadState()).not.toBe('failed');
     await settle();
     expect(ids(latest(store.featuredGroups).value)).toEqual([[39, [11]]]);
   });
@@ -227,7 +230,6 @@ describe('loadFixtures', () => {
       date === '2021-03-04'
         ? new Promise<Answer>((resolve) => (release = resolve))
         : { body: JSON.stringify({ fixtures: [bundesliga(41)] }) };
-    const store = DateFixturesStore.instance;
     store.loadFixtures();
     await settle();
     store.nextDay();
@@ -244,7 +246,7 @@ describe('offset in the request path', () => {
     ['UTC-3', '-180', 180],
   ])('%s asks for offset %s', async (_, offset, timezoneOffset) => {
     jest.spyOn(Date.prototype, 'getTimezoneOffset').mockReturnValue(timezoneOffset);
-    DateFixturesStore.instance.loadFixtures(new Date(2021, 2, 4, 12));
+    store.loadFixtures(new Date(2021, 2, 4, 12));
     await settle();
     expect(requestedPaths()).toEqual([`/v2/fixture/date/2021-03-04/${offset}`, '/v2/league']);
   });
@@ -253,7 +255,7 @@ describe('offset in the request path', () => {
     jest.spyOn(Date.prototype, 'getTimezoneOffset').mockImplementation(function (this: Date) {
       return this.getMonth() >= 3 && this.getMonth() <= 9 ? -60 : 0;
     });
-    DateFixturesStore.instance.loadFixtures(new Date(2021, 6, 1, 12));
+    store.loadFixtures(new Date(2021, 6, 1, 12));
     await settle();
     expect(requestedPaths()[0]).toBe('/v2/fixture/date/2021-07-01/0');
   });
@@ -264,7 +266,6 @@ describe('stepping days', () => {
     ['nextDay', '2021-03-05', 1],
     ['previousDay', '2021-03-03', -1],
   ] as const)('%s from 23:30 selects %s, 24 hours away', async (step, date, days) => {
-    const store = DateFixturesStore.instance;
     const start = new Date(2021, 2, 4, 23, 30);
     store.loadFixtures(start);
     await settle();
@@ -276,7 +277,6 @@ describe('stepping days', () => {
   });
 
   test('the selected date starts as now and survives a new load without a date', async () => {
-    const store = DateFixturesStore.instance;
     expect(latest(store.selectedDate).value?.getTime()).toBe(NOW / 1000);
     store.nextDay();
     store.loadFixtures();
@@ -285,22 +285,17 @@ describe('stepping days', () => {
 });
 
 describe('loadLeagues', () => {
-  test('publishes the readable leagues by league id in name order and caches them for 12 hours', async () => {
-    const store = DateFixturesStore.instance;
+  test('publishes the readable leagues by league id in name order', async () => {
     await store.loadLeagues();
     const catalogue = latest(store.catalogue).value;
     expect([...(catalogue?.keys() ?? [])]).toEqual([78, 39, 40, 71, 1]);
     expect(
       logLines.filter((line) => line.startsWith('Error to convert json to League: ')),
     ).toHaveLength(2);
-    await settle();
-    const cached = JSON.parse(preferences.texts.get('caches') ?? '{}');
-    expect(cached['/v2/league'].expiration).toBe(toStandardText(NOW + 12 * HOUR));
-    expect(transport.sent[0].url).toBe('https://api.kickbook.test/v2/league?active=true');
+    expect(loadStateOf(store.catalogueState)).toBe('loaded');
   });
 
   test('the catalogue is requested once per process', async () => {
-    const store = DateFixturesStore.instance;
     const published: unknown[] = [];
     store.catalogue.subscribe((catalogue) => published.push(catalogue));
     await Promise.all([store.loadLeagues(), store.loadLeagues()]);
@@ -311,29 +306,70 @@ describe('loadLeagues', () => {
     expect(published).toHaveLength(1);
   });
 
-  test('within 12 hours a new process reads the catalogue from the cache', async () => {
-    await DateFixturesStore.instance.loadLeagues();
-    await settle();
-    DateFixturesStore.resetForTests();
-    ResponseCache.resetForTests();
-    ApiClient.resetForTests({ transport: transport.send, openLiveFeed: null });
-    setNowMicros(NOW + 12 * HOUR);
-    await DateFixturesStore.instance.loadLeagues();
-    expect(requestedPaths()).toEqual(['/v2/league']);
-    expect(latest(DateFixturesStore.instance.catalogue).value?.size).toBe(5);
-  });
-
   test.each([
     ['no connection', () => Promise.reject(new Error('Network request failed'))],
     ['a body that is not JSON', () => ({ body: 'leagues' })],
     ['an answer without "leagues"', () => ({ status: 401, body: '{"error":"token"}' })],
   ])('%s fails, publishes nothing and leaves the next call to try again', async (_, answer) => {
     leaguesAnswer = answer as () => Answer;
-    const store = DateFixturesStore.instance;
     await expect(store.loadLeagues()).rejects.toThrow();
     expect(latest(store.catalogue).has).toBe(false);
+    expect(loadStateOf(store.catalogueState)).toBe('failed');
     leaguesAnswer = () => ({ body: JSON.stringify(catalogueJson) });
     await store.loadLeagues();
     expect(latest(store.catalogue).value?.size).toBe(5);
+  });
+});
+
+describe('the catalogue on the real client', () => {
+  let transport: FakeTransport;
+
+  async function signedInClient(): Promise<ApiClient> {
+    const client = new ApiClient({ transport: transport.send, openLiveFeed: null });
+    await client.authenticate();
+    return client;
+  }
+
+  beforeEach(() => {
+    transport = new FakeTransport();
+    transport.route({
+      '/v2/auth/login': { body: '{"token":"test-token"}' },
+      '/v2/league': () => leaguesAnswer(),
+    });
+    jest.mocked(openCredentials).mockReset().mockResolvedValue(new MemoryCredentials());
+    ResponseCache.resetForTests();
+  });
+
+  test('is cached for 12 hours', async () => {
+    const client = await signedInClient();
+    await new DateFixturesStore(client).loadLeagues();
+    await settle();
+    const cached = JSON.parse(preferences.texts.get('caches') ?? '{}');
+    expect(cached['/v2/league'].expiration).toBe(toStandardText(NOW + 12 * HOUR));
+    expect(transport.sent.map((request) => request.url)).toEqual([
+      'https://api.kickbook.test/v2/auth/login',
+      'https://api.kickbook.test/v2/league?active=true',
+    ]);
+  });
+
+  test('within 12 hours a new process reads it from the cache, before any login', async () => {
+    await new DateFixturesStore(await signedInClient()).loadLeagues();
+    await settle();
+    ResponseCache.resetForTests();
+    transport.sent.length = 0;
+    setNowMicros(NOW + 12 * HOUR);
+    const restarted = new DateFixturesStore(
+      new ApiClient({ transport: transport.send, openLiveFeed: null }),
+    );
+    await restarted.loadLeagues();
+    expect(transport.sent).toEqual([]);
+    expect(latest(restarted.catalogue).value?.size).toBe(5);
+  });
+
+  test('an answer without a "leagues" list is not cached', async () => {
+    leaguesAnswer = () => ({ body: '<html>captive portal</html>' });
+    await expect(new DateFixturesStore(await signedInClient()).loadLeagues()).rejects.toThrow();
+    await settle();
+    expect(preferences.texts.get('caches')).toBeUndefined();
   });
 });

@@ -1,14 +1,16 @@
-import { BehaviorSubject, ReplaySubject } from 'rxjs';
+import { ReplaySubject, type Observable } from 'rxjs';
 
-import { decodeFixtures, type Fixture } from '../model/Fixture';
-import { readLeague, type League } from '../model/League';
-import { ApiClient } from '../net/ApiClient';
+import { hasAnswerList, readFixturesAnswer, readLeaguesAnswer } from '../model/answers';
+import type { Fixture } from '../model/Fixture';
+import type { League } from '../model/League';
+import type { Api } from '../net/Api';
+import { defaultApi } from '../net/ApiClient';
 import { formatPathDate, MICROS_PER_DAY, MICROS_PER_HOUR, pathUtcOffset } from '../net/dateTime';
 import { errorText } from '../net/errorText';
-import { isJsonObject } from '../net/json';
 import { paths } from '../net/paths';
 import { now, nowMicros } from '../platform/clock';
 import { debugLog } from '../platform/debugLog';
+import { LoadStateSubject } from './LoadState';
 
 /** One league with its fixtures of the selected date. */
 export interface LeagueGroup {
@@ -28,25 +30,6 @@ function compareTexts(a: string | null, b: string | null): number {
   const right = b ?? '';
   return left < right ? -1 : left > right ? 1 : 0;
 }
-
-function readList(body: string, member: string): unknown[] {
-  const json: unknown = JSON.parse(body);
-  if (!isJsonObject(json) || !Array.isArray(json[member])) {
-    throw new Error(`the answer has no "${member}" list`);
-  }
-  return json[member] as unknown[];
-}
-
-const hasList =
-  (member: string) =>
-  (body: string): boolean => {
-    try {
-      readList(body, member);
-      return true;
-    } catch {
-      return false;
-    }
-  };
 
 /** Splits fixtures into featured and other leagues' groups, ordered by league name. */
 export function groupFixtures(
@@ -75,38 +58,44 @@ export function groupFixtures(
 export class DateFixturesStore {
   private static current: DateFixturesStore | undefined;
 
+  /** The app's store, on the app's client. */
   static get instance(): DateFixturesStore {
-    if (!DateFixturesStore.current) DateFixturesStore.current = new DateFixturesStore();
+    DateFixturesStore.current ??= new DateFixturesStore(defaultApi);
     return DateFixturesStore.current;
   }
 
-  /** Test hook: the next `instance` is a fresh store. */
-  static resetForTests(): void {
-    DateFixturesStore.current = undefined;
-  }
+  private readonly selectedSubject = new ReplaySubject<Date>(1);
+  private readonly featuredSubject = new ReplaySubject<GroupMap | undefined>(1);
+  private readonly otherSubject = new ReplaySubject<GroupMap | undefined>(1);
+  private readonly catalogueSubject = new ReplaySubject<Map<number, League>>(1);
+  private readonly fixturesLoad = new LoadStateSubject();
+  private readonly catalogueLoad = new LoadStateSubject();
 
-  readonly selectedDate = new ReplaySubject<Date>(1);
-  readonly featuredGroups = new ReplaySubject<GroupMap | undefined>(1);
-  readonly otherGroups = new ReplaySubject<GroupMap | undefined>(1);
-  readonly catalogue = new ReplaySubject<Map<number, League>>(1);
-  /** False from the start of each fixtures load; true when that load fails. */
-  readonly loadFailed = new BehaviorSubject<boolean>(false);
+  readonly selectedDate: Observable<Date> = this.selectedSubject.asObservable();
+  /** The featured leagues' groups of the selected date; undefined while loading. */
+  readonly featuredGroups: Observable<GroupMap | undefined> = this.featuredSubject.asObservable();
+  readonly otherGroups: Observable<GroupMap | undefined> = this.otherSubject.asObservable();
+  readonly catalogue: Observable<Map<number, League>> = this.catalogueSubject.asObservable();
+  /** The state of the latest fixtures load. */
+  readonly loadState = this.fixturesLoad.state;
+  /** The state of the catalogue: loading until one load has succeeded. */
+  readonly catalogueState = this.catalogueLoad.state;
 
   private selected: Date = now();
   private leagues = new Map<number, League>();
   private leaguesLoading: Promise<void> | undefined;
   private latestLoad = 0;
 
-  private constructor() {
-    this.selectedDate.next(this.selected);
+  constructor(private readonly api: Api) {
+    this.selectedSubject.next(this.selected);
   }
 
   loadFixtures(date?: Date): void {
     if (date) this.selected = new Date(date.getTime());
-    this.selectedDate.next(this.selected);
-    this.featuredGroups.next(undefined);
-    this.otherGroups.next(undefined);
-    this.loadFailed.next(false);
+    this.selectedSubject.next(this.selected);
+    this.featuredSubject.next(undefined);
+    this.otherSubject.next(undefined);
+    this.fixturesLoad.loading();
     void this.fetchFixtures(this.selected);
   }
 
@@ -118,13 +107,18 @@ export class DateFixturesStore {
     this.moveDay(-1);
   }
 
-  /** Loads the catalogue once per process; later calls complete at once. */
+  /** Loads the catalogue once per store; later calls complete at once. */
   loadLeagues(): Promise<void> {
     if (this.leagues.size > 0) return Promise.resolve();
     if (!this.leaguesLoading) {
+      this.catalogueLoad.loading();
       const loading = this.fetchLeagues().finally(() => {
         if (this.leaguesLoading === loading) this.leaguesLoading = undefined;
       });
+      loading.then(
+        () => this.catalogueLoad.loaded(),
+        () => this.catalogueLoad.failed(),
+      );
       this.leaguesLoading = loading;
     }
     return this.leaguesLoading;
@@ -132,7 +126,7 @@ export class DateFixturesStore {
 
   private moveDay(days: number): void {
     this.selected = new Date(this.selected.getTime() + days * DAY_MILLIS);
-    this.selectedDate.next(this.selected);
+    this.selectedSubject.next(this.selected);
     this.loadFixtures();
   }
 
@@ -140,37 +134,29 @@ export class DateFixturesStore {
     const load = ++this.latestLoad;
     const day = formatPathDate(date);
     try {
-      const response = await ApiClient.instance.get(paths.fixturesOfDate(day, pathUtcOffset()));
-      const fixtures = decodeFixtures(readList(response.body, 'fixtures'));
+      const response = await this.api.get(paths.fixturesOfDate(day, pathUtcOffset()));
+      const fixtures = readFixturesAnswer(response.body);
       await this.loadLeagues();
       // An answer for a date the user has already left is dropped.
       if (load !== this.latestLoad) return;
       const { featured, other } = groupFixtures(fixtures, this.leagues);
-      this.featuredGroups.next(featured);
-      this.otherGroups.next(other);
+      this.featuredSubject.next(featured);
+      this.otherSubject.next(other);
+      this.fixturesLoad.loaded();
     } catch (error) {
       debugLog(`--------Error to load fixtures from date ${day}: ${errorText(error)}--------`);
-      if (load === this.latestLoad) this.loadFailed.next(true);
+      if (load === this.latestLoad) this.fixturesLoad.failed();
     }
   }
 
   private async fetchLeagues(): Promise<void> {
-    const response = await ApiClient.instance.get(paths.leagues, {
+    const response = await this.api.get(paths.leagues, {
       query: { active: 'true' },
       useCache: true,
       expirationMicros: nowMicros() + CATALOGUE_LIFETIME_MICROS,
-      cacheWhen: hasList('leagues'),
+      cacheWhen: (body) => hasAnswerList(body, 'leagues'),
     });
-    const elements = readList(response.body, 'leagues');
-    const leagues: League[] = [];
-    for (const element of elements) {
-      try {
-        if (!isJsonObject(element)) throw new Error('the league is not an object');
-        leagues.push(readLeague(element));
-      } catch (error) {
-        debugLog('Error to convert json to League: ' + errorText(error));
-      }
-    }
+    const leagues = readLeaguesAnswer(response.body);
     leagues.sort((a, b) => compareTexts(a.name, b.name));
     const catalogue = new Map<number, League>();
     for (const league of leagues) {
@@ -178,6 +164,6 @@ export class DateFixturesStore {
       if (league.leagueId !== null) catalogue.set(league.leagueId, league);
     }
     this.leagues = catalogue;
-    this.catalogue.next(catalogue);
+    this.catalogueSubject.next(catalogue);
   }
 }

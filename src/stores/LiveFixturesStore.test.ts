@@ -1,6 +1,6 @@
 import type { Observable } from 'rxjs';
 
-import { FakeTransport, type Answer } from '../net/__fixtures__/fakes';
+import { FakeApi, type Answer } from '../net/__fixtures__/fakes';
 import { fixtureJson } from '../net/__fixtures__/payloads';
 import { ApiClient } from '../net/ApiClient';
 import * as log from '../platform/debugLog';
@@ -15,12 +15,12 @@ jest.mock('../platform/credentials', () => ({ openCredentials: jest.fn() }));
 
 const FAILURE_LINE = '--------Error to load fixtures in live--------';
 
-let transport: FakeTransport;
+let api: FakeApi;
+let store: LiveFixturesStore;
 let logLines: string[];
 
 const answerLive = (answer: () => Answer | Promise<Answer>) => {
-  transport.answer = (request) =>
-    new URL(request.url).pathname === '/v2/fixture/live' ? answer() : { status: 404, body: '{}' };
+  api.answer = ({ path }) => (path === '/v2/fixture/live' ? answer() : { status: 404, body: '{}' });
 };
 
 function values<T>(source: Observable<T>): T[] {
@@ -32,18 +32,17 @@ function values<T>(source: Observable<T>): T[] {
 const ids = (fixtures: Fixture[] | undefined) => fixtures?.map((fixture) => fixture.id);
 
 beforeEach(() => {
-  transport = new FakeTransport();
-  ApiClient.resetForTests({ transport: transport.send, openLiveFeed: null });
-  ApiClient.instance.token = 'test-token';
-  LiveFixturesStore.resetForTests();
+  api = new FakeApi();
+  store = new LiveFixturesStore(api);
   logLines = [];
   jest.spyOn(log, 'debugLog').mockImplementation((line) => void logLines.push(line));
 });
 
 afterEach(() => {
-  ApiClient.resetForTests();
   jest.restoreAllMocks();
 });
+
+const loadState = () => values(store.loadState).at(-1);
 
 test('publishes the fixtures in the order the service sent them, leaving out bad ones', async () => {
   const broken = { ...fixtureJson({ id: 3, leagueId: 71, inPlay: true }), score: null };
@@ -56,16 +55,15 @@ test('publishes the fixtures in the order the service sent them, leaving out bad
       ],
     }),
   }));
-  const store = LiveFixturesStore.instance;
   await store.loadLive();
   expect(values(store.liveFixtures).map(ids)).toEqual([[9, 4]]);
+  expect(loadState()).toBe('loaded');
   expect(logLines).toHaveLength(1);
   expect(logLines[0]).toMatch(/^Error to convert fixture 3 to json: /);
 });
 
 test('an empty answer publishes an empty list', async () => {
   answerLive(() => ({ body: '{"fixtures":[]}' }));
-  const store = LiveFixturesStore.instance;
   await store.loadLive();
   expect(values(store.liveFixtures)).toEqual([[]]);
 });
@@ -78,17 +76,16 @@ describe('a failing load', () => {
     ['"fixtures" not a list', () => ({ body: '{"fixtures":"none"}' })],
   ])('with %s completes, logs and publishes nothing first time', async (_, answer) => {
     answerLive(answer as () => Answer);
-    const store = LiveFixturesStore.instance;
     await expect(store.loadLive()).resolves.toBeUndefined();
     expect(values(store.liveFixtures)).toEqual([]);
     expect(logLines).toEqual([FAILURE_LINE]);
+    expect(loadState()).toBe('failed');
   });
 
   test('keeps the previous list published', async () => {
     answerLive(() => ({
       body: JSON.stringify({ fixtures: [fixtureJson({ id: 9, leagueId: 39 })] }),
     }));
-    const store = LiveFixturesStore.instance;
     await store.loadLive();
     answerLive(() => Promise.reject(new Error('Network request failed')));
     await store.loadLive();
@@ -96,9 +93,8 @@ describe('a failing load', () => {
   });
 
   test('before the login completes normally too', async () => {
-    ApiClient.instance.token = '';
-    await LiveFixturesStore.instance.loadLive();
+    const client = new ApiClient({ openLiveFeed: null, transport: () => Promise.reject() });
+    await new LiveFixturesStore(client).loadLive();
     expect(logLines).toEqual([FAILURE_LINE]);
-    expect(transport.sent).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import { IconButton } from 'react-native-paper';
 
-import { useAppTheme } from '../app/theme';
+import { useAppTheme } from '../theme/theme';
 import { glyphs, MaterialGlyph } from './MaterialGlyph';
 
 export interface RefreshButtonProps {

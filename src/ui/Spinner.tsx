@@ -2,7 +2,7 @@
 // which matters when a list holds dozens of loading logos.
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useAppTheme } from '../app/theme';
+import { useAppTheme } from '../theme/theme';
 
 export interface SpinnerProps {
   /** Fills the space it is given and centres the indicator; otherwise just the indicator. */

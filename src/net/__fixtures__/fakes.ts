@@ -1,3 +1,4 @@
+import type { Api, ApiResponse, GetOptions } from '../Api';
 import type { Transport, TransportRequest, TransportResponse } from '../ApiClient';
 import type { CredentialStore, PreferenceStore } from '../../platform/types';
 
@@ -87,3 +88,31 @@ export class FakeTransport {
 
 /** Lets pending promise callbacks run. */
 export const settle = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
+
+export interface ApiCall {
+  path: string;
+  options: GetOptions;
+}
+
+/**
+ * An `Api` for store tests: records every call and answers from `answer` (which may throw to
+ * act as a network failure, or return a promise held back by the test).
+ */
+export class FakeApi implements Api {
+  readonly calls: ApiCall[] = [];
+  answer: (call: ApiCall) => Answer | Promise<Answer> = () => {
+    throw new Error('Network request failed');
+  };
+
+  async get(path: string, options: GetOptions = {}): Promise<ApiResponse> {
+    const call = { path, options };
+    this.calls.push(call);
+    const answer = await this.answer(call);
+    return { status: answer.status ?? 200, body: answer.body, headers: answer.headers ?? {} };
+  }
+
+  /** The paths asked for, in order. */
+  get paths(): string[] {
+    return this.calls.map((call) => call.path);
+  }
+}

@@ -2,8 +2,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
-import type { RootStackParamList } from '../../app/navigation';
-import { useAppTheme } from '../../app/theme';
+import type { RootStackParamList } from '../routes';
+import { useAppTheme } from '../../theme/theme';
 import { LogoImage } from '../../ui/LogoImage';
 import { HeaderButton } from '../../ui/HeaderButton';
 import { glyphs } from '../../ui/MaterialGlyph';

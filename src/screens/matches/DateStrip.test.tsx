@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { themeFor } from '../../app/theme';
+import { themeFor } from '../../theme/theme';
 import { setNowMicros } from '../../platform/clock';
 import { resetLanguageForTests, Translations } from '../../text/Translations';
 import { DateStrip, type DateStripProps } from './DateStrip';

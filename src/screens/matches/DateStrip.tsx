@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text, ThemeProvider } from 'react-native-paper';
 import { DatePickerModal, en, pt, registerTranslation } from 'react-native-paper-dates';
 
-import { useAppTheme } from '../../app/theme';
+import { useAppTheme } from '../../theme/theme';
 import { now } from '../../platform/clock';
 import { dateLabel } from '../../text/DateLabels';
 import { Translations } from '../../text/Translations';

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { ThemeContext, themeFor, type Brightness } from '../../app/theme';
+import { ThemeContext, themeFor, type Brightness } from '../../theme/theme';
 import type { Fixture } from '../../model/Fixture';
 import { resetLanguageForTests, Translations } from '../../text/Translations';
 import { makeFixture, makeLeague } from './__fixtures__/records';
@@ -15,7 +15,7 @@ const mockRecordEvent = jest.fn();
 
 // The settings are fixed at build time; the card reads none of them.
 jest.mock('../../config', () => ({ config: {} }));
-jest.mock('../../app/navigation', () => ({
+jest.mock('../routes', () => ({
   useRootNavigation: () => ({ navigate: mockNavigate }),
 }));
 jest.mock('../../services/UsageLog', () => ({

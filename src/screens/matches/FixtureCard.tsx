@@ -2,8 +2,8 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Surface, Text } from 'react-native-paper';
 
-import { useRootNavigation } from '../../app/navigation';
-import { useAppTheme } from '../../app/theme';
+import { useRootNavigation } from '../routes';
+import { useAppTheme } from '../../theme/theme';
 import type { Fixture } from '../../model/Fixture';
 import type { League } from '../../model/League';
 import type { Team } from '../../model/Team';

@@ -4,7 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { Subject } from 'rxjs';
 
-import { themeFor } from '../../app/theme';
+import { themeFor } from '../../theme/theme';
 import type { Fixture } from '../../model/Fixture';
 import { resetLanguageForTests, Translations } from '../../text/Translations';
 import { makeFixture, makeLeague } from './__fixtures__/records';
@@ -32,7 +32,7 @@ jest.mock('../../platform/Banner', () => {
 });
 jest.mock('../../services/UsageLog', () => ({ recordEvent: jest.fn() }));
 jest.mock('../../ui/InPlayAnimation', () => ({ InPlayAnimation: () => null }));
-jest.mock('../../app/navigation', () => ({ useRootNavigation: () => ({ navigate: jest.fn() }) }));
+jest.mock('../routes', () => ({ useRootNavigation: () => ({ navigate: jest.fn() }) }));
 // Counts the draws of each card through its team logos.
 jest.mock('../../ui/LogoImage', () => ({
   LogoImage: ({ uri }: { uri: string }) => {

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppTheme } from '../../app/theme';
+import { useAppTheme } from '../../theme/theme';
 import type { Fixture } from '../../model/Fixture';
 import type { League } from '../../model/League';
 import { Banner } from '../../platform/Banner';

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { List } from 'react-native-paper';
 
-import { useAppTheme } from '../../app/theme';
+import { useAppTheme } from '../../theme/theme';
 import type { LeagueGroup } from '../../stores/DateFixturesStore';
 import { translate } from '../../text/Translations';
 import { LogoImage } from '../../ui/LogoImage';

@@ -2,8 +2,8 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { List } from 'react-native-paper';
 
-import { useRootNavigation } from '../../app/navigation';
-import { useAppTheme } from '../../app/theme';
+import { useRootNavigation } from '../routes';
+import { useAppTheme } from '../../theme/theme';
 import type { League } from '../../model/League';
 import { recordEvent } from '../../services/UsageLog';
 import { LogoImage } from '../../ui/LogoImage';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import type { ReplaySubject } from 'rxjs';
 
-import { themeFor } from '../../app/theme';
+import { themeFor } from '../../theme/theme';
 import type { League } from '../../model/League';
 import { resetLanguageForTests, Translations } from '../../text/Translations';
 import { makeLeague } from './__fixtures__/records';
@@ -20,7 +20,7 @@ jest.mock('../../stores/DateFixturesStore', () => ({
     },
   },
 }));
-jest.mock('../../app/navigation', () => ({
+jest.mock('../routes', () => ({
   useRootNavigation: () => ({ navigate: mockNavigate }),
 }));
 jest.mock('../../services/UsageLog', () => ({

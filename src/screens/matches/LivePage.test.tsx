@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import type { ReplaySubject } from 'rxjs';
 
-import { themeFor } from '../../app/theme';
+import { themeFor } from '../../theme/theme';
 import type { Fixture } from '../../model/Fixture';
 import type { League } from '../../model/League';
 import { makeFixture, makeLeague } from './__fixtures__/records';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
-import { useAppTheme } from '../../app/theme';
+import { useAppTheme } from '../../theme/theme';
 import type { Fixture } from '../../model/Fixture';
 import { DateFixturesStore } from '../../stores/DateFixturesStore';
 import { LiveFixturesStore } from '../../stores/LiveFixturesStore';

@@ -3,10 +3,11 @@ import { RefreshControl } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import type { BehaviorSubject, ReplaySubject } from 'rxjs';
 
-import { themeFor } from '../../app/theme';
+import { themeFor } from '../../theme/theme';
 import type { Fixture } from '../../model/Fixture';
 import { setNowMicros } from '../../platform/clock';
 import type { GroupMap, LeagueGroup } from '../../stores/DateFixturesStore';
+import type { LoadState } from '../../stores/LoadState';
 import { resetLanguageForTests, Translations } from '../../text/Translations';
 import { makeFixture, makeLeague } from './__fixtures__/records';
 import type { FixtureListProps } from './FixtureList';
@@ -16,7 +17,7 @@ interface FakeStore {
   selectedDate: ReplaySubject<Date>;
   featuredGroups: ReplaySubject<GroupMap | undefined>;
   otherGroups: ReplaySubject<GroupMap | undefined>;
-  loadFailed: BehaviorSubject<boolean>;
+  loadState: BehaviorSubject<LoadState>;
   loadFixtures: jest.Mock;
   nextDay: jest.Mock;
   previousDay: jest.Mock;
@@ -56,7 +57,7 @@ function freshStore(): FakeStore {
     selectedDate: new Replay(1),
     featuredGroups: new Replay(1),
     otherGroups: new Replay(1),
-    loadFailed: new Value(false),
+    loadState: new Value('loading'),
     loadFixtures: jest.fn(),
     nextDay: jest.fn(),
     previousDay: jest.fn(),
@@ -130,7 +131,7 @@ describe('loading', () => {
   test('a failed load offers a retry of the selected date, by button and by pull', () => {
     renderPage();
     expect(screen.queryByTestId('retry-button')).toBeNull();
-    act(() => store().loadFailed.next(true));
+    act(() => store().loadState.next('failed'));
     expect(screen.queryByTestId('matches-loading')).toBeNull();
     const retry = screen.getByTestId('retry-button');
     expect(retry.props.accessibilityLabel).toBe('Retry');

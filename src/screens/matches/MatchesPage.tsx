@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppTheme } from '../../app/theme';
+import { useAppTheme } from '../../theme/theme';
 import { now } from '../../platform/clock';
 import { DateFixturesStore, type GroupMap, type LeagueGroup } from '../../stores/DateFixturesStore';
 import { translate } from '../../text/Translations';
@@ -63,7 +63,7 @@ export function MatchesPage() {
   const shownDate = useObservable(store.selectedDate) ?? createdAt;
   const featured = useObservable(store.featuredGroups);
   const other = useObservable(store.otherGroups);
-  const loadFailed = useObservable(store.loadFailed) === true;
+  const loadFailed = useObservable(store.loadState) === 'failed';
   // Open rows belong to the group objects of one publication; a new date starts all closed.
   const [openGroups, setOpenGroups] = useState<ReadonlySet<LeagueGroup>>(() => new Set());
 

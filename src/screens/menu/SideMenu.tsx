@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme } from '../../app/theme';
+import { useAppTheme } from '../../theme/theme';
 
 /** The drawer's side menu; its entries arrive with the settings and sharing features. */
 export function SideMenu() {

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme } from '../../app/theme';
+import { useAppTheme } from '../../theme/theme';
 import { translate } from '../../text/Translations';
 
 /** The news tab; the feed arrives with the news store. */
