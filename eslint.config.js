@@ -26,6 +26,7 @@ module.exports = defineConfig([
       'coverage/*',
       'server/data/*',
       '.expo/*',
+      '.tmp/*',
     ],
   },
   {

@@ -4,10 +4,11 @@ import { join } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { testNewsPort, testRestPort } from '../scripts/testPorts.mjs';
 import { startDemoService } from '../server/src/index';
 
-export const REST_PORT = 18480;
-export const NEWS_PORT = 18481;
+export const REST_PORT = testRestPort;
+export const NEWS_PORT = testNewsPort;
 export const appUrl = `http://127.0.0.1:${REST_PORT}/`;
 export const artifacts = join(__dirname, '..', '.e2e-artifacts');
 

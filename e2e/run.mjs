@@ -3,10 +3,9 @@
 import { readdirSync } from 'node:fs';
 
 import { ensureWebBuild, root, run } from '../scripts/lib.mjs';
+import { testBuildSettings } from '../scripts/testPorts.mjs';
 
-export const e2eSettings = { KICKBOOK_REST_PORT: '18480', KICKBOOK_NEWS_PORT: '18481' };
-
-if (ensureWebBuild('dist-e2e', e2eSettings) !== 0) process.exit(1);
+if (ensureWebBuild('dist-e2e', testBuildSettings) !== 0) process.exit(1);
 
 const only = process.argv.slice(2);
 const files = readdirSync(new URL('.', import.meta.url))

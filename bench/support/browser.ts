@@ -11,11 +11,11 @@ import { restBase } from './fakeService';
 export const root = path.join(__dirname, '..', '..');
 export const webDir = path.join(root, 'dist-e2e');
 
-/** Builds dist-e2e for the bench ports unless it is current (the same step as the e2e runner). */
+/** Builds dist-e2e for the test ports unless it is current (the same step as the e2e runner). */
 export function ensureBuild(): void {
   const script =
-    "import('./scripts/lib.mjs').then((m) => process.exit(m.ensureWebBuild('dist-e2e', " +
-    "{ KICKBOOK_REST_PORT: '18480', KICKBOOK_NEWS_PORT: '18481' })))";
+    "Promise.all([import('./scripts/lib.mjs'), import('./scripts/testPorts.mjs')]).then(" +
+    "([m, p]) => process.exit(m.ensureWebBuild('dist-e2e', p.testBuildSettings)))";
   const result = spawnSync(process.execPath, ['-e', script], { cwd: root, stdio: 'inherit' });
   if (result.status !== 0) throw new Error('the web build (dist-e2e) failed');
 }

@@ -10,9 +10,10 @@ import path from 'node:path';
 import { Server as SocketServer } from 'socket.io';
 
 import { fixtureJson, leagueJson, type BenchFixture, type BenchLeague } from './data';
+import { testNewsPort, testRestPort } from '../../scripts/testPorts.mjs';
 
-export const REST_PORT = 18480;
-export const NEWS_PORT = 18481;
+export const REST_PORT = testRestPort;
+export const NEWS_PORT = testNewsPort;
 const HOST = '127.0.0.1';
 export const restBase = `http://${HOST}:${REST_PORT}`;
 const BENCH_TOKEN = 'bench-token';

@@ -1,0 +1,3 @@
+export const testRestPort: number;
+export const testNewsPort: number;
+export const testBuildSettings: { KICKBOOK_REST_PORT: string; KICKBOOK_NEWS_PORT: string };
