@@ -2,6 +2,7 @@
 const common = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest.setup.js'],
+  modulePathIgnorePatterns: ['<rootDir>/.tmp/', '<rootDir>/dist'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|@react-native-async-storage/.*|@react-native-firebase/.*|lottie-react-native|rxjs|react-native-paper-dates|color|color-string|color-name|color-convert|simple-swizzle))',
   ],
