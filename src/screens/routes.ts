@@ -3,11 +3,15 @@ import { useNavigation } from '@react-navigation/native';
 
 import type { Fixture } from '../model/Fixture';
 import type { League } from '../model/League';
+import type { Team } from '../model/Team';
 
 export type RootStackParamList = {
   Home: undefined;
   Match: { fixture: Fixture; league?: League };
   League: { league: League };
+  Team: { team: Team; league: League };
+  WebPage: { address: string; title: string; showInterstitialOnClose: boolean };
+  Settings: undefined;
 };
 
 export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
