@@ -3,8 +3,11 @@
 
 import { debugLog } from '../platform/debugLog';
 import { decodeFixtures, errorText, type Fixture } from './Fixture';
-import { isObject } from './json';
+import { isObject, type JsonObject } from './json';
 import { readLeague, type League } from './League';
+import { readLineup, type Lineup } from './Lineup';
+import { decodeEvents, type MatchEvent } from './MatchEvent';
+import { readMatchStatistics, type MatchStatistics } from './MatchStatistics';
 
 /** The body's list under `member`; fails when the body is not JSON or has no such list. */
 export function readAnswerList(body: string, member: string): unknown[] {
@@ -52,4 +55,32 @@ export function readLeaguesAnswer(
     }
   }
   return leagues;
+}
+
+/** The body as a JSON object; fails when it is not JSON or not an object. */
+function readAnswerObject(body: string): JsonObject {
+  let json: unknown;
+  try {
+    json = JSON.parse(body);
+  } catch {
+    throw new Error(`the answer is not JSON: ${body.slice(0, 40)}`);
+  }
+  if (!isObject(json)) throw new Error('the answer is not an object');
+  return json;
+}
+
+/** The events of an "events" answer, in the service's order; a bad event is logged and left out. */
+export function readEventsAnswer(body: string): readonly MatchEvent[] {
+  return decodeEvents(readAnswerList(body, 'events'));
+}
+
+/** The line-ups of a "lineups" answer; undefined when the service has none for the fixture. */
+export function readLineupsAnswer(body: string): Lineup | undefined {
+  const lineups = readAnswerObject(body).lineups;
+  return lineups === undefined || lineups === null ? undefined : readLineup(lineups);
+}
+
+/** The statistics of a "statistics" answer; fails when they are absent or incomplete. */
+export function readStatisticsAnswer(body: string): MatchStatistics {
+  return readMatchStatistics(readAnswerObject(body).statistics);
 }
