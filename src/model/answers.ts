@@ -5,6 +5,9 @@ import { debugLog } from '../platform/debugLog';
 import { decodeFixtures, errorText, type Fixture } from './Fixture';
 import { isObject } from './json';
 import { readLeague, type League } from './League';
+import { readRound } from './Round';
+import { readStanding, type Standing } from './Standing';
+import { readTeamOfLeague, type Team } from './Team';
 
 /** The body's list under `member`; fails when the body is not JSON or has no such list. */
 export function readAnswerList(body: string, member: string): unknown[] {
@@ -52,4 +55,61 @@ export function readLeaguesAnswer(
     }
   }
   return leagues;
+}
+
+/**
+ * The round identifiers of a "rounds" answer, in the service's order. An object that is not
+ * readable fails the whole answer; one without an "_id" names no round and is left out.
+ */
+export function readRoundsAnswer(body: string): string[] {
+  const rounds: string[] = [];
+  for (const element of readAnswerList(body, 'rounds')) {
+    const round = readRound(element);
+    if (round !== null) rounds.push(round);
+  }
+  return rounds;
+}
+
+/**
+ * The tables of a "standings" answer, in the service's order; a table that cannot be read is
+ * handed to `onBadStanding` (the fixed log line by default) and left out.
+ */
+export function readStandingsAnswer(
+  body: string,
+  onBadStanding: (reason: string) => void = (reason) =>
+    debugLog('Error to convert json to Standing objetct' + reason),
+): Standing[] {
+  const standings: Standing[] = [];
+  for (const element of readAnswerList(body, 'standings')) {
+    try {
+      standings.push(readStanding(element));
+    } catch (error) {
+      onBadStanding(errorText(error));
+    }
+  }
+  return standings;
+}
+
+/** The teams of a league's "teams" answer, in the service's order; a bad team is left out. */
+export function readTeamsAnswer(body: string): Team[] {
+  const teams: Team[] = [];
+  for (const element of readAnswerList(body, 'teams')) {
+    try {
+      teams.push(readTeamOfLeague(element));
+    } catch {
+      // A team that cannot be read is simply missing from the list.
+    }
+  }
+  return teams;
+}
+
+/** The whole answer as one line of text, for the debug log; fails when the body is not JSON. */
+export function answerDump(body: string): string {
+  let json: unknown;
+  try {
+    json = JSON.parse(body);
+  } catch {
+    throw new Error(`the answer is not JSON: ${body.slice(0, 40)}`);
+  }
+  return JSON.stringify(json);
 }
