@@ -135,9 +135,7 @@ export class LeagueFixturesStore {
     try {
       if (leagueId === null) throw new Error(NO_LEAGUE_ID);
       // The device's offset now, not at the picked date.
-      const response = await this.api.get(
-        paths.leagueDateFixtures(leagueId, day, pathUtcOffset()),
-      );
+      const response = await this.api.get(paths.leagueDateFixtures(leagueId, day, pathUtcOffset()));
       const fixtures = readFixturesAnswer(response.body);
       debugLog(`Fixtures of league ${leagueId} loaded, ${day} ${fixtures.length} results`);
       if (this.isStale(load, this.latestFixtures)) return;
