@@ -8,15 +8,13 @@ import { readLeague, type League } from './League';
 import { readLineup, type Lineup } from './Lineup';
 import { decodeEvents, type MatchEvent } from './MatchEvent';
 import { readMatchStatistics, type MatchStatistics } from './MatchStatistics';
+import { readRound } from './Round';
+import { readStanding, type Standing } from './Standing';
+import { readTeamOfLeague, type Team } from './Team';
 
 /** The body's list under `member`; fails when the body is not JSON or has no such list. */
 export function readAnswerList(body: string, member: string): unknown[] {
-  let json: unknown;
-  try {
-    json = JSON.parse(body);
-  } catch {
-    throw new Error(`the answer is not JSON: ${body.slice(0, 40)}`);
-  }
+  const json = parseAnswer(body);
   const list = isObject(json) ? json[member] : undefined;
   if (!Array.isArray(list)) throw new Error(`the answer has no "${member}" list`);
   return list;
@@ -57,14 +55,18 @@ export function readLeaguesAnswer(
   return leagues;
 }
 
-/** The body as a JSON object; fails when it is not JSON or not an object. */
-function readAnswerObject(body: string): JsonObject {
-  let json: unknown;
+/** The body parsed as JSON; fails, quoting its start, when it is not JSON. */
+function parseAnswer(body: string): unknown {
   try {
-    json = JSON.parse(body);
+    return JSON.parse(body);
   } catch {
     throw new Error(`the answer is not JSON: ${body.slice(0, 40)}`);
   }
+}
+
+/** The body as a JSON object; fails when it is not JSON or not an object. */
+function readAnswerObject(body: string): JsonObject {
+  const json = parseAnswer(body);
   if (!isObject(json)) throw new Error('the answer is not an object');
   return json;
 }
@@ -83,4 +85,55 @@ export function readLineupsAnswer(body: string): Lineup | undefined {
 /** The statistics of a "statistics" answer; fails when they are absent or incomplete. */
 export function readStatisticsAnswer(body: string): MatchStatistics {
   return readMatchStatistics(readAnswerObject(body).statistics);
+}
+
+/**
+ * The round identifiers of a "rounds" answer, in the service's order. An object that is not
+ * readable fails the whole answer; one without an "_id" names no round and is left out.
+ */
+export function readRoundsAnswer(body: string): string[] {
+  const rounds: string[] = [];
+  for (const element of readAnswerList(body, 'rounds')) {
+    const round = readRound(element);
+    if (round !== null) rounds.push(round);
+  }
+  return rounds;
+}
+
+/**
+ * The tables of a "standings" answer, in the service's order; a table that cannot be read is
+ * handed to `onBadStanding` (the fixed log line by default) and left out.
+ */
+export function readStandingsAnswer(
+  body: string,
+  onBadStanding: (reason: string) => void = (reason) =>
+    debugLog('Error to convert json to Standing objetct' + reason),
+): Standing[] {
+  const standings: Standing[] = [];
+  for (const element of readAnswerList(body, 'standings')) {
+    try {
+      standings.push(readStanding(element));
+    } catch (error) {
+      onBadStanding(errorText(error));
+    }
+  }
+  return standings;
+}
+
+/** The teams of a league's "teams" answer, in the service's order; a bad team is left out. */
+export function readTeamsAnswer(body: string): Team[] {
+  const teams: Team[] = [];
+  for (const element of readAnswerList(body, 'teams')) {
+    try {
+      teams.push(readTeamOfLeague(element));
+    } catch {
+      // A team that cannot be read is simply missing from the list.
+    }
+  }
+  return teams;
+}
+
+/** The whole answer as one line of text, for the debug log; fails when the body is not JSON. */
+export function answerDump(body: string): string {
+  return JSON.stringify(parseAnswer(body));
 }

@@ -1,0 +1,69 @@
+import { ReplaySubject, type Observable } from 'rxjs';
+
+import { hasAnswerList, readTeamsAnswer } from '../model/answers';
+import type { Team } from '../model/Team';
+import type { Api } from '../net/Api';
+import { MICROS_PER_DAY } from '../net/dateTime';
+import { errorText } from '../net/errorText';
+import { paths } from '../net/paths';
+import { nowMicros } from '../platform/clock';
+import { debugLog } from '../platform/debugLog';
+import { LoadStateSubject } from './LoadState';
+
+const TEAMS_LIFETIME_MICROS = 30 * MICROS_PER_DAY;
+
+/**
+ * The teams of one league, in the service's order, kept in the response cache for 30 days. The
+ * league screen creates it, starts the load when it opens and disposes it when it closes.
+ */
+export class LeagueTeamsStore {
+  private readonly teamsSubject = new ReplaySubject<Team[] | undefined>(1);
+  private readonly load = new LoadStateSubject();
+
+  /** The teams of the latest load; undefined while loading and after a failure. */
+  readonly teams: Observable<Team[] | undefined> = this.teamsSubject.asObservable();
+  /** The state of the latest load: 'failed' lets the tab offer a retry with its empty text. */
+  readonly loadState = this.load.state;
+
+  private disposed = false;
+  private latestLoad = 0;
+
+  constructor(private readonly api: Api) {}
+
+  /** Turns `teams` to loading and publishes the league's teams. Never rejects. */
+  async loadTeams(leagueId: number | null): Promise<void> {
+    if (this.disposed) return;
+    const load = ++this.latestLoad;
+    this.teamsSubject.next(undefined);
+    this.load.loading();
+    try {
+      if (leagueId === null) throw new Error('the league has no id');
+      const response = await this.api.get(paths.leagueTeams(leagueId), {
+        useCache: true,
+        expirationMicros: nowMicros() + TEAMS_LIFETIME_MICROS,
+        // An answer that cannot be read would otherwise be served for 30 days.
+        cacheWhen: (body) => hasAnswerList(body, 'teams'),
+      });
+      const teams = readTeamsAnswer(response.body);
+      debugLog(`Teams from league ${leagueId} loaded.`);
+      if (this.isStale(load)) return;
+      this.teamsSubject.next(teams);
+      this.load.loaded();
+    } catch (error) {
+      debugLog(`Error to get teams by league ${leagueId}. : ${errorText(error)}`);
+      // `teams` stays absent; the failed state lets the tab offer a retry.
+      if (!this.isStale(load)) this.load.failed();
+    }
+  }
+
+  /** Closes `teams`; answers still on their way are dropped. Later calls do nothing. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.teamsSubject.complete();
+  }
+
+  private isStale(load: number): boolean {
+    return this.disposed || load !== this.latestLoad;
+  }
+}
