@@ -72,6 +72,7 @@ export function sendUnawaited(
   }
 }
 
+/** The debug lines of failures that no caller is told of. */
 export const failureLines = {
   openStore: (error: unknown) => `Error to open the preference store: ${errorText(error)}`,
   save: (key: string) => (error: unknown) => `Error to save ${key}: ${errorText(error)}`,
