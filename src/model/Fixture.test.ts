@@ -36,6 +36,7 @@ describe('readFixture', () => {
       id: 592145,
       leagueId: 357,
       eventDate: new Date(Date.UTC(2021, 2, 4, 21, 30)),
+      eventDateIsUtc: true,
       round: 'Regular Season - 12',
       statusShort: 'FT',
       elapsed: '90',
@@ -74,12 +75,17 @@ describe('readFixture', () => {
     [
       'date without zone is local time',
       { event_date: '2021-03-04T21:30:00' },
-      { eventDate: new Date(2021, 2, 4, 21, 30) },
+      { eventDate: new Date(2021, 2, 4, 21, 30), eventDateIsUtc: false },
     ],
     [
       'zone offset makes a UTC instant',
       { event_date: '2021-03-04T18:30:00-03:00' },
-      { eventDate: new Date(Date.UTC(2021, 2, 4, 21, 30)) },
+      { eventDate: new Date(Date.UTC(2021, 2, 4, 21, 30)), eventDateIsUtc: true },
+    ],
+    [
+      '"Z" makes a UTC instant',
+      { event_date: '2021-03-04T21:30:00.000Z' },
+      { eventDate: new Date(Date.UTC(2021, 2, 4, 21, 30)), eventDateIsUtc: true },
     ],
   ])('%s', (_name, changes, expected) => {
     expect(readFixture(fixtureJson(changes))).toMatchObject(expected);

@@ -2,10 +2,10 @@ import { debugLog } from '../platform/debugLog';
 import {
   asObject,
   isObject,
-  readDateTime,
   readInt,
   readObject,
   readText,
+  readZonedDateTime,
   testBool,
   testText,
   type JsonObject,
@@ -20,6 +20,11 @@ export interface Fixture {
   readonly id: number | null;
   readonly leagueId: number | null;
   readonly eventDate: Date;
+  /**
+   * Whether "event_date" named a zone, so that the kick-off is held in UTC rather than local
+   * time; absent counts as local.
+   */
+  readonly eventDateIsUtc?: boolean;
   readonly round: string | null;
   statusShort: string | null;
   elapsed: string | null;
@@ -68,10 +73,14 @@ export function readFixture(json: unknown): Fixture {
   testBool(object, 'inPlay');
   testText(object, 'status');
   const score = readObject(object, 'score');
+  const id = readInt(object, '_id');
+  const leagueId = readInt(object, 'league');
+  const eventDate = readZonedDateTime(object, 'event_date');
   return {
-    id: readInt(object, '_id'),
-    leagueId: readInt(object, 'league'),
-    eventDate: readDateTime(object, 'event_date'),
+    id,
+    leagueId,
+    eventDate: eventDate.date,
+    eventDateIsUtc: eventDate.hasZone,
     round: readText(object, 'round'),
     statusShort: readText(object, 'statusShort'),
     elapsed: readText(object, 'elapsed'),

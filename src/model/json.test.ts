@@ -1,4 +1,4 @@
-import { parseIsoDateTime, readBool, readInt, readText } from './json';
+import { parseIsoDateTime, parseZonedIsoDateTime, readBool, readInt, readText } from './json';
 
 describe('parseIsoDateTime', () => {
   const utc = (...parts: [number, number, number, number?, number?, number?, number?]) =>
@@ -46,6 +46,27 @@ describe('parseIsoDateTime', () => {
     ['2021-03-04T21:60:00Z', /out of range/],
   ])('%p is rejected', (value, message) => {
     expect(() => parseIsoDateTime(value)).toThrow(message);
+  });
+});
+
+describe('parseZonedIsoDateTime', () => {
+  test.each<[string, boolean]>([
+    ['2021-03-04T21:30:00Z', true],
+    ['2021-03-04T21:30:00z', true],
+    ['2021-03-04T18:30:00-03:00', true],
+    ['2021-03-05T03:00:00+0530', true],
+    ['2021-03-04T21:30:00+00:00', true],
+    ['2021-03-04T21:30:00.123', false],
+    ['2021-03-04 21:30', false],
+    ['2021-03-04', false],
+  ])('%s has a zone: %p', (text, hasZone) => {
+    expect(parseZonedIsoDateTime(text).hasZone).toBe(hasZone);
+  });
+
+  test('fails as parseIsoDateTime does', () => {
+    expect(() => parseZonedIsoDateTime('2021-02-29', '"event_date"')).toThrow(
+      '"event_date" is out of range: 2021-02-29',
+    );
   });
 });
 

@@ -81,11 +81,22 @@ function isLeap(year: number): boolean {
   return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
 }
 
+/** A parsed date-time and whether its text carried a zone designator ("Z" or an offset). */
+export interface ZonedDateTime {
+  date: Date;
+  hasZone: boolean;
+}
+
 /**
  * Parses an ISO 8601 date-time text. With a zone designator it is that instant; without one it
  * is a local time (a date alone is local midnight). Fails on anything else, null included.
  */
 export function parseIsoDateTime(value: unknown, what = 'date-time'): Date {
+  return parseZonedIsoDateTime(value, what).date;
+}
+
+/** As `parseIsoDateTime`, also telling whether the text named a zone (a UTC instant) or not. */
+export function parseZonedIsoDateTime(value: unknown, what = 'date-time'): ZonedDateTime {
   if (value === undefined) throw new Error(`${what} is missing`);
   if (typeof value !== 'string') {
     throw new Error(`${what} must be an ISO 8601 date-time text, found ${kindOf(value)}`);
@@ -116,8 +127,9 @@ export function parseIsoDateTime(value: unknown, what = 'date-time'): Date {
   ) {
     throw new Error(`${what} is out of range: ${value}`);
   }
+  const hasZone = zulu !== undefined || sign !== undefined;
   let result: Date;
-  if (zulu !== undefined || sign !== undefined) {
+  if (hasZone) {
     const offset = (sign === '-' ? -1 : 1) * (offsetHours * 60 + offsetMinutes);
     const utc = new Date(0);
     utc.setUTCFullYear(year, month - 1, day);
@@ -130,10 +142,15 @@ export function parseIsoDateTime(value: unknown, what = 'date-time'): Date {
     result = local;
   }
   if (Number.isNaN(result.getTime())) throw new Error(`${what} is out of range: ${value}`);
-  return result;
+  return { date: result, hasZone };
 }
 
 /** The member parsed as an ISO 8601 date-time; absent, null or unparsable fails. */
 export function readDateTime(json: JsonObject, key: string): Date {
   return parseIsoDateTime(json[key], `"${key}"`);
+}
+
+/** The member parsed as `parseZonedIsoDateTime` does; absent, null or unparsable fails. */
+export function readZonedDateTime(json: JsonObject, key: string): ZonedDateTime {
+  return parseZonedIsoDateTime(json[key], `"${key}"`);
 }

@@ -1,121 +1,185 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { settle } from '../net/__fixtures__/fakes';
+import * as log from '../platform/debugLog';
+import { FakePushClient, MemoryPreferenceStore } from './__fixtures__/fakes';
+import {
+  minuteColorChanges,
+  Preferences,
+  type PreferencesDependencies,
+  type ThemeSwitcherHandle,
+} from './Preferences';
 
-import { openPreferences } from '../platform/preferences';
-import { pushClient } from '../platform/push';
-import { isOnline } from '../text/DateLabels';
-import { minuteColorChanges, Preferences, type ThemeSwitcherHandle } from './Preferences';
+let store: MemoryPreferenceStore;
+let push: FakePushClient;
+let online: jest.Mock<Promise<boolean>, []>;
+let logLine: jest.SpyInstance<void, [string]>;
 
-jest.mock('../text/DateLabels', () => ({ isOnline: jest.fn() }));
-jest.mock('../platform/push', () => ({
-  pushClient: {
-    subscribeToTopic: jest.fn(async () => undefined),
-    unsubscribeFromTopic: jest.fn(async () => undefined),
-  },
-}));
-
-const online = isOnline as jest.MockedFunction<typeof isOnline>;
-const subscribe = pushClient.subscribeToTopic as jest.Mock;
-
-async function stored(key: string): Promise<boolean | null> {
-  return (await openPreferences()).getBool(key);
+function preferences(overrides: Partial<PreferencesDependencies> = {}): Preferences {
+  return new Preferences({ openStore: async () => store, push, isOnline: online, ...overrides });
 }
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  online.mockReset();
-  subscribe.mockClear();
+const lines = (): string[] => logLine.mock.calls.map(([line]) => line);
+
+beforeEach(() => {
+  store = new MemoryPreferenceStore();
+  push = new FakePushClient();
+  online = jest.fn(async () => true);
+  logLine = jest.spyOn(log, 'debugLog').mockImplementation(() => undefined);
 });
+
+afterEach(() => logLine.mockRestore());
 
 describe('notification defaults', () => {
   test('first start online stores both settings true and subscribes both topics', async () => {
-    online.mockResolvedValue(true);
-    await new Preferences().applyNotificationDefaults();
+    await preferences().applyNotificationDefaults();
+    await settle();
 
-    expect(await stored('notificationsEnabled')).toBe(true);
-    expect(await stored('adsNotificationsEnabled')).toBe(true);
-    expect(subscribe.mock.calls.map(([topic]) => topic).sort()).toEqual([
-      'activeAdsNotifications',
-      'activeNotifications',
-    ]);
+    expect(store.values.get('notificationsEnabled')).toBe(true);
+    expect(store.values.get('adsNotificationsEnabled')).toBe(true);
+    expect(push.topics).toEqual(new Set(['activeNotifications', 'activeAdsNotifications']));
   });
 
   test('first start offline stores both false, and a later start online changes nothing', async () => {
     online.mockResolvedValue(false);
-    await new Preferences().applyNotificationDefaults();
-    expect(await stored('notificationsEnabled')).toBe(false);
-    expect(await stored('adsNotificationsEnabled')).toBe(false);
+    await preferences().applyNotificationDefaults();
+    expect(store.values.get('notificationsEnabled')).toBe(false);
+    expect(store.values.get('adsNotificationsEnabled')).toBe(false);
 
     online.mockResolvedValue(true);
-    await new Preferences().applyNotificationDefaults();
-    expect(await stored('notificationsEnabled')).toBe(false);
-    expect(await stored('adsNotificationsEnabled')).toBe(false);
-    expect(subscribe).not.toHaveBeenCalled();
+    await preferences().applyNotificationDefaults();
+    await settle();
+    expect(store.values.get('notificationsEnabled')).toBe(false);
+    expect(store.values.get('adsNotificationsEnabled')).toBe(false);
+    expect(push.requests).toEqual([]);
     expect(online).toHaveBeenCalledTimes(2);
   });
 
   test('a failing connection check counts as offline', async () => {
     online.mockRejectedValue(new Error('no network'));
-    await new Preferences().applyNotificationDefaults();
-    expect(await stored('notificationsEnabled')).toBe(false);
-    expect(subscribe).not.toHaveBeenCalled();
+    await preferences().applyNotificationDefaults();
+    expect(store.values.get('notificationsEnabled')).toBe(false);
+    expect(push.requests).toEqual([]);
   });
 
-  test('a refused topic subscription is not reported', async () => {
-    online.mockResolvedValue(true);
-    subscribe.mockRejectedValue(new Error('refused'));
-    await expect(new Preferences().applyNotificationDefaults()).resolves.toBeUndefined();
-    expect(await stored('notificationsEnabled')).toBe(true);
-    subscribe.mockReset();
+  test('a refused topic subscription is logged, not reported', async () => {
+    push.refusal = new Error('refused');
+    await expect(preferences().applyNotificationDefaults()).resolves.toBeUndefined();
+    await settle();
+    expect(store.values.get('notificationsEnabled')).toBe(true);
+    expect(lines()).toEqual([
+      'Error to subscribe to topic activeNotifications: refused',
+      'Error to subscribe to topic activeAdsNotifications: refused',
+    ]);
+  });
+
+  test('refused writes of enableNotifications are logged', async () => {
+    store.failWrites = true;
+    online.mockResolvedValue(false);
+    preferences().enableNotifications();
+    await settle();
+    expect(lines()).toEqual([
+      'Error to save notificationsEnabled: storage is full',
+      'Error to save notificationsEnabled: storage is full',
+    ]);
+  });
+
+  test('a store that cannot be opened fails the call, is logged, and is tried again', async () => {
+    const openStore = jest
+      .fn<Promise<MemoryPreferenceStore>, []>()
+      .mockRejectedValueOnce(new Error('no storage'))
+      .mockResolvedValue(store);
+    const accessor = preferences({ openStore });
+
+    await expect(accessor.applyNotificationDefaults()).rejects.toThrow('no storage');
+    expect(lines()).toEqual(['Error to open the preference store: no storage']);
+    expect(await accessor.isNotificationsEnabled()).toBe(true);
+    expect(openStore).toHaveBeenCalledTimes(2);
   });
 
   test.each([
     ['isNotificationsEnabled', 'notificationsEnabled'],
     ['isAdsNotificationsEnabled', 'adsNotificationsEnabled'],
   ] as const)('%s is true before anything was stored, then what was stored', async (read, key) => {
-    const preferences = new Preferences();
-    expect(await preferences[read]()).toBe(true);
-    await (await openPreferences()).setBool(key, false);
-    expect(await preferences[read]()).toBe(false);
+    const accessor = preferences();
+    expect(await accessor[read]()).toBe(true);
+    store.values.set(key, false);
+    expect(await accessor[read]()).toBe(false);
   });
 });
 
 describe('card text colour', () => {
-  test('0xFF2196F3 is stored as 4280391411, read back and announced to listeners', async () => {
-    const preferences = new Preferences();
+  test.each<[string, number, number]>([
+    ['blue', 0xff2196f3, 4280391411],
+    ['red', 0xfff44336, 4294198070],
+    ['black', 0xff000000, 4278190080],
+    ['white', 0xffffffff, 4294967295],
+    ['half-transparent yellow', 0x80ffeb3b, 2164255547],
+    ['fully transparent', 0x00000000, 0],
+  ])(
+    '%s is stored as %d, heard by every list and read back after a restart',
+    async (_name, argb, stored) => {
+      const lists = [jest.fn(), jest.fn(), jest.fn()];
+      const subscriptions = lists.map((list) => preferences().minuteColorChanges.subscribe(list));
+      await preferences().saveMinuteColor(argb);
+      subscriptions.forEach((subscription) => subscription.unsubscribe());
+
+      expect(store.values.get('minuteColor')).toBe(stored);
+      lists.forEach((list) => expect(list.mock.calls).toEqual([[argb]]));
+      expect(await preferences().readMinuteColor()).toBe(argb);
+    },
+  );
+
+  test('a list that reads the colour when told gets the new one', async () => {
+    const accessor = preferences();
     const heard: (number | undefined)[] = [];
     const subscription = minuteColorChanges.subscribe(() => {
-      // A listener that reads the colour back when told gets the new one.
-      preferences.readMinuteColor().then((color) => heard.push(color));
+      accessor.readMinuteColor().then((color) => heard.push(color));
     });
-    await preferences.saveMinuteColor(0xff2196f3);
+    await accessor.saveMinuteColor(0xff2196f3);
+    await settle();
     subscription.unsubscribe();
-
-    expect(await (await openPreferences()).getInt('minuteColor')).toBe(4280391411);
-    expect(await preferences.readMinuteColor()).toBe(0xff2196f3);
     expect(heard).toEqual([0xff2196f3]);
   });
 
-  test('each object shares the one stream, and late listeners get no earlier colour', async () => {
-    expect(new Preferences().minuteColorChanges).toBe(new Preferences().minuteColorChanges);
-    await new Preferences().saveMinuteColor(0xff000000);
+  test('every object shares the one stream, and a late listener gets no earlier colour', async () => {
+    expect(preferences().minuteColorChanges).toBe(preferences().minuteColorChanges);
+    await preferences().saveMinuteColor(0xff000000);
     const heard: number[] = [];
     const subscription = minuteColorChanges.subscribe((color) => heard.push(color));
-    await new Preferences().saveMinuteColor(0xffffffff);
+    await preferences().saveMinuteColor(0xffffffff);
     subscription.unsubscribe();
     expect(heard).toEqual([0xffffffff]);
   });
 
-  test('with nothing stored there is no colour', async () => {
-    expect(await new Preferences().readMinuteColor()).toBeUndefined();
+  test.each<[string, number | undefined]>([
+    ['nothing stored', undefined],
+    ['a negative number', -1],
+    ['a number beyond 32 bits', 0x100000000],
+  ])('%s gives no colour', async (_name, value) => {
+    if (value !== undefined) store.values.set('minuteColor', value);
+    expect(await preferences().readMinuteColor()).toBeUndefined();
   });
 
-  test.each([-1, 0x100000000, 1.5])('%p is no colour and is not stored', async (value) => {
-    await expect(new Preferences().saveMinuteColor(value)).rejects.toThrow('ARGB');
-    expect(await new Preferences().readMinuteColor()).toBeUndefined();
+  test.each([-1, 0x100000000, 1.5])('%p is no colour: not stored, not announced', async (value) => {
+    const heard = jest.fn();
+    const subscription = minuteColorChanges.subscribe(heard);
+    await expect(preferences().saveMinuteColor(value)).rejects.toThrow('ARGB');
+    subscription.unsubscribe();
+    expect(store.values.has('minuteColor')).toBe(false);
+    expect(heard).not.toHaveBeenCalled();
+  });
+
+  test('a refused write fails the save and announces nothing', async () => {
+    store.failWrites = true;
+    const heard = jest.fn();
+    const subscription = minuteColorChanges.subscribe(heard);
+    await expect(preferences().saveMinuteColor(0xff2196f3)).rejects.toThrow('storage is full');
+    subscription.unsubscribe();
+    expect(heard).not.toHaveBeenCalled();
   });
 });
 
 describe('theme', () => {
+  // A switcher that stores its choice, as the app's theme switcher does.
   function switcher(isDark: boolean): ThemeSwitcherHandle & { asked: string[] } {
     const asked: string[] = [];
     return {
@@ -123,7 +187,7 @@ describe('theme', () => {
       asked,
       setBrightness(brightness) {
         asked.push(brightness);
-        void new Preferences().saveIsDark(brightness === 'dark');
+        void preferences().saveIsDark(brightness === 'dark');
       },
     };
   }
@@ -133,15 +197,25 @@ describe('theme', () => {
     [false, 'dark', true],
   ])('toggling while dark is %p asks for %s and stores isDark %p', async (dark, asked, isDark) => {
     const handle = switcher(dark);
-    const preferences = new Preferences();
-    expect(preferences.isDarkTheme(handle)).toBe(dark);
-    preferences.toggleTheme(handle);
+    const accessor = preferences();
+    expect(accessor.isDarkTheme(handle)).toBe(dark);
+    accessor.toggleTheme(handle);
     expect(handle.asked).toEqual([asked]);
-    await new Promise((resolve) => setImmediate(resolve));
-    expect(await new Preferences().readIsDark()).toBe(isDark);
+    await settle();
+    expect(await preferences().readIsDark()).toBe(isDark);
+  });
+
+  test('setDarkTheme asks for what the control shows, whatever the last frame saw', async () => {
+    // Two changes within one frame: the handle still says light for both.
+    const handle = switcher(false);
+    preferences().setDarkTheme(handle, true);
+    preferences().setDarkTheme(handle, false);
+    expect(handle.asked).toEqual(['dark', 'light']);
+    await settle();
+    expect(await preferences().readIsDark()).toBe(false);
   });
 
   test('the theme is light until a choice was stored', async () => {
-    expect(await new Preferences().readIsDark()).toBe(false);
+    expect(await preferences().readIsDark()).toBe(false);
   });
 });

@@ -1,21 +1,36 @@
-import { Subject } from 'rxjs';
+import { Subject, type Observable } from 'rxjs';
 
+import { errorText } from '../net/errorText';
+import { debugLog } from '../platform/debugLog';
 import { openPreferences } from '../platform/preferences';
 import { pushClient } from '../platform/push';
-import type { PreferenceStore } from '../platform/types';
+import type { PreferenceStore, PushClient } from '../platform/types';
 import { isOnline } from '../text/DateLabels';
 
-/** Every key the app keeps in the preference store. */
+/**
+ * Every key the app keeps in the preference store, with its kind and owner. The login token is
+ * not among them: it lives in the credential store.
+ */
 export const preferenceKeys = {
+  /** Truth value, absent means true; written once at the first start. */
   notificationsEnabled: 'notificationsEnabled',
+  /** Truth value, absent means true; written once at the first start. */
   adsNotificationsEnabled: 'adsNotificationsEnabled',
+  /** Whole number, the ARGB card text colour; absent means the theme's colours. */
   minuteColor: 'minuteColor',
+  /** Truth value, absent means light; the theme switcher's. */
   isDark: 'isDark',
+  /** Text of a JSON object, fixture id to expiry; `SubscriptionService`'s. */
   fixturesSubscriptions: 'fixturesSubscriptions',
+  /** Text of a JSON object, team id to a date-time; `SubscriptionService`'s. */
   teamsSubscriptions: 'teamsSubscriptions',
+  /** Text, the language whose topic the device follows; `SubscriptionService`'s. */
   language: 'language',
+  /** Text, the response cache's. */
   caches: 'caches',
+  /** Text, the rate prompt's first start. */
   firstOpen: 'firstOpen',
+  /** Truth value, set when the rate prompt is turned off. */
   rateAppDeactivate: 'rateAppDeactivate',
 } as const;
 
@@ -30,20 +45,67 @@ export interface ThemeSwitcherHandle {
   setBrightness(brightness: 'light' | 'dark'): void;
 }
 
-/** The card text colours chosen from now on, as 32-bit ARGB values; shared by every object. */
-export const minuteColorChanges = new Subject<number>();
+const colorSubject = new Subject<number>();
+
+/**
+ * The card text colours chosen from now on, as 32-bit ARGB values; shared by every object and
+ * never closed. A subscriber gets only the colours saved while it listens.
+ */
+export const minuteColorChanges: Observable<number> = colorSubject.asObservable();
 
 function isArgb(value: number): boolean {
   return Number.isInteger(value) && value >= 0 && value <= 0xffffffff;
 }
 
-const ignore = (): void => undefined;
+/**
+ * Sends a request without waiting for it; its failure, even a synchronous one, is only logged,
+ * so that none ends as an unhandled rejection.
+ */
+export function sendUnawaited(
+  request: () => Promise<unknown>,
+  failure: (error: unknown) => string,
+): void {
+  try {
+    request().catch((error: unknown) => debugLog(failure(error)));
+  } catch (error) {
+    debugLog(failure(error));
+  }
+}
+
+/** The debug lines of failures that no caller is told of. */
+export const failureLines = {
+  openStore: (error: unknown) => `Error to open the preference store: ${errorText(error)}`,
+  save: (key: string) => (error: unknown) => `Error to save ${key}: ${errorText(error)}`,
+  subscribe: (topic: string) => (error: unknown) =>
+    `Error to subscribe to topic ${topic}: ${errorText(error)}`,
+  unsubscribe: (topic: string) => (error: unknown) =>
+    `Error to unsubscribe from topic ${topic}: ${errorText(error)}`,
+};
+
+/** What `Preferences` needs from the outside; every default is the app's own. */
+export interface PreferencesDependencies {
+  openStore: () => Promise<PreferenceStore>;
+  push: Pick<PushClient, 'subscribeToTopic'>;
+  /** The connection check run before a broadcast topic is subscribed. */
+  isOnline: () => Promise<boolean>;
+}
+
+const appDependencies: PreferencesDependencies = {
+  openStore: openPreferences,
+  push: pushClient,
+  isOnline,
+};
 
 /** The user settings of the preference store. Cheap: create one where it is needed. */
 export class Preferences {
   private store: Promise<PreferenceStore> | undefined;
+  private readonly deps: PreferencesDependencies;
 
-  get minuteColorChanges(): Subject<number> {
+  constructor(dependencies: Partial<PreferencesDependencies> = {}) {
+    this.deps = { ...appDependencies, ...dependencies };
+  }
+
+  get minuteColorChanges(): Observable<number> {
     return minuteColorChanges;
   }
 
@@ -55,15 +117,20 @@ export class Preferences {
     return (await (await this.handle()).getBool(preferenceKeys.adsNotificationsEnabled)) ?? true;
   }
 
+  /** Opts in to general notifications; returns at once. */
   enableNotifications(): void {
-    this.enable(preferenceKeys.notificationsEnabled, pushTopics.notifications).catch(ignore);
+    void this.enable(preferenceKeys.notificationsEnabled, pushTopics.notifications);
   }
 
+  /** Opts in to advertising notifications; returns at once. */
   enableAdsNotifications(): void {
-    this.enable(preferenceKeys.adsNotificationsEnabled, pushTopics.adsNotifications).catch(ignore);
+    void this.enable(preferenceKeys.adsNotificationsEnabled, pushTopics.adsNotifications);
   }
 
-  /** First start: opts in to both broadcast topics, or records false when offline. */
+  /**
+   * First start: opts in to both broadcast topics, or records false when offline. Fails only
+   * when the store cannot be opened or read.
+   */
   async applyNotificationDefaults(): Promise<void> {
     const store = await this.handle();
     const pending: Promise<void>[] = [];
@@ -88,7 +155,7 @@ export class Preferences {
   async saveMinuteColor(argb: number): Promise<void> {
     if (!isArgb(argb)) throw new Error(`Not a 32-bit ARGB colour: ${String(argb)}`);
     await (await this.handle()).setInt(preferenceKeys.minuteColor, argb);
-    minuteColorChanges.next(argb);
+    colorSubject.next(argb);
   }
 
   isDarkTheme(switcher: ThemeSwitcherHandle): boolean {
@@ -99,6 +166,14 @@ export class Preferences {
     switcher.setBrightness(this.isDarkTheme(switcher) ? 'light' : 'dark');
   }
 
+  /**
+   * Asks for the theme a control shows: unlike `toggleTheme`, two quick changes cannot leave the
+   * control and the theme apart.
+   */
+  setDarkTheme(switcher: ThemeSwitcherHandle, dark: boolean): void {
+    switcher.setBrightness(dark ? 'dark' : 'light');
+  }
+
   async readIsDark(): Promise<boolean> {
     return (await (await this.handle()).getBool(preferenceKeys.isDark)) ?? false;
   }
@@ -107,26 +182,42 @@ export class Preferences {
     await (await this.handle()).setBool(preferenceKeys.isDark, isDark);
   }
 
+  // Never fails: each failure is logged where it happens.
   private async enable(key: string, topic: string): Promise<void> {
     const storedTrue = this.handle()
       .then((store) => store.setBool(key, true))
-      .catch(ignore);
-    const online = await isOnline().catch(() => false);
+      .catch((error: unknown) => debugLog(failureLines.save(key)(error)));
+    let online: boolean;
+    try {
+      online = await this.deps.isOnline();
+    } catch {
+      online = false;
+    }
     if (online) {
-      // Sent without waiting: a failed subscription is not reported.
-      pushClient.subscribeToTopic(topic).catch(ignore);
+      // Sent without waiting: a failed subscription is not reported back.
+      sendUnawaited(() => this.deps.push.subscribeToTopic(topic), failureLines.subscribe(topic));
     } else {
       // After the first write, so that false is what stays.
       await storedTrue;
-      await (await this.handle()).setBool(key, false);
+      try {
+        await (await this.handle()).setBool(key, false);
+      } catch (error) {
+        debugLog(failureLines.save(key)(error));
+      }
     }
   }
 
   private handle(): Promise<PreferenceStore> {
     if (!this.store) {
-      const opening = openPreferences();
-      // A failed opening is tried again by the next operation.
-      opening.catch(() => {
+      let opening: Promise<PreferenceStore>;
+      try {
+        opening = this.deps.openStore();
+      } catch (error) {
+        opening = Promise.reject(error);
+      }
+      // A failed opening is logged and tried again by the next operation.
+      opening.catch((error: unknown) => {
+        debugLog(failureLines.openStore(error));
         if (this.store === opening) this.store = undefined;
       });
       this.store = opening;

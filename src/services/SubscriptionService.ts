@@ -1,0 +1,332 @@
+import { BehaviorSubject, Subject, type Observable } from 'rxjs';
+
+import type { Fixture } from '../model/Fixture';
+import { isObject } from '../model/json';
+import { MICROS_PER_DAY, parseDateTimeMicros } from '../net/dateTime';
+import { errorText } from '../net/errorText';
+import { clock } from '../platform/clock';
+import { debugLog } from '../platform/debugLog';
+import { openPreferences } from '../platform/preferences';
+import { pushClient } from '../platform/push';
+import type { Clock, PreferenceStore, PushClient } from '../platform/types';
+import { isOnline } from '../text/DateLabels';
+import { Translations } from '../text/Translations';
+import { failureLines, preferenceKeys, sendUnawaited } from './Preferences';
+
+/** What the service needs from the outside; `instance` wires the app's own. */
+export interface SubscriptionDependencies {
+  push: Pick<PushClient, 'subscribeToTopic' | 'unsubscribeFromTopic'>;
+  openStore: () => Promise<PreferenceStore>;
+  clock: Clock;
+  /** The connection check run before the language topic moves. */
+  isOnline: () => Promise<boolean>;
+  /** The display language code ("pt", "en"), or undefined while it is unset. */
+  language: () => string | undefined;
+}
+
+/** The fields of a fixture the service reads. */
+export type FollowedFixture = Pick<Fixture, 'id' | 'eventDate' | 'eventDateIsUtc'>;
+
+type Kind = 'fixture' | 'team';
+
+const DAY_MILLIS = MICROS_PER_DAY / 1000;
+// A team is followed "for ever": its value is written but never read back.
+const TEAM_FOLLOW_DAYS = 365_000;
+
+const pad = (value: number, width = 2): string => String(value).padStart(width, '0');
+
+/**
+ * The stored form of a moment: "yyyy-MM-dd HH:mm:ss.SSS", three more digits when `micros` (the
+ * microseconds beyond the millisecond, 0 to 999) is not zero, and "Z" when it is written in UTC
+ * rather than in local time.
+ */
+export function storedDateTimeText(moment: Date, utc: boolean, micros = 0): string {
+  if (Number.isNaN(moment.getTime())) throw new Error('Invalid date');
+  if (!Number.isInteger(micros) || micros < 0 || micros > 999) {
+    throw new Error(`Not a count of microseconds below one millisecond: ${String(micros)}`);
+  }
+  const [year, month, day, hours, minutes, seconds, millis] = utc
+    ? [
+        moment.getUTCFullYear(),
+        moment.getUTCMonth() + 1,
+        moment.getUTCDate(),
+        moment.getUTCHours(),
+        moment.getUTCMinutes(),
+        moment.getUTCSeconds(),
+        moment.getUTCMilliseconds(),
+      ]
+    : [
+        moment.getFullYear(),
+        moment.getMonth() + 1,
+        moment.getDate(),
+        moment.getHours(),
+        moment.getMinutes(),
+        moment.getSeconds(),
+        moment.getMilliseconds(),
+      ];
+  const yearText = year < 0 ? `-${pad(-year, 4)}` : pad(year, 4);
+  return (
+    `${yearText}-${pad(month)}-${pad(day)} ${pad(hours)}:${pad(minutes)}:${pad(seconds)}` +
+    `.${pad(millis, 3)}${micros === 0 ? '' : pad(micros, 3)}${utc ? 'Z' : ''}`
+  );
+}
+
+/** The expiry of a followed fixture: a day after kick-off, in the zone the kick-off is held in. */
+export function fixtureExpiryText(fixture: FollowedFixture): string {
+  const expiry = new Date(fixture.eventDate.getTime() + DAY_MILLIS);
+  return storedDateTimeText(expiry, fixture.eventDateIsUtc === true);
+}
+
+function isId(id: number | null | undefined): id is number {
+  return typeof id === 'number' && Number.isSafeInteger(id);
+}
+
+/** The map as the log shows it: {812: 2020-05-04 18:00:00.000Z, 813: ...}. */
+function mapText(map: ReadonlyMap<string, unknown>): string {
+  const entries = [...map].map(
+    ([key, value]) => `${key}: ${typeof value === 'string' ? value : JSON.stringify(value)}`,
+  );
+  return `{${entries.join(', ')}}`;
+}
+
+// Written member by member so that the members keep the order in which they were followed.
+function jsonText(map: ReadonlyMap<string, unknown>): string {
+  const members = [...map].map(([key, value]) => `${JSON.stringify(key)}:${JSON.stringify(value)}`);
+  return `{${members.join(',')}}`;
+}
+
+/**
+ * The push topics of followed fixtures and teams and of the display language. The followed ids
+ * live in the preference store and survive restarts; a fixture is dropped at the first start a
+ * day after its kick-off.
+ */
+export class SubscriptionService {
+  private static current: SubscriptionService | undefined;
+
+  /** The app's service; the first use creates it and starts loading. */
+  static get instance(): SubscriptionService {
+    if (!SubscriptionService.current) {
+      SubscriptionService.current = new SubscriptionService({
+        push: pushClient,
+        openStore: openPreferences,
+        clock,
+        isOnline,
+        language: () => Translations.language,
+      });
+      void SubscriptionService.current.load();
+    }
+    return SubscriptionService.current;
+  }
+
+  private store: PreferenceStore | undefined;
+  // Fixture id to expiry text; team id to its (never read) date-time. Absent until loaded.
+  private followedFixtures: Map<string, unknown> | undefined;
+  private followedTeams: Map<string, unknown> | undefined;
+  private loading: Promise<void> | undefined;
+
+  private readonly readySubject = new BehaviorSubject<boolean>(false);
+  private readonly changesSubject = new Subject<void>();
+
+  /**
+   * False until the stored subscriptions are loaded, then true. Queries answer false and toggles
+   * fail before then, so a follow button drawn early redraws when this turns true.
+   */
+  readonly ready: Observable<boolean> = this.readySubject.asObservable();
+  /** An event when loading has finished and after every toggle that was carried out. */
+  readonly changes: Observable<void> = this.changesSubject.asObservable();
+
+  constructor(private readonly deps: SubscriptionDependencies) {}
+
+  /**
+   * Loads the stored subscriptions, drops expired fixtures and starts moving the language topic.
+   * Runs once; later calls get the same promise. Never fails: failures are logged.
+   */
+  load(): Promise<void> {
+    this.loading ??= this.loadStored().catch((error: unknown) => {
+      debugLog(`Error to load subscriptions: ${errorText(error)}`);
+    });
+    return this.loading;
+  }
+
+  /** Follows the fixture, or unfollows it when it is followed; false when that failed. */
+  toggleFixture(fixture: FollowedFixture): boolean {
+    try {
+      return this.toggle('fixture', fixture.id, () => fixtureExpiryText(fixture));
+    } catch {
+      debugLog(`Error on subscribe to fixture topic: ${String(fixture.id)}`);
+      return false;
+    }
+  }
+
+  /** Follows the team, or unfollows it when it is followed; false when that failed. */
+  toggleTeam(teamId: number | null | undefined): boolean {
+    try {
+      return this.toggle('team', teamId, () => this.teamValueText());
+    } catch {
+      debugLog(`Error on subscribe to team topic: ${String(teamId)}`);
+      return false;
+    }
+  }
+
+  isFixtureFollowed(fixtureId: number | null | undefined): boolean {
+    return isId(fixtureId) && (this.followedFixtures?.has(String(fixtureId)) ?? false);
+  }
+
+  isTeamFollowed(teamId: number | null | undefined): boolean {
+    return isId(teamId) && (this.followedTeams?.has(String(teamId)) ?? false);
+  }
+
+  // Throws when the toggle cannot be carried out; the caller logs it.
+  private toggle(kind: Kind, id: number | null | undefined, value: () => string): boolean {
+    if (!isId(id)) throw new Error(`A ${kind} without an id has no topic`);
+    const map = kind === 'fixture' ? this.followedFixtures : this.followedTeams;
+    const store = this.store;
+    if (!map || !store) throw new Error('Subscriptions are not loaded yet');
+    const key = String(id);
+    const wasFollowed = map.has(key);
+    if (wasFollowed) {
+      map.delete(key);
+    } else {
+      map.set(key, value());
+    }
+    const list =
+      kind === 'fixture' ? 'Fixtures subscriptions list: ' : 'Teams subscriptions list: ';
+    debugLog(list + mapText(map));
+    this.save(
+      store,
+      kind === 'fixture' ? preferenceKeys.fixturesSubscriptions : preferenceKeys.teamsSubscriptions,
+      map,
+    );
+    if (!wasFollowed) {
+      this.subscribe(key);
+    } else if (!this.isTopicStillNeeded(kind, key)) {
+      this.unsubscribe(key);
+    }
+    this.changesSubject.next();
+    return true;
+  }
+
+  /**
+   * A fixture and a team with the same id share one topic: leaving one keeps the topic while the
+   * other is followed. When the other map could not be read, the topic is kept as well.
+   */
+  private isTopicStillNeeded(left: Kind, topic: string): boolean {
+    const other = left === 'fixture' ? this.followedTeams : this.followedFixtures;
+    return other === undefined || other.has(topic);
+  }
+
+  private teamValueText(): string {
+    const now = this.deps.clock.nowMicros();
+    const millis = Math.floor(now / 1000);
+    // Added in whole milliseconds: the far-future count of microseconds exceeds exact numbers.
+    return storedDateTimeText(
+      new Date(millis + TEAM_FOLLOW_DAYS * DAY_MILLIS),
+      false,
+      now - millis * 1000,
+    );
+  }
+
+  private async loadStored(): Promise<void> {
+    let store: PreferenceStore;
+    try {
+      store = await this.deps.openStore();
+    } catch (error) {
+      debugLog(failureLines.openStore(error));
+      return;
+    }
+    this.store = store;
+    const fixtures = await this.readMap(store, preferenceKeys.fixturesSubscriptions);
+    const teams = await this.readMap(store, preferenceKeys.teamsSubscriptions);
+    this.followedTeams = teams;
+    if (fixtures) {
+      this.followedFixtures = fixtures;
+      this.purgeExpired(fixtures);
+      this.save(store, preferenceKeys.fixturesSubscriptions, fixtures);
+    }
+    this.readySubject.next(true);
+    this.changesSubject.next();
+    // Runs on without being awaited: loading does not wait for the network.
+    this.settleLanguage(store).catch((error: unknown) => {
+      debugLog(`Error to set language topic: ${errorText(error)}`);
+    });
+  }
+
+  /**
+   * The stored map of one key: empty when absent or not a JSON object (then the next write
+   * replaces it); undefined when the store cannot read it, so that nothing overwrites it.
+   */
+  private async readMap(
+    store: PreferenceStore,
+    key: string,
+  ): Promise<Map<string, unknown> | undefined> {
+    let text: string | null;
+    try {
+      text = await store.getString(key);
+    } catch (error) {
+      debugLog(`Error to read ${key}: ${errorText(error)}`);
+      return undefined;
+    }
+    if (text === null) return new Map();
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch {
+      value = undefined;
+    }
+    if (!isObject(value)) {
+      debugLog(`Error to decode ${key}: not a JSON object`);
+      return new Map();
+    }
+    return new Map(Object.entries(value));
+  }
+
+  // An expiry that cannot be read counts as passed, so that its topic is still left.
+  private purgeExpired(fixtures: Map<string, unknown>): void {
+    const now = this.deps.clock.nowMicros();
+    for (const [key, value] of [...fixtures]) {
+      let expiry: number;
+      try {
+        if (typeof value !== 'string') throw new Error(`found ${JSON.stringify(value)}`);
+        expiry = parseDateTimeMicros(value);
+      } catch (error) {
+        debugLog(`Error to read expiry of fixture ${key}: ${errorText(error)}`);
+        expiry = -Infinity;
+      }
+      if (expiry < now) {
+        debugLog(`Fixture notification deleted: ${key}`);
+        if (!this.isTopicStillNeeded('fixture', key)) this.unsubscribe(key);
+        fixtures.delete(key);
+      }
+    }
+  }
+
+  private async settleLanguage(store: PreferenceStore): Promise<void> {
+    const stored = await store.getString(preferenceKeys.language);
+    const current = this.deps.language();
+    if (current === undefined || current === '' || stored === current) return;
+    if (!(await this.deps.isOnline())) return;
+    if (stored !== null && stored !== '') this.unsubscribe(stored);
+    this.subscribe(current);
+    this.saveText(store, preferenceKeys.language, current);
+    debugLog(`---------Seted language: ${current} --------`);
+  }
+
+  private save(store: PreferenceStore, key: string, map: ReadonlyMap<string, unknown>): void {
+    this.saveText(store, key, jsonText(map));
+  }
+
+  private saveText(store: PreferenceStore, key: string, text: string): void {
+    sendUnawaited(() => store.setString(key, text), failureLines.save(key));
+  }
+
+  private subscribe(topic: string): void {
+    sendUnawaited(() => this.deps.push.subscribeToTopic(topic), failureLines.subscribe(topic));
+  }
+
+  private unsubscribe(topic: string): void {
+    sendUnawaited(
+      () => this.deps.push.unsubscribeFromTopic(topic),
+      failureLines.unsubscribe(topic),
+    );
+  }
+}
