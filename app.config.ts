@@ -204,7 +204,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       supportsTablet: false,
       googleServicesFile: iosServicesFile,
       ...(iosServicesFile && {
-        entitlements: { 'aps-environment': isProduction ? 'production' : 'development' },
+        // Ad hoc and store builds both reach the production push gateway.
+        entitlements: {
+          'aps-environment': ['demo', 'development'].includes(buildProfile)
+            ? 'development'
+            : 'production',
+        },
         infoPlist: { UIBackgroundModes: ['remote-notification'] },
       }),
     },
