@@ -5,6 +5,7 @@ import { debugLog } from '../platform/debugLog';
 import { decodeFixtures, errorText, type Fixture } from './Fixture';
 import { isObject } from './json';
 import { readLeague, type League } from './League';
+import { readNewsArticle, type NewsArticle } from './NewsArticle';
 
 /** The body's list under `member`; fails when the body is not JSON or has no such list. */
 export function readAnswerList(body: string, member: string): unknown[] {
@@ -52,4 +53,15 @@ export function readLeaguesAnswer(
     }
   }
   return leagues;
+}
+
+/** The articles of a news answer's "data", in order; one unreadable article fails them all. */
+export function readNewsAnswer(body: string): NewsArticle[] {
+  return readAnswerList(body, 'data').map((element, index) => {
+    try {
+      return readNewsArticle(element);
+    } catch (error) {
+      throw new Error(`article ${index}: ${errorText(error)}`);
+    }
+  });
 }
