@@ -1,36 +1,31 @@
-// Which web addresses the app loads: https anywhere, plain http only on this device (the demo
-// service). Everything else (javascript:, data:, file:, blob:, intent:, about:, relative or
-// empty addresses) is refused before it reaches a web view or an image.
+// The hosts that may be reached over plain http: the demo service on this machine.
+const LOOPBACK_HOST = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
 
-const LOOPBACK_HOST = /^(?:localhost|127(?:\.(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)){3}|\[::1\])$/i;
+// Scheme, then an authority of host and optional port (no user part, so that "user@host" cannot
+// hide the real host), then the rest of the address. Blanks, control characters and
+// backslashes, which browsers read in their own ways, are refused anywhere.
+const WEB_ADDRESS = /^(https?):\/\/([^/?#@\\\s]+?)(?::(\d{1,5}))?(?:[/?#][^\\\s]*)?$/i;
+const HOST_NAME = /^([a-z0-9-]+(?:\.[a-z0-9-]+)*|\[[0-9a-f:.]+\])$/i;
 
-// URL parsers differ on spaces, control characters and backslashes ("http://a\@b" is host "a"
-// to a browser), so an address holding any of them is refused rather than guessed at.
-const AMBIGUOUS = /[\s\\\u0000-\u001f\u007f]/;
-
-const ABSOLUTE = /^(https?):\/\/([^/?#]*)/i;
-
-// A bracketed IPv6 literal or a name, then an optional port.
-const HOST_AND_PORT = /^(\[[0-9a-f:.]+\]|[^:[\]]+)(?::(\d{1,5}))?$/i;
-
-/** Whether a host as written in an address (IPv6 in brackets) is this device. */
-export function isLoopbackHost(host: string): boolean {
-  return LOOPBACK_HOST.test(host);
+function hasControlCharacter(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 0x20 || code === 0x7f) return true;
+  }
+  return false;
 }
 
 /**
- * Whether the app may load this address: absolute https, or http to a loopback host, with no
- * user part (which can make "http://127.0.0.1@elsewhere" look local).
+ * Whether the in-app web page may open the address: https to any host, or http to a loopback
+ * host. Anything else (another scheme, a user part, no host) is refused.
  */
-export function isSecureWebAddress(address: string | null | undefined): address is string {
-  if (typeof address !== 'string' || AMBIGUOUS.test(address)) return false;
-  const absolute = ABSOLUTE.exec(address);
-  if (!absolute) return false;
-  const [, scheme, authority] = absolute;
-  if (authority.includes('@')) return false;
-  const hostAndPort = HOST_AND_PORT.exec(authority);
-  if (!hostAndPort) return false;
-  const [, host, port] = hostAndPort;
+export function isAcceptedWebAddress(url: string | null | undefined): boolean {
+  if (typeof url !== 'string') return false;
+  if (hasControlCharacter(url)) return false;
+  const match = WEB_ADDRESS.exec(url);
+  if (!match) return false;
+  const [, scheme, host, port] = match;
+  if (!HOST_NAME.test(host)) return false;
   if (port !== undefined && Number(port) > 65535) return false;
-  return scheme.toLowerCase() === 'https' || isLoopbackHost(host);
+  return scheme.toLowerCase() === 'https' || LOOPBACK_HOST.test(host);
 }

@@ -85,8 +85,14 @@ describe('articleTap', () => {
     ['a javascript: address', 'javascript:alert(1)', { kind: 'none' }],
     ['a data: address', 'data:text/html,<b>hi</b>', { kind: 'none' }],
     ['an intent: address', 'intent://scan/#Intent;end', { kind: 'none' }],
+    ['a file: address', 'file:///data/data/app.kickbook/files/token', { kind: 'none' }],
+    ['a blob: address', 'blob:https://news.kickbook.test/5a1c', { kind: 'none' }],
+    ['an about: address', 'about:blank', { kind: 'none' }],
     ['a relative address', '/articles/en/en-12', { kind: 'none' }],
+    ['a scheme-relative address', '//news.kickbook.test/a/1', { kind: 'none' }],
     ['plain http elsewhere', 'http://news.kickbook.test/a/1', { kind: 'none' }],
+    ['a user part before loopback', 'http://127.0.0.1@news.kickbook.test/', { kind: 'none' }],
+    ['a leading space', ' https://news.kickbook.test/a/1', { kind: 'none' }],
   ])('%s', (_case, url, tap) => {
     expect(articleTap(makeNewsArticle('n0', { url }), CHANNEL)).toEqual(tap);
   });

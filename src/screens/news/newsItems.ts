@@ -1,6 +1,6 @@
 import { config } from '../../config';
 import type { NewsArticle } from '../../model/NewsArticle';
-import { isSecureWebAddress } from '../../net/webAddress';
+import { isAcceptedWebAddress } from '../../net/webAddress';
 import type { BannerSize } from '../../platform/types';
 
 /** A banner box sits above every article whose position (from 0) is a multiple of this, but 0. */
@@ -53,9 +53,9 @@ export type ArticleTap =
   | { readonly kind: 'launch'; readonly url: string }
   | { readonly kind: 'none' };
 
-/** Whether the web page screen may open an article's address. */
+/** Whether the web page screen may open an article's address: https, or http on loopback. */
 export function isOpenableArticleAddress(url: string | null | undefined): url is string {
-  return isSecureWebAddress(url);
+  return isAcceptedWebAddress(url);
 }
 
 /** The tap on an article without an address, or with one the web page screen refuses, is `none`. */

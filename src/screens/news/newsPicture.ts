@@ -1,5 +1,5 @@
 import { config } from '../../config';
-import { isSecureWebAddress } from '../../net/webAddress';
+import { isAcceptedWebAddress } from '../../net/webAddress';
 
 /**
  * The pictures a news card tries, in order: the article's own when its address may be loaded
@@ -10,8 +10,8 @@ export function newsPictureAddresses(
   placeholderUrl: string = config.newsPlaceholderImageUrl,
 ): string[] {
   const addresses: string[] = [];
-  if (isSecureWebAddress(urlToImage)) addresses.push(urlToImage);
-  if (isSecureWebAddress(placeholderUrl) && placeholderUrl !== urlToImage) {
+  if (urlToImage !== null && isAcceptedWebAddress(urlToImage)) addresses.push(urlToImage);
+  if (isAcceptedWebAddress(placeholderUrl) && placeholderUrl !== urlToImage) {
     addresses.push(placeholderUrl);
   }
   return addresses;
