@@ -11,6 +11,7 @@ import { readMatchStatistics, type MatchStatistics } from './MatchStatistics';
 import { readRound } from './Round';
 import { readStanding, type Standing } from './Standing';
 import { readTeamOfLeague, type Team } from './Team';
+import { readNewsArticle, type NewsArticle } from './NewsArticle';
 
 /** The body's list under `member`; fails when the body is not JSON or has no such list. */
 export function readAnswerList(body: string, member: string): unknown[] {
@@ -136,4 +137,15 @@ export function readTeamsAnswer(body: string): Team[] {
 /** The whole answer as one line of text, for the debug log; fails when the body is not JSON. */
 export function answerDump(body: string): string {
   return JSON.stringify(parseAnswer(body));
+}
+
+/** The articles of a news answer's "data", in order; one unreadable article fails them all. */
+export function readNewsAnswer(body: string): NewsArticle[] {
+  return readAnswerList(body, 'data').map((element, index) => {
+    try {
+      return readNewsArticle(element);
+    } catch (error) {
+      throw new Error(`article ${index}: ${errorText(error)}`);
+    }
+  });
 }

@@ -1,0 +1,64 @@
+import { ReplaySubject, type Observable } from 'rxjs';
+
+import { config } from '../config';
+import { readNewsAnswer } from '../model/answers';
+import type { NewsArticle } from '../model/NewsArticle';
+import type { Api } from '../net/Api';
+import { defaultApi } from '../net/ApiClient';
+import { paths } from '../net/paths';
+import { debugLog } from '../platform/debugLog';
+import { Translations } from '../text/Translations';
+import { LoadStateSubject, type LoadState } from './LoadState';
+
+/** The first page of the news feed in the display language. */
+export class NewsStore {
+  private static current: NewsStore | undefined;
+
+  /** The app's store, on the app's client. */
+  static get instance(): NewsStore {
+    NewsStore.current ??= new NewsStore(defaultApi);
+    return NewsStore.current;
+  }
+
+  private readonly articlesSubject = new ReplaySubject<readonly NewsArticle[]>(1);
+  private readonly load = new LoadStateSubject();
+  private loading: Promise<void> | undefined;
+
+  /** The articles of the last load, an empty list after a failed one; none until one ends. */
+  readonly articles: Observable<readonly NewsArticle[]> = this.articlesSubject.asObservable();
+  /** Loading until a load ends; failed tells an empty feed from a load that went wrong. */
+  readonly loadState: Observable<LoadState> = this.load.state;
+
+  constructor(private readonly api: Api) {}
+
+  /**
+   * Asks for the feed and publishes what arrives. Never rejects; resolves once the outcome is
+   * published, so a caller that should not wait for the answer does not await it. A call while
+   * a load is under way joins that load.
+   */
+  loadNews(): Promise<void> {
+    this.loading ??= this.fetchNews().finally(() => {
+      this.loading = undefined;
+    });
+    return this.loading;
+  }
+
+  private async fetchNews(): Promise<void> {
+    this.load.loading();
+    try {
+      const language = Translations.language;
+      if (language === undefined) throw new Error('the display language is not set');
+      const response = await this.api.get(paths.news(language), {
+        host: config.newsHost,
+        useCache: false,
+      });
+      this.articlesSubject.next(readNewsAnswer(response.body));
+      debugLog('--------News loaded-------');
+      this.load.loaded();
+    } catch {
+      debugLog('Falied to fetch news');
+      this.articlesSubject.next([]);
+      this.load.failed();
+    }
+  }
+}
