@@ -1,8 +1,9 @@
 import { debugLog } from '../platform/debugLog';
+import { readDateTime } from './dateTime';
+import { errorText } from './errorText';
 import {
   asObject,
-  isObject,
-  readDateTime,
+  isJsonObject,
   readInt,
   readObject,
   readText,
@@ -86,12 +87,8 @@ export function readFixture(json: unknown): Fixture {
   };
 }
 
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 function idText(element: unknown): string {
-  const id = isObject(element) ? element._id : undefined;
+  const id = isJsonObject(element) ? element._id : undefined;
   return id === undefined || id === null ? 'null' : String(id);
 }
 

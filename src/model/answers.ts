@@ -2,8 +2,9 @@
 // JSON, or lacks the member an answer is read by, fails with a message naming that member.
 
 import { debugLog } from '../platform/debugLog';
-import { decodeFixtures, errorText, type Fixture } from './Fixture';
-import { isObject } from './json';
+import { errorText } from './errorText';
+import { decodeFixtures, type Fixture } from './Fixture';
+import { isJsonObject } from './json';
 import { readLeague, type League } from './League';
 
 /** The body's list under `member`; fails when the body is not JSON or has no such list. */
@@ -14,7 +15,7 @@ export function readAnswerList(body: string, member: string): unknown[] {
   } catch {
     throw new Error(`the answer is not JSON: ${body.slice(0, 40)}`);
   }
-  const list = isObject(json) ? json[member] : undefined;
+  const list = isJsonObject(json) ? json[member] : undefined;
   if (!Array.isArray(list)) throw new Error(`the answer has no "${member}" list`);
   return list;
 }

@@ -4,7 +4,7 @@ import type { ReplaySubject } from 'rxjs';
 
 import { themeFor } from '../../theme/theme';
 import type { League } from '../../model/League';
-import { resetLanguageForTests, Translations } from '../../text/Translations';
+import { resetLanguageForTests, Translations, type Language } from '../../text/Translations';
 import { makeLeague } from './__fixtures__/records';
 import { LeaguesPage, splitLeagues } from './LeaguesPage';
 
@@ -117,7 +117,7 @@ describe('LeaguesPage', () => {
     expect(drawnOrder()).toEqual(order);
   });
 
-  test.each([
+  test.each<[Language, string]>([
     ['en', 'England'],
     ['pt', 'Inglaterra'],
   ])('in %s the country reads %s', (language, country) => {

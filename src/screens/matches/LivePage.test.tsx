@@ -5,6 +5,7 @@ import type { ReplaySubject } from 'rxjs';
 import { themeFor } from '../../theme/theme';
 import type { Fixture } from '../../model/Fixture';
 import type { League } from '../../model/League';
+import { resetLanguageForTests, Translations } from '../../text/Translations';
 import { makeFixture, makeLeague } from './__fixtures__/records';
 import type { FixtureListProps } from './FixtureList';
 import { LivePage } from './LivePage';
@@ -71,7 +72,10 @@ function renderPage() {
   );
 }
 
+afterAll(() => resetLanguageForTests());
+
 beforeEach(() => {
+  Translations.language = 'en';
   const { ReplaySubject: Replay } = jest.requireActual('rxjs');
   mockDateStore.catalogue = new Replay(1);
   mockLiveStore.liveFixtures = new Replay(1);

@@ -8,7 +8,7 @@ import type { Fixture } from '../../model/Fixture';
 import { setNowMicros } from '../../platform/clock';
 import type { GroupMap, LeagueGroup } from '../../stores/DateFixturesStore';
 import type { LoadState } from '../../stores/LoadState';
-import { resetLanguageForTests, Translations } from '../../text/Translations';
+import { resetLanguageForTests, Translations, type Language } from '../../text/Translations';
 import { makeFixture, makeLeague } from './__fixtures__/records';
 import type { FixtureListProps } from './FixtureList';
 import { MatchesPage } from './MatchesPage';
@@ -168,7 +168,7 @@ describe('sections', () => {
     expect(screen.queryByText('There are no matches to show')).toBeNull();
   });
 
-  test.each([
+  test.each<[Language, number, string]>([
     ['en', 1, '1 match - England'],
     ['en', 2, '2 matches - England'],
     ['pt', 1, '1 jogo - Inglaterra'],
