@@ -4,10 +4,10 @@ import { Observable, ReplaySubject, Subject } from 'rxjs';
 
 import { useObservable, useObservableEvents } from './useObservable';
 
-let renders = 0;
+const onRender = jest.fn();
 
 function Shown({ source }: { source: Observable<string> }) {
-  renders += 1;
+  onRender();
   const value = useObservable(source);
   return <Text testID="value">{value === undefined ? 'none' : value}</Text>;
 }
@@ -28,9 +28,7 @@ function counted<T>(inner: Observable<T>) {
   return { source, counter };
 }
 
-beforeEach(() => {
-  renders = 0;
-});
+beforeEach(() => onRender.mockClear());
 
 describe('useObservable', () => {
   test('a replayed value is there on the first render', () => {
@@ -38,7 +36,7 @@ describe('useObservable', () => {
     subject.next('replayed');
     render(<Shown source={subject} />);
     expect(shown()).toBe('replayed');
-    expect(renders).toBe(1);
+    expect(onRender).toHaveBeenCalledTimes(1);
   });
 
   test('undefined until the first value, then each new value', () => {
