@@ -29,7 +29,7 @@ describe('LogoImage', () => {
       cachePolicy: 'disk',
       source: { uri: 'http://127.0.0.1/logo.png' },
       style: { width: 28, height: 28 },
-      alt: '',
+      accessibilityLabel: '',
     });
     expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(1);
     act(() => image.props.onLoad());
