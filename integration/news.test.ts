@@ -10,7 +10,7 @@ import * as log from '../src/platform/debugLog';
 import { articleTap, newsItems } from '../src/screens/news/newsItems';
 import { newsPictureAddress } from '../src/screens/news/newsPicture';
 import { NewsStore } from '../src/stores/NewsStore';
-import { resetLanguageForTests, Translations } from '../src/text/Translations';
+import { resetLanguageForTests, Translations, type Language } from '../src/text/Translations';
 import { nodeTransport } from './nodeTransport';
 
 // The hosts are filled in once the demo service has its ports.
@@ -82,14 +82,14 @@ async function send(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unkn
   return { status: response.status, contentType };
 }
 
-async function loadIn(language: string): Promise<{ store: NewsStore; articles: NewsArticle[] }> {
+async function loadIn(language: Language): Promise<{ store: NewsStore; articles: NewsArticle[] }> {
   Translations.language = language;
   const store = new NewsStore(client);
   await store.loadNews();
   return { store, articles: [...(await firstValueFrom(store.articles))] };
 }
 
-describe.each(['pt', 'en'])('the news in %s', (language) => {
+describe.each<Language>(['pt', 'en'])('the news in %s', (language) => {
   test('arrive as one page of 15 articles in that language', async () => {
     const { store, articles } = await loadIn(language);
     expect(articles).toHaveLength(15);

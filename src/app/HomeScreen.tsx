@@ -14,7 +14,7 @@ import { MatchesPage } from '../screens/matches/MatchesPage';
 import { SideMenu } from '../screens/menu/SideMenu';
 import { NewsPage } from '../screens/news/NewsPage';
 import { runStartUp } from '../stores/StartUp';
-import { translate } from '../text/Translations';
+import { translate, type TranslationKey } from '../text/Translations';
 import { HeaderButton } from '../ui/HeaderButton';
 import { NotificationBar, type BarMessage } from './NotificationBar';
 import { registerForPushMessages } from './pushMessages';
@@ -45,8 +45,8 @@ const LiveTab = pageBox(LivePage, 'live-page');
 const LeaguesTab = pageBox(LeaguesPage, 'leagues-page');
 const NewsTab = pageBox(NewsPage, 'news-page');
 
-function upper(key: string): string {
-  return (translate(key) ?? key).toUpperCase();
+function upper(key: TranslationKey): string {
+  return translate(key).toUpperCase();
 }
 
 function AppBar() {
@@ -60,7 +60,7 @@ function AppBar() {
       <HeaderButton
         codePoint={MENU_GLYPH}
         color={theme.colors.onPrimary}
-        accessibilityLabel="Menu"
+        accessibilityLabel={translate('menu')}
         testID="menu-button"
         onPress={() => navigation.openDrawer()}
       />

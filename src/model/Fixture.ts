@@ -1,11 +1,12 @@
 import { debugLog } from '../platform/debugLog';
+import { readZonedDateTime } from './dateTime';
+import { errorText } from './errorText';
 import {
   asObject,
-  isObject,
+  isJsonObject,
   readInt,
   readObject,
   readText,
-  readZonedDateTime,
   testBool,
   testText,
   type JsonObject,
@@ -95,12 +96,8 @@ export function readFixture(json: unknown): Fixture {
   };
 }
 
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 function idText(element: unknown): string {
-  const id = isObject(element) ? element._id : undefined;
+  const id = isJsonObject(element) ? element._id : undefined;
   return id === undefined || id === null ? 'null' : String(id);
 }
 

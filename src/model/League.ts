@@ -1,7 +1,6 @@
 import {
   asObject,
   readBool,
-  readDateTime,
   readInt,
   readObject,
   readText,
@@ -10,6 +9,7 @@ import {
   testText,
   type JsonObject,
 } from './json';
+import { readDateTime } from './dateTime';
 
 export interface FixtureCoverage {
   readonly events: boolean | null;

@@ -1,4 +1,4 @@
-import { errorText } from './Fixture';
+import { errorText } from './errorText';
 import {
   asObject,
   readInt,

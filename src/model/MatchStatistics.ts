@@ -1,4 +1,4 @@
-import { errorText } from './Fixture';
+import { errorText } from './errorText';
 import { asObject, readText } from './json';
 
 /** One statistic for both sides, as the service writes the values ("7", "58%"). */

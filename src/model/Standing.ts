@@ -1,5 +1,6 @@
-import { errorText } from './Fixture';
-import { asObject, readDateTime, readInt, readObject, readText, type JsonObject } from './json';
+import { errorText } from './errorText';
+import { readDateTime } from './dateTime';
+import { asObject, readInt, readObject, readText, type JsonObject } from './json';
 
 /** All matches of a team in one table. */
 export interface StandingRecord {

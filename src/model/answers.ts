@@ -2,8 +2,9 @@
 // JSON, or lacks the member an answer is read by, fails with a message naming that member.
 
 import { debugLog } from '../platform/debugLog';
-import { decodeFixtures, errorText, type Fixture } from './Fixture';
-import { isObject, type JsonObject } from './json';
+import { errorText } from './errorText';
+import { decodeFixtures, type Fixture } from './Fixture';
+import { isJsonObject, type JsonObject } from './json';
 import { readLeague, type League } from './League';
 import { readLineup, type Lineup } from './Lineup';
 import { decodeEvents, type MatchEvent } from './MatchEvent';
@@ -16,7 +17,7 @@ import { readNewsArticle, type NewsArticle } from './NewsArticle';
 /** The body's list under `member`; fails when the body is not JSON or has no such list. */
 export function readAnswerList(body: string, member: string): unknown[] {
   const json = parseAnswer(body);
-  const list = isObject(json) ? json[member] : undefined;
+  const list = isJsonObject(json) ? json[member] : undefined;
   if (!Array.isArray(list)) throw new Error(`the answer has no "${member}" list`);
   return list;
 }
@@ -68,7 +69,7 @@ function parseAnswer(body: string): unknown {
 /** The body as a JSON object; fails when it is not JSON or not an object. */
 function readAnswerObject(body: string): JsonObject {
   const json = parseAnswer(body);
-  if (!isObject(json)) throw new Error('the answer is not an object');
+  if (!isJsonObject(json)) throw new Error('the answer is not an object');
   return json;
 }
 

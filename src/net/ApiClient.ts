@@ -2,15 +2,15 @@ import { Platform } from 'react-native';
 import { Subject } from 'rxjs';
 
 import { config } from '../config';
+import { errorText } from '../model/errorText';
 import type { Fixture } from '../model/Fixture';
+import { isJsonObject } from '../model/json';
 import { nowMicros } from '../platform/clock';
 import { openCredentials } from '../platform/credentials';
 import { debugLog } from '../platform/debugLog';
 import type { CredentialStore } from '../platform/types';
 import { MICROS_PER_DAY, MICROS_PER_HOUR, parseDateTimeMicros, toLocalIsoText } from './dateTime';
 import type { Api, ApiResponse, GetOptions } from './Api';
-import { errorText } from './errorText';
-import { isJsonObject } from './json';
 import { LiveFeed } from './LiveFeed';
 import { ResponseCache } from './ResponseCache';
 import { paths } from './paths';

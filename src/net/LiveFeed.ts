@@ -1,10 +1,10 @@
 import { io, type Socket } from 'socket.io-client';
 import type { Subject } from 'rxjs';
 
+import { errorText } from '../model/errorText';
 import { readFixture, type Fixture } from '../model/Fixture';
+import { isJsonObject } from '../model/json';
 import { debugLog } from '../platform/debugLog';
-import { errorText } from './errorText';
-import { isJsonObject } from './json';
 
 /** Reconnection timing; the app keeps the defaults, tests shorten them. */
 export interface LiveFeedTiming {

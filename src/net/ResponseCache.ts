@@ -1,10 +1,10 @@
+import { errorText } from '../model/errorText';
+import { isJsonObject } from '../model/json';
 import { nowMicros } from '../platform/clock';
 import { debugLog } from '../platform/debugLog';
 import { openPreferences } from '../platform/preferences';
 import type { PreferenceStore } from '../platform/types';
 import { parseDateTimeMicros, toStandardText } from './dateTime';
-import { errorText } from './errorText';
-import { isJsonObject } from './json';
 
 export const CACHES_KEY = 'caches';
 

@@ -1,6 +1,6 @@
 import { Subject, type Observable } from 'rxjs';
 
-import { errorText } from '../net/errorText';
+import { errorText } from '../model/errorText';
 import { debugLog } from '../platform/debugLog';
 import { openPreferences } from '../platform/preferences';
 import { pushClient } from '../platform/push';

@@ -1,9 +1,9 @@
 import { BehaviorSubject, Subject, type Observable } from 'rxjs';
 
 import type { Fixture } from '../model/Fixture';
-import { isObject } from '../model/json';
+import { isJsonObject } from '../model/json';
 import { MICROS_PER_DAY, parseDateTimeMicros } from '../net/dateTime';
-import { errorText } from '../net/errorText';
+import { errorText } from '../model/errorText';
 import { clock } from '../platform/clock';
 import { debugLog } from '../platform/debugLog';
 import { openPreferences } from '../platform/preferences';
@@ -273,7 +273,7 @@ export class SubscriptionService {
     } catch {
       value = undefined;
     }
-    if (!isObject(value)) {
+    if (!isJsonObject(value)) {
       debugLog(`Error to decode ${key}: not a JSON object`);
       return new Map();
     }

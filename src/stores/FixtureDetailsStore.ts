@@ -12,7 +12,7 @@ import type { Lineup } from '../model/Lineup';
 import type { MatchEvent } from '../model/MatchEvent';
 import type { MatchStatistics } from '../model/MatchStatistics';
 import type { Api } from '../net/Api';
-import { errorText } from '../net/errorText';
+import { errorText } from '../model/errorText';
 import { paths } from '../net/paths';
 import { debugLog } from '../platform/debugLog';
 import { LoadStateSubject } from './LoadState';

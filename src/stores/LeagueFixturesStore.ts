@@ -4,7 +4,7 @@ import { readFixturesAnswer, readRoundsAnswer } from '../model/answers';
 import type { Fixture } from '../model/Fixture';
 import type { Api } from '../net/Api';
 import { formatPathDate, pathUtcOffset } from '../net/dateTime';
-import { errorText } from '../net/errorText';
+import { errorText } from '../model/errorText';
 import { paths } from '../net/paths';
 import { debugLog } from '../platform/debugLog';
 import { formatDatePattern } from '../text/DateLabels';

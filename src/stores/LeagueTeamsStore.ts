@@ -4,7 +4,7 @@ import { hasAnswerList, readTeamsAnswer } from '../model/answers';
 import type { Team } from '../model/Team';
 import type { Api } from '../net/Api';
 import { MICROS_PER_DAY } from '../net/dateTime';
-import { errorText } from '../net/errorText';
+import { errorText } from '../model/errorText';
 import { paths } from '../net/paths';
 import { nowMicros } from '../platform/clock';
 import { debugLog } from '../platform/debugLog';

@@ -5,7 +5,7 @@ import { newsArticleJson } from '../model/NewsArticle.fixtures';
 import { FakeApi, settle, type Answer } from '../net/__fixtures__/fakes';
 import { ApiClient } from '../net/ApiClient';
 import * as log from '../platform/debugLog';
-import { resetLanguageForTests, Translations } from '../text/Translations';
+import { resetLanguageForTests, Translations, type Language } from '../text/Translations';
 import { NewsStore } from './NewsStore';
 
 jest.mock('../config', () => ({
@@ -49,17 +49,20 @@ afterEach(() => {
   resetLanguageForTests();
 });
 
-test.each(['pt', 'en'])('asks the news host for page 1 in %s, past the cache', async (language) => {
-  Translations.language = language;
-  api.answer = () => feed();
-  await store.loadNews();
-  expect(api.calls).toEqual([
-    {
-      path: `/v1/news/lang/${language}/page/1`,
-      options: { host: 'https://news.kickbook.test', useCache: false },
-    },
-  ]);
-});
+test.each<Language>(['pt', 'en'])(
+  'asks the news host for page 1 in %s, past the cache',
+  async (language) => {
+    Translations.language = language;
+    api.answer = () => feed();
+    await store.loadNews();
+    expect(api.calls).toEqual([
+      {
+        path: `/v1/news/lang/${language}/page/1`,
+        options: { host: 'https://news.kickbook.test', useCache: false },
+      },
+    ]);
+  },
+);
 
 test('publishes the articles in the service order and logs the load', async () => {
   api.answer = () => feed(newsArticleJson('n2'), newsArticleJson('n1', { urlToImage: null }));

@@ -4,7 +4,7 @@ import { readStandingsAnswer } from '../model/answers';
 import type { Qualification, Standing, StandingRow } from '../model/Standing';
 import type { Team } from '../model/Team';
 import type { Api } from '../net/Api';
-import { errorText } from '../net/errorText';
+import { errorText } from '../model/errorText';
 import { paths } from '../net/paths';
 import { debugLog } from '../platform/debugLog';
 import { parseQualificationColor } from '../text/StandingsFormat';

@@ -3,7 +3,7 @@ import { ReplaySubject, type Observable } from 'rxjs';
 import { answerDump, readFixturesAnswer } from '../model/answers';
 import type { Fixture } from '../model/Fixture';
 import type { Api } from '../net/Api';
-import { errorText } from '../net/errorText';
+import { errorText } from '../model/errorText';
 import { paths } from '../net/paths';
 import { debugLog } from '../platform/debugLog';
 import { LoadStateSubject } from './LoadState';

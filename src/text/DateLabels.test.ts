@@ -4,7 +4,7 @@ import { config } from '../config';
 import { connectivity } from '../platform/connectivity';
 import { setNowMicros } from '../platform/clock';
 import { dateLabel, formatDatePattern, isOnline } from './DateLabels';
-import { resetLanguageForTests, Translations } from './Translations';
+import { resetLanguageForTests, Translations, type Language } from './Translations';
 
 jest.mock('../platform/connectivity', () => ({ connectivity: { resolves: jest.fn() } }));
 jest.mock('../config', () => ({ config: { reachabilityHost: 'https://reachable.test' } }));
@@ -36,7 +36,8 @@ describe('dateLabel', () => {
     ['en', 'the same day a year later', new Date(2022, 2, 4, 12, 0), ' 2022 / 03 / 04 '],
     ['fr', 'another language in English order', new Date(2021, 11, 25), ' 2021 / 12 / 25 '],
   ])('in "%s", %s', (language, _name, date, label) => {
-    Translations.language = language;
+    // "fr" is outside the display languages' type, but a stray value still gets the English order.
+    Translations.language = language as Language;
     expect(dateLabel(date)).toBe(label);
   });
 

@@ -1,11 +1,10 @@
 import { config } from '../config';
+import { pad } from '../model/dateTime';
 import { connectivity } from '../platform/connectivity';
 import { now } from '../platform/clock';
 import { translate, Translations } from './Translations';
 
 const DAY_MILLIS = 24 * 60 * 60 * 1000;
-
-const pad = (value: number, width: number): string => String(value).padStart(width, '0');
 
 const FIELDS: Record<string, (date: Date) => string> = {
   yyyy: (date) => pad(date.getFullYear(), 4),
@@ -42,7 +41,7 @@ function datePattern(): string {
 // The padding centres the word in the date strip's fixed-width cells.
 function wordLabel(key: 'today' | 'tomorrow' | 'yesterday', spaces: number): string {
   const gap = ' '.repeat(spaces);
-  return gap + (translate(key) ?? '') + gap;
+  return gap + translate(key) + gap;
 }
 
 /** "Today", "Yesterday", "Tomorrow" (translated) or the date in the language's order. */

@@ -1,15 +1,29 @@
 import type { Fixture } from '../model/Fixture';
+import type { League } from '../model/League';
 import {
+  countryName,
   dateText,
+  endedStatuses,
+  fixtureSentence,
   inPlayStatuses,
   kickOffStatuses,
+  kickOffTime,
+  leagueLine,
+  minuteText,
   roundLabel,
   scoreText,
+  statusLabel,
+  statusRuns,
   teamsLine,
 } from './FixtureFormat';
-import { resetLanguageForTests, Translations } from './Translations';
+import { resetLanguageForTests, Translations, type Language } from './Translations';
 
-function fixture(goalsHomeTeam: string, goalsAwayTeam: string, penalty: string | null): Fixture {
+function fixture(
+  goalsHomeTeam: string,
+  goalsAwayTeam: string,
+  penalty: string | null,
+  more: Partial<Fixture> = {},
+): Fixture {
   return {
     id: 1,
     leagueId: 2,
@@ -25,8 +39,21 @@ function fixture(goalsHomeTeam: string, goalsAwayTeam: string, penalty: string |
     radioUrl: null,
     penalty,
     venue: null,
+    ...more,
   };
 }
+
+const league = (country: string | null, name: string | null = 'Premier League'): League => ({
+  id: 'l39',
+  leagueId: 39,
+  name,
+  country,
+  logo: null,
+  hasStandings: true,
+  currentRound: null,
+  coverage: { fixtures: { events: true, lineups: true, statistics: true } },
+  featured: true,
+});
 
 afterEach(resetLanguageForTests);
 
@@ -34,6 +61,11 @@ test('the status sets keep their order and do not overlap', () => {
   expect(inPlayStatuses).toEqual(['1H', 'HT', '2H', 'ET', 'P', 'BT']);
   expect(kickOffStatuses).toEqual(['NS', 'FT', 'AET', 'PEN', 'SUSP', 'INT', 'PST']);
   expect(inPlayStatuses.filter((code) => kickOffStatuses.includes(code))).toEqual([]);
+});
+
+test('a fixture has ended after the eight final statuses, never while in play', () => {
+  expect(endedStatuses).toEqual(['FT', 'AET', 'PEN', 'SUSP', 'INT', 'PST', 'CANC', 'ABD']);
+  expect(endedStatuses.filter((code) => inPlayStatuses.includes(code))).toEqual([]);
 });
 
 describe('scoreText', () => {
@@ -66,7 +98,7 @@ describe('teamsLine', () => {
 });
 
 describe('roundLabel', () => {
-  test.each<[string, string | null, string]>([
+  test.each<[Language, string | null, string]>([
     ['pt', 'Regular Season - 12', 'Rodada 12'],
     ['pt', 'Regular Season - 1 - Regular Season - 2', 'Rodada 1 - Rodada 2'],
     ['pt', 'Regular Season 3', 'Regular Season 3'],
@@ -88,5 +120,116 @@ describe('dateText', () => {
     [new Date(Number.NaN), ''],
   ])('%p', (date, text) => {
     expect(dateText(date)).toBe(text);
+  });
+});
+
+describe('kick-off time and minute', () => {
+  test.each<[Date | null, string]>([
+    [new Date(2024, 2, 4, 9, 5), '09:05'],
+    [new Date(2024, 2, 4, 23, 59), '23:59'],
+    [new Date(Number.NaN), ''],
+    [null, ''],
+  ])('kick-off %p reads %p', (date, text) => {
+    expect(kickOffTime(date)).toBe(text);
+  });
+
+  test.each<[string | null, string | null, string]>([
+    ['1H', '12', "12'"],
+    ['2H', '67', "22'"],
+    ['2H', '46', "1'"],
+    ['ET', '95', "5'"],
+    ['HT', '45', "45'"],
+    ['P', '120', "120'"],
+    ['2H', ' 50 ', "5'"],
+    ['1H', 'soon', ''],
+    ['1H', '45+2', ''],
+    ['1H', null, ''],
+  ])('status %p with elapsed %p reads %p', (status, elapsed, text) => {
+    expect(minuteText(status, elapsed)).toBe(text);
+  });
+});
+
+describe('status and country in the display language', () => {
+  test.each<[Language, string | null, string]>([
+    ['en', 'HT', 'Halftime'],
+    ['pt', 'HT', 'Intervalo'],
+    ['pt', 'XYZ', 'XYZ'],
+    ['en', null, ''],
+  ])('in %s the status %p reads %p', (language, code, label) => {
+    Translations.language = language;
+    expect(statusLabel(code)).toBe(label);
+  });
+
+  test.each<[Language, string | null, string]>([
+    ['en', 'England', 'England'],
+    ['pt', 'England', 'Inglaterra'],
+    ['pt', 'Scotland', 'Scotland'],
+    ['pt', null, ''],
+  ])('in %s the country %p reads %p', (language, country, name) => {
+    Translations.language = language;
+    expect(countryName(country)).toBe(name);
+  });
+});
+
+describe('statusRuns', () => {
+  beforeEach(() => {
+    Translations.language = 'en';
+  });
+
+  test.each<[string | null, string | null, { label: string; time: string; minute: string }]>([
+    ['NS', null, { label: 'Not started - ', time: '19:30', minute: '' }],
+    ['FT', '90', { label: 'Match finished - ', time: '19:30', minute: '' }],
+    ['2H', '67', { label: 'Second half - ', time: '', minute: "22'" }],
+    ['CANC', '30', { label: 'Match cancelled - ', time: '', minute: "30'" }],
+    ['TBD', null, { label: 'Time to be defined - ', time: '', minute: '' }],
+    [null, '30', { label: '', time: '', minute: "30'" }],
+  ])('status %p, elapsed %p', (statusShort, elapsed, runs) => {
+    const at = new Date(2024, 9, 5, 19, 30);
+    expect(statusRuns(fixture('-', '-', null, { statusShort, elapsed, eventDate: at }))).toEqual(
+      runs,
+    );
+  });
+});
+
+describe('leagueLine', () => {
+  test.each<[Language, boolean, boolean, League | undefined, string | null]>([
+    ['en', true, true, league('England'), 'Premier League\n England'],
+    ['pt', false, true, league('England'), '\n Inglaterra'],
+    ['en', true, false, league('England'), 'Premier League'],
+    ['en', false, false, league('England'), null],
+    ['en', true, true, undefined, 'Serie A\n '],
+  ])('in %s, name %p, country %p', (language, showName, showCountry, shown, line) => {
+    Translations.language = language;
+    const match = fixture('-', '-', null, { leagueName: 'Serie A' });
+    expect(leagueLine(match, shown, showName, showCountry)).toBe(line);
+  });
+});
+
+describe('fixtureSentence', () => {
+  beforeEach(() => {
+    Translations.language = 'en';
+  });
+
+  test.each<[Partial<Fixture>, string]>([
+    [
+      { statusShort: '2H', elapsed: '67', goalsHomeTeam: '2', goalsAwayTeam: '1' },
+      "Home 2, Away 1, Second half, 22'",
+    ],
+    [
+      { statusShort: 'NS', elapsed: null, eventDate: new Date(2024, 9, 5, 19, 30) },
+      'Home, Away, Not started, 19:30',
+    ],
+    [
+      {
+        statusShort: 'PEN',
+        goalsHomeTeam: '1',
+        goalsAwayTeam: '1',
+        penalty: '5-4',
+        eventDate: new Date(2024, 9, 5, 16, 0),
+      },
+      'Home 1 (5), Away 1 (4), Match finished after penalty, 16:00',
+    ],
+  ])('%p', (more, sentence) => {
+    expect(fixtureSentence(fixture('-', '-', null, more))).toBe(sentence);
   });
 });

@@ -1,8 +1,11 @@
 import {
   resetLanguageForTests,
   translate,
+  translateCode,
   translationTableForTests,
   Translations,
+  type Language,
+  type TranslationKey,
 } from './Translations';
 
 const { en, pt } = translationTableForTests;
@@ -22,13 +25,38 @@ const portugueseOnly = [
   'USA',
   'World',
 ];
+// The labels of the app's own controls, added to the product's texts in both languages.
+const controlLabels = ['back', 'menu', 'next', 'previous', 'refresh', 'retry'];
 
 afterEach(resetLanguageForTests);
 
 describe('the table', () => {
-  test('holds 99 English and 113 Portuguese texts', () => {
-    expect(Object.keys(en)).toHaveLength(99);
-    expect(Object.keys(pt)).toHaveLength(113);
+  test('holds 99 English and 113 Portuguese product texts and the control labels', () => {
+    const product = (keys: string[]) => keys.filter((key) => !controlLabels.includes(key));
+    expect(product(Object.keys(en))).toHaveLength(99);
+    expect(product(Object.keys(pt))).toHaveLength(113);
+    expect(Object.keys(en)).toEqual(expect.arrayContaining(controlLabels));
+    expect(Object.keys(pt)).toEqual(expect.arrayContaining(controlLabels));
+  });
+
+  test.each<[Language, Record<string, string>]>([
+    ['en', { back: 'Back', next: 'Next', previous: 'Previous', retry: 'Retry' }],
+    [
+      'pt',
+      {
+        back: 'Voltar',
+        loading: 'Carregando',
+        next: 'Próximo',
+        previous: 'Anterior',
+        refresh: 'Atualizar',
+        retry: 'Tentar novamente',
+      },
+    ],
+  ])('control labels in "%s" are in that language', (language, texts) => {
+    Translations.language = language;
+    for (const [key, text] of Object.entries(texts)) {
+      expect(translate(key as TranslationKey)).toBe(text);
+    }
   });
 
   test('every English key has a Portuguese text', () => {
@@ -51,20 +79,16 @@ describe('the table', () => {
 });
 
 describe('translate', () => {
-  test('fails before the language is set', () => {
+  test.each([translate, translateCode])('%p fails before the language is set', (lookUp) => {
     expect(Translations.language).toBeUndefined();
-    expect(() => translate('matches')).toThrow(
+    expect(() => lookUp('matches')).toThrow(
       'Initialize the language attribute before translations',
     );
   });
 
-  test.each<[string, string, string | null]>([
+  test.each<[Language, TranslationKey, string]>([
     ['en', 'matches', 'matches'],
     ['pt', 'matches', 'jogos'],
-    ['en', 'Brazil', null],
-    ['pt', 'Brazil', 'Brasil'],
-    ['en', 'round', null],
-    ['pt', 'round', 'Rodada'],
     ['pt', 'FT', 'Finalizado'],
     ['pt', 'AET', 'Finalizado'],
     ['pt', 'PEN', 'Finalizado'],
@@ -73,10 +97,6 @@ describe('translate', () => {
     ['pt', '1H', '1º'],
     ['en', 'goalsDiff', 'gd'],
     ['en', 'shotsOutsideBox', 'Shots outside bBox'],
-    ['en', 'Matches', null],
-    ['pt', 'toString', null],
-    ['en', 'CAN', null],
-    ['es', 'matches', null],
   ])('in "%s", "%s" gives %p', (language, key, text) => {
     Translations.language = language;
     expect(translate(key)).toBe(text);
@@ -89,5 +109,30 @@ describe('translate', () => {
     Translations.language = 'en';
     expect(translate('today')).toBe('Today');
     expect(Translations.language).toBe('en');
+  });
+});
+
+describe('translateCode', () => {
+  // Codes come from the service, so any text may arrive; a miss is null.
+  test.each<[Language, string, string | null]>([
+    ['en', 'Brazil', null],
+    ['pt', 'Brazil', 'Brasil'],
+    ['en', 'round', null],
+    ['pt', 'round', 'Rodada'],
+    ['pt', 'FT', 'Finalizado'],
+    ['en', 'Normal Goal', 'Goal !'],
+    ['en', 'Matches', null],
+    ['pt', 'toString', null],
+    ['en', 'CAN', null],
+  ])('in "%s", "%s" gives %p', (language, code, text) => {
+    Translations.language = language;
+    expect(translateCode(code)).toBe(text);
+    expect(Translations.translateCode(code)).toBe(text);
+  });
+
+  test('a language without a table finds no text', () => {
+    // @ts-expect-error only "pt" and "en" are display languages
+    Translations.language = 'es';
+    expect(translateCode('matches')).toBeNull();
   });
 });

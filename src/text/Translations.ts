@@ -7,6 +7,7 @@ const en = {
   acceptReceivingSportsNotifications:
     'Do you accept receiving sports content notifications? (This option does not disable live match notifications).',
   acceptAdsMessages: 'Do you accept to receive notifications and messages of advertising content ?',
+  back: 'Back',
   contactUs: 'Contact us',
   connectionFailureTitle: 'Could not establish connection',
   connectionFailureSubtitle: 'Check your internet connection and restart the app.',
@@ -35,8 +36,10 @@ const en = {
   matches: 'matches',
   matchNotificationsEnabled: 'Match notifications enabled',
   matchNotificationsDisabled: 'Match notifications disabled',
+  menu: 'Menu',
   'Missed Penalty': 'Missed penalty',
   news: 'News',
+  next: 'Next',
   no: 'No',
   'Normal Goal': 'Goal !',
   otherLeagues: 'other leagues',
@@ -45,10 +48,13 @@ const en = {
   Penalty: 'Gol (Penalty)',
   pts: 'Pts',
   players: 'players',
+  previous: 'Previous',
   privacyPolicy: 'Application privacy policy',
   rateAppTitle: 'Are you enjoying the app ☺️ ?',
   rateAppSubtitle: 'You can help us by rating the app and writing your comment.',
   'Red Card': 'Red card',
+  refresh: 'Refresh',
+  retry: 'Retry',
   settings: 'Settings',
   statistics: 'statistics',
   share: 'Share the app',
@@ -105,7 +111,8 @@ const en = {
   redCards: 'Red Cards',
 } as const satisfies Record<string, string>;
 
-export type EnglishKey = keyof typeof en;
+/** Keys of the app's own texts: each has a text in both languages. */
+export type TranslationKey = keyof typeof en;
 
 // Keys that exist in Portuguese only; in English they yield null.
 type PortugueseOnlyKey =
@@ -124,14 +131,16 @@ type PortugueseOnlyKey =
   | 'USA'
   | 'World';
 
-export type TranslationKey = EnglishKey | PortugueseOnlyKey;
+/** The display languages. */
+export type Language = 'pt' | 'en';
 
 // Typed by the English keys, so a key missing here does not compile.
-const pt: Record<TranslationKey, string> = {
+const pt: Record<TranslationKey | PortugueseOnlyKey, string> = {
   a: 'ga',
   acceptReceivingSportsNotifications:
     'Você aceita receber notificações de conteúdo esportivo? (Essa opção não desativa as notificações ao vivo dos jogos).',
   acceptAdsMessages: 'Você aceita receber notificações e mensagens de conteúdo publicitário ?',
+  back: 'Voltar',
   contactUs: 'Fale conosco',
   connectionFailureTitle: 'Não foi possível estabelecer a conexão',
   connectionFailureSubtitle: 'Verifique sua conexão com a internet e reinicie o aplicativo.',
@@ -160,8 +169,10 @@ const pt: Record<TranslationKey, string> = {
   matches: 'jogos',
   matchNotificationsEnabled: 'Notificações da partida ativadas',
   matchNotificationsDisabled: 'Notificações da partida desativadas',
+  menu: 'Menu',
   'Missed Penalty': 'Pênalti perdido',
   news: 'Notícias',
+  next: 'Próximo',
   no: 'Não',
   'Normal Goal': 'Gol !',
   otherLeagues: 'demais ligas',
@@ -170,10 +181,13 @@ const pt: Record<TranslationKey, string> = {
   Penalty: 'Gol (Pênalti)',
   pts: 'Pts',
   players: 'jogadores',
+  previous: 'Anterior',
   privacyPolicy: 'Política de privacidade da aplicação',
   rateAppTitle: 'Tá gostando do Kickbook ☺️ ?',
   rateAppSubtitle: 'Você pode nos ajudar avaliando o aplicativo e deixando seu comentário.',
   'Red Card': 'Cartão vermelho',
+  refresh: 'Atualizar',
+  retry: 'Tentar novamente',
   settings: 'Configurações',
   statistics: 'estatísticas',
   share: 'Compartilhar o app',
@@ -247,7 +261,7 @@ const pt: Record<TranslationKey, string> = {
 type Table = ReadonlyMap<string, ReadonlyMap<string, string>>;
 
 let table: Table | undefined;
-let currentLanguage: string | undefined;
+let currentLanguage: Language | undefined;
 
 function buildTable(): Table {
   return new Map([
@@ -256,11 +270,7 @@ function buildTable(): Table {
   ]);
 }
 
-/**
- * The text of `key` in the current language, or null when that language has none. Fails while
- * the language is unset: the root sets it before anything is shown.
- */
-export function translate(key: string): string | null {
+function lookUp(key: string): string | null {
   if (currentLanguage === undefined) {
     throw new Error('Initialize the language attribute before translations');
   }
@@ -268,15 +278,33 @@ export function translate(key: string): string | null {
   return table.get(currentLanguage)?.get(key) ?? null;
 }
 
+/**
+ * The app's own text of `key` in the current language. Fails while the language is unset: the
+ * root sets it before anything is shown.
+ */
+export function translate(key: TranslationKey): string {
+  // Every such key has a text in both languages; the key stands in only as a last guard.
+  return lookUp(key) ?? key;
+}
+
+/**
+ * The text of a code the service sends (a status code, an event kind, a country name) in the
+ * current language, or null when the table has none: the caller decides what to show then.
+ */
+export function translateCode(code: string): string | null {
+  return lookUp(code);
+}
+
 export const Translations = {
-  /** The display language, "pt" or "en"; unset until the root resolves it. */
-  get language(): string | undefined {
+  /** The display language; unset until the root resolves it. */
+  get language(): Language | undefined {
     return currentLanguage;
   },
-  set language(value: string | undefined) {
+  set language(value: Language | undefined) {
     currentLanguage = value;
   },
   translate,
+  translateCode,
 };
 
 /** Test hook: back to the unset language of a fresh start. */

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { ActivityIndicator } from 'react-native';
 
+import { resetLanguageForTests, Translations } from '../text/Translations';
 import { LogoImage } from './LogoImage';
 import { glyphName, glyphs } from './MaterialGlyph';
 
@@ -16,6 +17,11 @@ jest.mock('./MaterialGlyph', () => {
 });
 
 describe('LogoImage', () => {
+  beforeEach(() => {
+    Translations.language = 'en';
+  });
+  afterAll(resetLanguageForTests);
+
   test('a progress indicator until the image loads, from the disk cache', () => {
     render(<LogoImage uri="http://127.0.0.1/logo.png" size={28} testID="logo" />);
     const image = screen.UNSAFE_getByType(Image);
@@ -23,6 +29,7 @@ describe('LogoImage', () => {
       cachePolicy: 'disk',
       source: { uri: 'http://127.0.0.1/logo.png' },
       style: { width: 28, height: 28 },
+      accessibilityLabel: '',
     });
     expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(1);
     act(() => image.props.onLoad());

@@ -49,6 +49,8 @@ export function LogoImage({ uri, size, width = size, testID }: LogoImageProps) {
         onLoad={() => setLoad({ uri, state: 'loaded' })}
         onError={() => setLoad({ uri, state: 'failed' })}
         accessible={false}
+        // Decorative: the name beside it says what it shows (an empty text alternative on the web).
+        accessibilityLabel=""
       />
       {state === 'loading' && (
         <View style={[StyleSheet.absoluteFill, styles.box]} pointerEvents="none">

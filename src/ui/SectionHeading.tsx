@@ -2,11 +2,11 @@ import { StyleSheet, View } from 'react-native';
 import { List, Text } from 'react-native-paper';
 
 import { useAppTheme } from '../theme/theme';
-import { translate } from '../text/Translations';
+import { translate, type TranslationKey } from '../text/Translations';
 
 export interface SectionHeadingProps {
   /** Translation key of the heading ("majorLeagues", "otherLeagues"). */
-  titleKey: string;
+  titleKey: TranslationKey;
   /** "row": a list row with a bold centred title; "band": white text on a grey band. */
   variant: 'row' | 'band';
   testID?: string;
@@ -15,7 +15,7 @@ export interface SectionHeadingProps {
 /** The upper-case heading above a block of leagues. */
 export function SectionHeading({ titleKey, variant, testID }: SectionHeadingProps) {
   const theme = useAppTheme();
-  const title = (translate(titleKey) ?? titleKey).toUpperCase();
+  const title = translate(titleKey).toUpperCase();
   if (variant === 'band') {
     return (
       <View

@@ -2,6 +2,7 @@
 // which matters when a list holds dozens of loading logos.
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { translate } from '../text/Translations';
 import { useAppTheme } from '../theme/theme';
 
 export interface SpinnerProps {
@@ -20,7 +21,7 @@ export function Spinner({ fill = true, size, style, testID }: SpinnerProps) {
       animating
       size={size}
       color={theme.paper.colors.primary}
-      accessibilityLabel="Loading"
+      accessibilityLabel={translate('loading')}
       testID={fill ? undefined : testID}
     />
   );

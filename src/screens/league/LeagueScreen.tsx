@@ -4,10 +4,11 @@ import { Appbar, Text } from 'react-native-paper';
 
 import type { RootStackParamList } from '../routes';
 import { useAppTheme } from '../../theme/theme';
+import { countryName } from '../../text/FixtureFormat';
+import { translate } from '../../text/Translations';
 import { LogoImage } from '../../ui/LogoImage';
 import { HeaderButton } from '../../ui/HeaderButton';
 import { glyphs } from '../../ui/MaterialGlyph';
-import { countryName } from '../matches/fixtureTexts';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'League'>;
 
@@ -22,7 +23,7 @@ export function LeagueScreen({ navigation, route }: Props) {
         <HeaderButton
           codePoint={glyphs.back}
           color={theme.colors.onPrimary}
-          accessibilityLabel="Back"
+          accessibilityLabel={translate('back')}
           matchTextDirection
           onPress={() => navigation.goBack()}
         />

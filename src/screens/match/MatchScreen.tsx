@@ -4,11 +4,11 @@ import { Appbar, Text } from 'react-native-paper';
 
 import type { RootStackParamList } from '../routes';
 import { useAppTheme } from '../../theme/theme';
-import { scoreText } from '../../text/FixtureFormat';
+import { scoreText, statusRuns, teamsLine } from '../../text/FixtureFormat';
+import { translate } from '../../text/Translations';
 import { LogoImage } from '../../ui/LogoImage';
 import { HeaderButton } from '../../ui/HeaderButton';
 import { glyphs } from '../../ui/MaterialGlyph';
-import { statusRuns } from '../matches/fixtureTexts';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Match'>;
 
@@ -25,12 +25,12 @@ export function MatchScreen({ navigation, route }: Props) {
         <HeaderButton
           codePoint={glyphs.back}
           color={theme.colors.onPrimary}
-          accessibilityLabel="Back"
+          accessibilityLabel={translate('back')}
           matchTextDirection
           onPress={() => navigation.goBack()}
         />
         <Appbar.Content
-          title={`${home} x ${away}`}
+          title={teamsLine(home, away)}
           subtitle={league?.name ?? undefined}
           color={theme.colors.onPrimary}
         />

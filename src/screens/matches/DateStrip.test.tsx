@@ -3,7 +3,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { themeFor } from '../../theme/theme';
 import { setNowMicros } from '../../platform/clock';
-import { resetLanguageForTests, Translations } from '../../text/Translations';
+import { resetLanguageForTests, Translations, type Language } from '../../text/Translations';
 import { DateStrip, type DateStripProps } from './DateStrip';
 
 jest.mock('../../config', () => ({ config: {} }));
@@ -41,7 +41,7 @@ afterAll(() => {
   setNowMicros(null);
 });
 
-test.each([
+test.each<[Language, Date, string]>([
   ['en', today, 'Today'],
   ['pt', today, 'Hoje'],
   ['en', new Date(2024, 9, 4, 23, 59), 'Yesterday'],
@@ -61,8 +61,18 @@ test('the arrows run their actions', () => {
   expect(handlers.onNext).toHaveBeenCalledTimes(2);
 });
 
+test.each<[Language, string, string]>([
+  ['en', 'Previous', 'Next'],
+  ['pt', 'Anterior', 'Próximo'],
+])('in %s the arrows are labelled %s and %s', (language, previous, next) => {
+  Translations.language = language;
+  renderStrip({ label: today });
+  expect(screen.getByTestId('date-previous').props.accessibilityLabel).toBe(previous);
+  expect(screen.getByTestId('date-next').props.accessibilityLabel).toBe(next);
+});
+
 describe('calendar', () => {
-  test.each(['en', 'pt'])('opens in %s on today within 1900..2100', (language) => {
+  test.each<Language>(['en', 'pt'])('opens in %s on today within 1900..2100', (language) => {
     Translations.language = language;
     renderStrip({ label: new Date(2023, 0, 1) });
     fireEvent.press(screen.getByTestId('date-strip-label'));

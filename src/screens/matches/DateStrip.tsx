@@ -6,7 +6,7 @@ import { DatePickerModal, en, pt, registerTranslation } from 'react-native-paper
 import { useAppTheme } from '../../theme/theme';
 import { now } from '../../platform/clock';
 import { dateLabel } from '../../text/DateLabels';
-import { Translations } from '../../text/Translations';
+import { translate, Translations } from '../../text/Translations';
 import { glyphs, MaterialGlyph } from '../../ui/MaterialGlyph';
 
 registerTranslation('pt', pt);
@@ -69,7 +69,7 @@ export function DateStrip({
 
   return (
     <View style={styles.row}>
-      {arrow(glyphs.previous, onPrevious, 'Previous', 'date-previous')}
+      {arrow(glyphs.previous, onPrevious, translate('previous'), 'date-previous')}
       <View style={[styles.labelBox, { backgroundColor: theme.colors.primary }]}>
         {label instanceof Date ? (
           <Button
@@ -93,7 +93,7 @@ export function DateStrip({
           </Pressable>
         )}
       </View>
-      {arrow(glyphs.next, onNext, 'Next', 'date-next')}
+      {arrow(glyphs.next, onNext, translate('next'), 'date-next')}
       {label instanceof Date && (
         <ThemeProvider theme={theme.datePicker}>
           <DatePickerModal

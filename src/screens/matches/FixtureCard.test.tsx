@@ -6,7 +6,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { ThemeContext, themeFor, type Brightness } from '../../theme/theme';
 import type { Fixture } from '../../model/Fixture';
-import { resetLanguageForTests, Translations } from '../../text/Translations';
+import { resetLanguageForTests, Translations, type Language } from '../../text/Translations';
 import { makeFixture, makeLeague } from './__fixtures__/records';
 import { FixtureCard, type FixtureCardProps } from './FixtureCard';
 
@@ -118,7 +118,7 @@ describe('status line, score and in-play bar', () => {
 describe('league line', () => {
   const brazilian = makeLeague({ leagueId: 71, name: 'Serie A', country: 'Brazil' });
 
-  test.each([
+  test.each<[Language, boolean, boolean, string, string]>([
     // language, showLeagueName, showCountry, country, line
     ['en', true, true, 'England', 'Premier League\n England'],
     ['en', false, true, 'England', '\n England'],

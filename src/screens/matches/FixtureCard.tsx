@@ -9,12 +9,17 @@ import type { League } from '../../model/League';
 import type { Team } from '../../model/Team';
 import { recordEvent } from '../../services/UsageLog';
 import { dateLabel } from '../../text/DateLabels';
-import { inPlayStatuses, scoreText } from '../../text/FixtureFormat';
+import {
+  fixtureSentence,
+  inPlayStatuses,
+  leagueLine,
+  scoreText,
+  statusRuns,
+} from '../../text/FixtureFormat';
 import { argbToCss } from '../../ui/argbToCss';
 import { InPlayAnimation } from '../../ui/InPlayAnimation';
 import { LogoImage } from '../../ui/LogoImage';
 import { countRender } from '../../ui/renderProbe';
-import { fixtureSentence, leagueLine, statusRuns } from './fixtureTexts';
 
 export interface FixtureCardProps {
   fixture: Fixture;

@@ -7,16 +7,14 @@ import {
   type ListRenderItem,
   type RefreshControlProps,
 } from 'react-native';
-import { Text } from 'react-native-paper';
 
-import { useAppTheme } from '../../theme/theme';
 import type { Fixture } from '../../model/Fixture';
 import type { League } from '../../model/League';
 import { Banner } from '../../platform/Banner';
 import { listBannerAdUnitId } from '../../services/ads';
 import { minuteColorChanges, Preferences } from '../../services/Preferences';
 import { fixtureUpdates } from '../../stores/FixtureUpdates';
-import { translate } from '../../text/Translations';
+import { EmptyText } from '../../ui/LoadStateView';
 import { Spinner } from '../../ui/Spinner';
 import { useObservableEvents } from '../../ui/useObservable';
 import { FixtureCard } from './FixtureCard';
@@ -100,7 +98,6 @@ export function FixtureList({
   live = false,
   refreshControl,
 }: FixtureListProps) {
-  const theme = useAppTheme();
   const textColor = useCardTextColor();
   // Per-fixture revisions redraw just the card that changed; the layout version redraws the list.
   const [revisions, setRevisions] = useState<ReadonlyMap<number, number>>(() => new Map());
@@ -166,9 +163,7 @@ export function FixtureList({
 
   if (rows.length === 0) {
     const message = (
-      <Text style={[styles.empty, { color: theme.colors.text }]} testID="fixtures-empty">
-        {translate(live ? 'emptyLiveMatchList' : 'emptyMatchList')}
-      </Text>
+      <EmptyText textKey={live ? 'emptyLiveMatchList' : 'emptyMatchList'} testID="fixtures-empty" />
     );
     if (refreshControl) {
       return (
@@ -196,5 +191,4 @@ export function FixtureList({
 const styles = StyleSheet.create({
   bannerBox: { height: 100, alignItems: 'center', justifyContent: 'center' },
   centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  empty: { fontSize: 14, textAlign: 'center' },
 });

@@ -4,15 +4,15 @@ import { List } from 'react-native-paper';
 
 import { useAppTheme } from '../../theme/theme';
 import type { LeagueGroup } from '../../stores/DateFixturesStore';
+import { countryName } from '../../text/FixtureFormat';
 import { translate } from '../../text/Translations';
 import { LogoImage } from '../../ui/LogoImage';
 import { FixtureList } from './FixtureList';
-import { countryName } from './fixtureTexts';
 
 /** "3 matches - England": the count, the word for it and the translated country. */
 export function groupSubtitle(group: LeagueGroup): string {
   const n = group.fixtures.length;
-  const word = translate(n < 2 ? 'match' : 'matches') ?? '';
+  const word = translate(n < 2 ? 'match' : 'matches');
   return `${n} ${word} - ${countryName(group.league.country)}`;
 }
 

@@ -6,8 +6,8 @@ import { useRootNavigation } from '../routes';
 import { useAppTheme } from '../../theme/theme';
 import type { League } from '../../model/League';
 import { recordEvent } from '../../services/UsageLog';
+import { countryName } from '../../text/FixtureFormat';
 import { LogoImage } from '../../ui/LogoImage';
-import { countryName } from './fixtureTexts';
 
 /** One league of the catalogue; opens its league screen. */
 function LeagueRowView({ league }: { league: League }) {

@@ -1,14 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
-import type { ReplaySubject } from 'rxjs';
+import type { BehaviorSubject, ReplaySubject } from 'rxjs';
 
 import { themeFor } from '../../theme/theme';
 import type { League } from '../../model/League';
-import { resetLanguageForTests, Translations } from '../../text/Translations';
+import type { LoadState } from '../../stores/LoadState';
+import { resetLanguageForTests, Translations, type Language } from '../../text/Translations';
 import { makeLeague } from './__fixtures__/records';
 import { LeaguesPage, splitLeagues } from './LeaguesPage';
 
-const mockStore: { catalogue?: ReplaySubject<Map<number, League>> } = {};
+const mockStore: {
+  catalogue?: ReplaySubject<Map<number, League>>;
+  catalogueState?: BehaviorSubject<LoadState>;
+  loadLeagues: jest.Mock;
+} = { loadLeagues: jest.fn() };
 const mockNavigate = jest.fn();
 const mockRecordEvent = jest.fn();
 
@@ -27,6 +32,11 @@ jest.mock('../../services/UsageLog', () => ({
   recordEvent: (...args: unknown[]) => mockRecordEvent(...args),
 }));
 jest.mock('../../ui/LogoImage', () => ({ LogoImage: () => null }));
+// The icon font loads asynchronously; the glyphs themselves are not under test here.
+jest.mock('../../ui/MaterialGlyph', () => ({
+  ...jest.requireActual('../../ui/MaterialGlyph'),
+  MaterialGlyph: () => null,
+}));
 
 const premier = makeLeague({ leagueId: 39, name: 'Premier League', country: 'England' });
 const bundesliga = makeLeague({ leagueId: 78, name: 'Bundesliga', country: 'Germany' });
@@ -42,8 +52,9 @@ const catalogueOf = (...leagues: League[]) =>
   new Map(leagues.map((league): [number, League] => [league.leagueId ?? 0, league]));
 
 function renderPage(catalogue?: Map<number, League>) {
-  const { ReplaySubject: Replay } = jest.requireActual('rxjs');
+  const { BehaviorSubject: Value, ReplaySubject: Replay } = jest.requireActual('rxjs');
   mockStore.catalogue = new Replay(1);
+  mockStore.catalogueState = new Value(catalogue ? 'loaded' : 'loading');
   if (catalogue) mockStore.catalogue?.next(catalogue);
   return render(
     <PaperProvider theme={themeFor('light').paper}>
@@ -64,6 +75,7 @@ beforeEach(() => {
   Translations.language = 'en';
   mockNavigate.mockClear();
   mockRecordEvent.mockClear();
+  mockStore.loadLeagues.mockReset();
 });
 
 afterAll(() => resetLanguageForTests());
@@ -93,6 +105,25 @@ describe('LeaguesPage', () => {
     ]);
   });
 
+  test('a failed catalogue offers a retry that loads it again', async () => {
+    mockStore.loadLeagues.mockImplementation(() => {
+      mockStore.catalogueState?.next('loading');
+      return Promise.reject(new Error('offline'));
+    });
+    renderPage();
+    act(() => mockStore.catalogueState?.next('failed'));
+    expect(screen.queryByTestId('leagues-loading')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('retry-button')));
+    expect(mockStore.loadLeagues).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('leagues-loading')).toBeTruthy();
+
+    act(() => {
+      mockStore.catalogue?.next(catalogueOf(premier));
+      mockStore.catalogueState?.next('loaded');
+    });
+    expect(drawnOrder()).toEqual(['MAJOR LEAGUES', 'Premier League']);
+  });
+
   test.each([
     [
       'both kinds',
@@ -117,7 +148,7 @@ describe('LeaguesPage', () => {
     expect(drawnOrder()).toEqual(order);
   });
 
-  test.each([
+  test.each<[Language, string]>([
     ['en', 'England'],
     ['pt', 'Inglaterra'],
   ])('in %s the country reads %s', (language, country) => {

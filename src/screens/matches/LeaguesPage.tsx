@@ -1,10 +1,10 @@
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import type { League } from '../../model/League';
 import { DateFixturesStore } from '../../stores/DateFixturesStore';
+import { LoadStateView } from '../../ui/LoadStateView';
 import { SectionHeading } from '../../ui/SectionHeading';
-import { Spinner } from '../../ui/Spinner';
 import { useObservable } from '../../ui/useObservable';
 import { LeagueRow } from './LeagueRow';
 
@@ -48,17 +48,29 @@ const renderItem: ListRenderItem<LeaguesItem> = ({ item }) =>
     <LeagueRow league={item.league} />
   );
 
-/** Every league of the catalogue, major leagues first. */
+const testIDs = { loading: 'leagues-loading', retry: 'retry-button' };
+
+/** Every league of the catalogue, major leagues first; an empty catalogue is an empty page. */
 export function LeaguesPage() {
-  const catalogue = useObservable(DateFixturesStore.instance.catalogue);
+  const store = DateFixturesStore.instance;
+  const catalogue = useObservable(store.catalogue);
+  const state = useObservable(store.catalogueState);
   const items = useMemo(() => {
     if (!catalogue) return undefined;
     const { featured, other } = splitLeagues(catalogue);
     return leaguesItems(featured, other);
   }, [catalogue]);
 
-  if (!items) return <Spinner testID="leagues-loading" />;
-  return <FlatList style={styles.fill} data={items} renderItem={renderItem} keyExtractor={keyOf} />;
+  // A failed catalogue stays empty in the store, so loading it again really asks the service.
+  const retry = useCallback(() => store.loadLeagues().catch(() => undefined), [store]);
+
+  return (
+    <LoadStateView state={state} value={items} onRetry={retry} testIDs={testIDs}>
+      {(shown) => (
+        <FlatList style={styles.fill} data={shown} renderItem={renderItem} keyExtractor={keyOf} />
+      )}
+    </LoadStateView>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,18 +1,27 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import type { ReplaySubject } from 'rxjs';
+import type { BehaviorSubject, ReplaySubject } from 'rxjs';
 
 import { themeFor } from '../../theme/theme';
 import type { Fixture } from '../../model/Fixture';
 import type { League } from '../../model/League';
+import type { LoadState } from '../../stores/LoadState';
+import { resetLanguageForTests, Translations } from '../../text/Translations';
 import { makeFixture, makeLeague } from './__fixtures__/records';
 import type { FixtureListProps } from './FixtureList';
 import { LivePage } from './LivePage';
 
-const mockDateStore: { catalogue?: ReplaySubject<Map<number, League>> } = {};
-const mockLiveStore: { liveFixtures?: ReplaySubject<Fixture[]>; loadLive: jest.Mock } = {
-  loadLive: jest.fn(),
-};
+const mockDateStore: {
+  catalogue?: ReplaySubject<Map<number, League>>;
+  catalogueState?: BehaviorSubject<LoadState>;
+  loadLeagues: jest.Mock;
+} = { loadLeagues: jest.fn() };
+const mockLiveStore: {
+  liveFixtures?: ReplaySubject<Fixture[]>;
+  loadState?: BehaviorSubject<LoadState>;
+  loadLive: jest.Mock;
+} = { loadLive: jest.fn() };
 const mockListProps: FixtureListProps[] = [];
 
 jest.mock('../../config', () => ({ config: {} }));
@@ -44,16 +53,19 @@ jest.mock('../../ui/MaterialGlyph', () => ({
   MaterialGlyph: () => null,
 }));
 
-/** A load the test ends by hand. */
+/** Loads the test ends by hand, moving the load state as the store does. */
 function deferredLoads() {
   const pending: (() => void)[] = [];
-  mockLiveStore.loadLive.mockImplementation(
-    () => new Promise<void>((resolve) => pending.push(resolve)),
-  );
+  mockLiveStore.loadLive.mockImplementation(() => {
+    mockLiveStore.loadState?.next('loading');
+    return new Promise<void>((resolve) => pending.push(resolve));
+  });
   return {
+    /** Publishes the list and ends the load; without a list the load fails. */
     async finish(publish?: Fixture[]) {
       await act(async () => {
         if (publish) mockLiveStore.liveFixtures?.next(publish);
+        mockLiveStore.loadState?.next(publish ? 'loaded' : 'failed');
         pending.shift()?.();
       });
     },
@@ -71,10 +83,16 @@ function renderPage() {
   );
 }
 
+afterAll(() => resetLanguageForTests());
+
 beforeEach(() => {
-  const { ReplaySubject: Replay } = jest.requireActual('rxjs');
+  Translations.language = 'en';
+  const { BehaviorSubject: Value, ReplaySubject: Replay } = jest.requireActual('rxjs');
   mockDateStore.catalogue = new Replay(1);
+  mockDateStore.catalogueState = new Value('loading');
+  mockDateStore.loadLeagues.mockReset();
   mockLiveStore.liveFixtures = new Replay(1);
+  mockLiveStore.loadState = new Value('loading');
   mockLiveStore.loadLive.mockReset();
   mockListProps.length = 0;
 });
@@ -141,11 +159,12 @@ describe('refresh', () => {
     expect(lastList().fixtures).toBe(fresh);
   });
 
-  test('a load that publishes nothing offers a retry', async () => {
+  test('a load that publishes nothing offers the empty text and a retry', async () => {
     const loads = deferredLoads();
     mockDateStore.catalogue?.next(catalogue);
     renderPage();
     await loads.finish();
+    expect(screen.getByText('There are no live matches')).toBeTruthy();
     const retry = screen.getByTestId('retry-button');
     expect(retry.props.accessibilityLabel).toBe('Retry');
 
@@ -153,5 +172,62 @@ describe('refresh', () => {
     expect(screen.getByTestId('live-loading')).toBeTruthy();
     await loads.finish([makeFixture({ id: 4 })]);
     expect(lastList().fixtures?.map((fixture) => fixture.id)).toEqual([4]);
+    expect(mockDateStore.loadLeagues).not.toHaveBeenCalled();
+  });
+
+  test('a failed refresh keeps the old list hidden and offers a retry', async () => {
+    const loads = deferredLoads();
+    mockDateStore.catalogue?.next(catalogue);
+    renderPage();
+    const old = [makeFixture({ id: 1 })];
+    await loads.finish(old);
+    mockListProps.length = 0;
+
+    act(() => fireEvent.press(screen.getByTestId('live-refresh')));
+    await loads.finish();
+    expect(screen.queryByTestId('fixture-list')).toBeNull();
+    expect(mockListProps).toEqual([]);
+    expect(screen.getByTestId('retry-button')).toBeTruthy();
+
+    // A retry by pull goes through the spinner to the next list.
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(screen.getByTestId('live-loading')).toBeTruthy();
+    const fresh = [makeFixture({ id: 2 })];
+    await loads.finish(fresh);
+    expect(lastList().fixtures).toBe(fresh);
+  });
+
+  test('a failed catalogue is retried together with the list', async () => {
+    const loads = deferredLoads();
+    mockDateStore.loadLeagues
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(undefined);
+    renderPage();
+    await loads.finish([makeFixture({ id: 1 })]);
+    act(() => mockDateStore.catalogueState?.next('failed'));
+    expect(screen.getByText('There are no live matches')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('retry-button'));
+    expect(mockDateStore.loadLeagues).toHaveBeenCalledTimes(1);
+    expect(mockLiveStore.loadLive).toHaveBeenCalledTimes(2);
+    await act(async () => {
+      mockDateStore.catalogue?.next(catalogue);
+      mockDateStore.catalogueState?.next('loaded');
+    });
+    await loads.finish([makeFixture({ id: 5 })]);
+    expect(lastList().fixtures?.map((fixture) => fixture.id)).toEqual([5]);
+  });
+
+  test('the controls are labelled in Portuguese', async () => {
+    Translations.language = 'pt';
+    const loads = deferredLoads();
+    mockDateStore.catalogue?.next(catalogue);
+    renderPage();
+    await loads.finish([]);
+    expect(screen.getByTestId('live-refresh').props.accessibilityLabel).toBe('Atualizar');
+    act(() => fireEvent.press(screen.getByTestId('live-refresh')));
+    await loads.finish();
+    expect(screen.getByText('Não há jogos ao vivo no momento')).toBeTruthy();
+    expect(screen.getByTestId('retry-button').props.accessibilityLabel).toBe('Tentar novamente');
   });
 });

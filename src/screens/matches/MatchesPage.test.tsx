@@ -8,7 +8,7 @@ import type { Fixture } from '../../model/Fixture';
 import { setNowMicros } from '../../platform/clock';
 import type { GroupMap, LeagueGroup } from '../../stores/DateFixturesStore';
 import type { LoadState } from '../../stores/LoadState';
-import { resetLanguageForTests, Translations } from '../../text/Translations';
+import { resetLanguageForTests, Translations, type Language } from '../../text/Translations';
 import { makeFixture, makeLeague } from './__fixtures__/records';
 import type { FixtureListProps } from './FixtureList';
 import { MatchesPage } from './MatchesPage';
@@ -136,9 +136,27 @@ describe('loading', () => {
     const retry = screen.getByTestId('retry-button');
     expect(retry.props.accessibilityLabel).toBe('Retry');
     fireEvent.press(retry);
-    screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     expect(store().loadFixtures).toHaveBeenCalledTimes(2);
     expect(store().loadFixtures.mock.calls).toEqual([[], []]);
+  });
+
+  test('a failed load shows the strip, inert, and the empty text above the retry', () => {
+    Translations.language = 'pt';
+    renderPage();
+    act(() => store().loadState.next('failed'));
+    expect(screen.getByTestId('date-strip-label')).toBeTruthy();
+    expect(screen.getByText('Não há jogos na data selecionada')).toBeTruthy();
+    expect(screen.getByTestId('retry-button').props.accessibilityLabel).toBe('Tentar novamente');
+    fireEvent.press(screen.getByTestId('date-next'));
+    expect(store().nextDay).not.toHaveBeenCalled();
+
+    // The retried load publishes its groups: the page shows them with working arrows.
+    act(() => store().loadState.next('loading'));
+    expect(screen.getByTestId('matches-loading')).toBeTruthy();
+    publish(groups([premier, [makeFixture({ id: 1 })]]), groups());
+    fireEvent.press(screen.getByTestId('date-next'));
+    expect(store().nextDay).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -168,7 +186,7 @@ describe('sections', () => {
     expect(screen.queryByText('There are no matches to show')).toBeNull();
   });
 
-  test.each([
+  test.each<[Language, number, string]>([
     ['en', 1, '1 match - England'],
     ['en', 2, '2 matches - England'],
     ['pt', 1, '1 jogo - Inglaterra'],

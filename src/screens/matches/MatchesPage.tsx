@@ -1,22 +1,10 @@
 import { useCallback, useMemo, useState } from 'react';
-import {
-  FlatList,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type ListRenderItem,
-} from 'react-native';
-import { Text } from 'react-native-paper';
+import { FlatList, StyleSheet, useWindowDimensions, type ListRenderItem } from 'react-native';
 
-import { useAppTheme } from '../../theme/theme';
 import { now } from '../../platform/clock';
 import { DateFixturesStore, type GroupMap, type LeagueGroup } from '../../stores/DateFixturesStore';
-import { translate } from '../../text/Translations';
-import { RefreshButton } from '../../ui/RefreshButton';
+import { EmptyText, LoadStateView } from '../../ui/LoadStateView';
 import { SectionHeading } from '../../ui/SectionHeading';
-import { Spinner } from '../../ui/Spinner';
 import { useObservable } from '../../ui/useObservable';
 import { DateStrip } from './DateStrip';
 import { LeagueGroupRow } from './LeagueGroupRow';
@@ -54,16 +42,17 @@ const keyOf = (item: PageItem): string => {
 
 const doNothing = () => undefined;
 
+const testIDs = { loading: 'matches-loading', empty: 'matches-empty', retry: 'retry-button' };
+
 /** The fixtures of the chosen date by league, major leagues first, under the date strip. */
 export function MatchesPage() {
-  const theme = useAppTheme();
   const store = DateFixturesStore.instance;
   const { height } = useWindowDimensions();
   const [createdAt] = useState(() => now());
   const shownDate = useObservable(store.selectedDate) ?? createdAt;
   const featured = useObservable(store.featuredGroups);
   const other = useObservable(store.otherGroups);
-  const loadFailed = useObservable(store.loadState) === 'failed';
+  const loadState = useObservable(store.loadState);
   // Open rows belong to the group objects of one publication; a new date starts all closed.
   const [openGroups, setOpenGroups] = useState<ReadonlySet<LeagueGroup>>(() => new Set());
 
@@ -106,49 +95,42 @@ export function MatchesPage() {
           );
         case 'empty':
           return (
-            <Text
-              style={[styles.empty, { marginTop: height * 0.3, color: theme.colors.text }]}
+            <EmptyText
+              textKey="emptyMatchList"
+              style={[styles.empty, { marginTop: height * 0.3 }]}
               testID="matches-empty"
-            >
-              {translate('emptyMatchList')}
-            </Text>
+            />
           );
       }
     },
-    [shownDate, store, openGroups, onToggle, height, theme],
+    [shownDate, store, openGroups, onToggle, height],
   );
 
-  if (!items) {
-    return (
-      <View style={styles.fill}>
-        <DateStrip label={shownDate} onPrevious={doNothing} onNext={doNothing} />
-        {loadFailed ? (
-          <ScrollView
-            contentContainerStyle={styles.retry}
-            refreshControl={<RefreshControl refreshing={false} onRefresh={retry} />}
-          >
-            <RefreshButton onPress={retry} accessibilityLabel="Retry" testID="retry-button" />
-          </ScrollView>
-        ) : (
-          <Spinner testID="matches-loading" />
-        )}
-      </View>
-    );
-  }
-
+  // The empty day is a row of the list, under the strip whose arrows then work; while the
+  // groups are absent (loading, failed) the strip stands above the spinner or the retry, inert.
   return (
-    <FlatList
-      style={styles.fill}
-      data={items}
-      renderItem={renderItem}
-      keyExtractor={keyOf}
-      extraData={renderItem}
-    />
+    <LoadStateView
+      state={loadState}
+      value={items}
+      emptyTextKey="emptyMatchList"
+      onRetry={retry}
+      header={<DateStrip label={shownDate} onPrevious={doNothing} onNext={doNothing} />}
+      testIDs={testIDs}
+    >
+      {(shown) => (
+        <FlatList
+          style={styles.fill}
+          data={shown}
+          renderItem={renderItem}
+          keyExtractor={keyOf}
+          extraData={renderItem}
+        />
+      )}
+    </LoadStateView>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  retry: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
-  empty: { textAlign: 'center', paddingHorizontal: 16 },
+  empty: { paddingHorizontal: 16 },
 });

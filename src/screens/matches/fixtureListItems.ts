@@ -1,16 +1,5 @@
 import type { Fixture } from '../../model/Fixture';
-
-/** Status codes after which a fixture no longer plays; a live list drops them. */
-export const endedStatuses: readonly string[] = [
-  'FT',
-  'AET',
-  'PEN',
-  'SUSP',
-  'INT',
-  'PST',
-  'CANC',
-  'ABD',
-];
+import { endedStatuses } from '../../text/FixtureFormat';
 
 /** Whether a banner follows card i of a list of n cards. */
 export function hasBannerAfter(i: number, n: number, adInterval: number): boolean {

@@ -1,5 +1,4 @@
 /** The text of a caught value, for the fixed log lines that end with an error's text. */
 export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return String(error);
+  return error instanceof Error ? error.message : String(error);
 }
