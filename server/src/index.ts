@@ -9,7 +9,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { loadCatalogue } from './data/catalogue';
-import { createApp, noFaults, pathOf, Tokens, type Faults } from './http/common';
+import { createApp, decodedPathOf, noFaults, pathOf, Tokens, type Faults } from './http/common';
 import { registerNews } from './http/newsRoutes';
 import { registerRest, type AnalyticsEvent } from './http/rest';
 import { attachLive, type LiveHub } from './live';
@@ -31,6 +31,8 @@ export interface DemoService {
   faults: Faults;
   analytics: AnalyticsEvent[];
   options: DemoOptions;
+  /** The two Fastify apps, for requests injected without a network (`inject`). */
+  apps: { rest: FastifyInstance; news: FastifyInstance };
   close(): Promise<void>;
 }
 
@@ -71,12 +73,16 @@ export async function startDemoService(given: Partial<DemoOptions> = {}): Promis
   });
   const log = options.quiet ? () => {} : (line: string) => console.log(line);
   const faults = noFaults();
-  const tokens = new Tokens(options.clock);
+  const tokens = new Tokens(options.clock, options);
   const analytics: AnalyticsEvent[] = [];
   const links: Links = { rest: '', news: '' };
   const origins = new Set<string>(options.origins.map((o) => o.replace(/\/$/, '')));
   const allowedOrigin = (origin: string) => origins.has(origin);
-  const setup = { allowedOrigin, faults: () => faults };
+  const setup = {
+    allowedOrigin,
+    faults: () => faults,
+    requestTimeoutMs: options.requestTimeoutMs,
+  };
 
   const rest = await createApp(setup);
   const news = await createApp(setup);
@@ -106,7 +112,7 @@ export async function startDemoService(given: Partial<DemoOptions> = {}): Promis
     });
   }
   rest.setNotFoundHandler((request, reply) => {
-    const p = pathOf(request.url);
+    const p = decodedPathOf(request.url);
     const wantsPage =
       request.method === 'GET' && (request.headers.accept ?? '').includes('text/html');
     if (web && wantsPage && !API_PREFIXES.some((prefix) => p.startsWith(prefix))) {
@@ -149,6 +155,7 @@ export async function startDemoService(given: Partial<DemoOptions> = {}): Promis
     faults,
     analytics,
     options,
+    apps: { rest, news },
     async close() {
       if (closed) return;
       closed = true;
