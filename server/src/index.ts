@@ -5,7 +5,6 @@ import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 
-import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { loadCatalogue } from './data/catalogue';
@@ -104,6 +103,9 @@ export async function startDemoService(given: Partial<DemoOptions> = {}): Promis
   if (web) {
     if (!existsSync(path.join(web, 'index.html')) || !statSync(web).isDirectory())
       throw new Error(`--web ${options.web}: no index.html in that directory`);
+    // Loaded only when an app is served: the static server pulls in ES modules that the
+    // integration tests' module loader does not read.
+    const { default: fastifyStatic } = await import('@fastify/static');
     await rest.register(fastifyStatic, {
       root: web,
       prefix: '/',

@@ -109,15 +109,23 @@ describe('the live channel', () => {
     }
   });
 
-  test('a dropped connection can be made again and the simulator goes on', async () => {
-    const socket = await open();
-    const gone = next(socket, 'disconnect');
+  test('a client whose connection is dropped comes back by itself', async () => {
+    const socket = connect(service.restUrl, {
+      transports: ['websocket'],
+      forceNew: true,
+      reconnectionDelay: 20,
+      reconnectionDelayMax: 50,
+    });
+    sockets.push(socket);
+    await next(socket, 'connect');
+    const gone = next<string>(socket, 'disconnect');
     const res = await post('/dev/faults', { dropLive: true });
     assert.equal(res.status, 200);
     assert.ok(Number(res.body.dropped) >= 1);
-    await gone;
-    const again = await open();
-    const message = next<MatchesPayload>(again, 'matches');
+    // A lost connection, not a dismissal ("io server disconnect"), so the client reconnects.
+    assert.equal(await gone, 'transport close');
+    await next(socket, 'connect');
+    const message = next<MatchesPayload>(socket, 'matches');
     service.simulator.advance(MINUTE);
     assert.ok((await message).data._id > 0);
   });

@@ -148,10 +148,11 @@ export function attachLive(
     io,
     sendPush,
     dropLive: () => {
-      const sockets = io.of('/').sockets;
-      const n = sockets.size;
-      io.of('/').disconnectSockets(true);
-      return n;
+      const sockets = [...io.of('/').sockets.values()];
+      // Ending the connections under the sockets is what a lost network looks like to a client,
+      // which then reconnects by itself; a disconnect of the socket would tell it to stay away.
+      for (const socket of sockets) socket.conn.close();
+      return sockets.length;
     },
     close: async () => {
       unsubscribe();
