@@ -156,9 +156,8 @@ export function attachLive(
     },
     close: async () => {
       unsubscribe();
-      io.of('/').disconnectSockets(true);
-      push.disconnectSockets(true);
-      // The HTTP server belongs to the REST app, which closes it; only the engine ends here.
+      // Ending the connections, not the sockets, lets the clients come back to the service
+      // when it runs again. The HTTP server belongs to the REST app, which closes it.
       io.engine.close();
     },
   };
