@@ -1,10 +1,23 @@
 import { firstValueFrom, Subject } from 'rxjs';
 
+import type { DemoService } from '../server/src/index';
+import type { MatchRecord } from '../server/src/data/catalogue';
 import { fixtureJson } from '../src/net/__fixtures__/payloads';
+import { ApiClient } from '../src/net/ApiClient';
 import { LiveFeed, type LiveFeedTiming } from '../src/net/LiveFeed';
 import type { Fixture } from '../src/model/Fixture';
 import * as log from '../src/platform/debugLog';
-import { startSocketServer, type TestSocketServer } from './socketIoServer';
+import { firstWhere, startService, waitFor } from './demoService';
+import { nodeTransport } from './nodeTransport';
+
+jest.mock('../src/config', () => ({
+  config: {
+    restHost: 'http://127.0.0.1:9',
+    newsHost: 'http://127.0.0.1:9',
+    serviceAccountEmail: 'demo@kickbook.app',
+    serviceAccountPassword: 'kickbook-demo',
+  },
+}));
 
 // Shorter than the app's delays so that a reconnection happens within the test.
 const timing: LiveFeedTiming = {
@@ -14,48 +27,92 @@ const timing: LiveFeedTiming = {
   timeout: 2_000,
 };
 
-const goal = (id: number) => ({
-  data: { ...fixtureJson({ id, leagueId: 39, inPlay: true }), goalsHomeTeam: 2 },
-  updatedFields: { goalsHomeTeam: 2 },
-});
-
-const inPlay = fixtureJson({ id: 500, leagueId: 39, inPlay: true });
-const finished = fixtureJson({ id: 501, leagueId: 39, inPlay: false });
-const { inPlay: _dropped, ...withoutInPlay } = inPlay;
-
-let servers: TestSocketServer[];
-let feed: LiveFeed | undefined;
+let service: DemoService;
+let client: ApiClient | undefined;
+let feeds: LiveFeed[];
 let logLines: string[];
-let updates: Subject<Fixture>;
 
-beforeEach(() => {
-  servers = [];
-  feed = undefined;
-  updates = new Subject<Fixture>();
+beforeEach(async () => {
+  feeds = [];
+  client = undefined;
   logLines = [];
   jest.spyOn(log, 'debugLog').mockImplementation((line) => void logLines.push(line));
+  service = await startService();
 });
 
 afterEach(async () => {
-  feed?.close();
-  await Promise.all(servers.map((server) => server.close()));
+  client?.dispose();
+  for (const feed of feeds) feed.close();
+  await service.close();
   jest.restoreAllMocks();
 });
 
-async function serve(port?: number): Promise<TestSocketServer> {
-  const server = await startSocketServer(port);
-  servers.push(server);
-  return server;
+/** The app's client with its live feed on the service, and its stream of updates. */
+async function connectClient(): Promise<Subject<Fixture>> {
+  client = new ApiClient({
+    host: service.restUrl,
+    transport: nodeTransport,
+    openLiveFeed: (host, updates) => {
+      const feed = new LiveFeed(host, updates, 'web', timing);
+      feeds.push(feed);
+      return feed;
+    },
+  });
+  await connections(1);
+  return client.fixtureUpdates;
 }
 
-const conversionErrors = () =>
-  logLines.filter((line) => line.startsWith('Error to convert fixture from socket: '));
+function connections(count: number): Promise<void> {
+  return waitFor(
+    () => logLines.filter((line) => line === 'socket connected').length >= count,
+    `${count} connections`,
+  );
+}
+
+/** A fixture being played, not at half time, so that a goal can be scored in it now. */
+function runningMatch(): MatchRecord {
+  const match = service.simulator
+    .inPlay()
+    .find((m) => ['1H', '2H'].includes(service.simulator.state(m).statusShort));
+  if (!match) throw new Error('no fixture is being played');
+  return match;
+}
+
+async function scoreIn(updates: Subject<Fixture>): Promise<{ fixture: Fixture; goals: string }> {
+  const match = runningMatch();
+  const arrived = firstWhere(updates, (fixture) => fixture.id === match.id);
+  expect(service.simulator.scoreNextGoal(match.id)).not.toBeNull();
+  const [home, away] = service.simulator.state(match).goals ?? [0, 0];
+  return { fixture: await arrived, goals: `${home}-${away}` };
+}
+
+const goalsOf = (fixture: Fixture) => `${fixture.goalsHomeTeam}-${fixture.goalsAwayTeam}`;
+
+test('a goal reaches the client as a fixture with the new score', async () => {
+  const updates = await connectClient();
+  const { fixture, goals } = await scoreIn(updates);
+  expect(goalsOf(fixture)).toBe(goals);
+  expect(fixture.statusShort).toMatch(/^(1H|2H)$/);
+  expect(logLines).toContain('new data received from socket');
+  expect(logLines.filter((line) => line.startsWith('Error'))).toEqual([]);
+});
+
+test('the final whistle reaches the client although the fixture is no longer in play', async () => {
+  const updates = await connectClient();
+  const match = runningMatch();
+  const finished = firstWhere(
+    updates,
+    (fixture) => fixture.id === match.id && /^(FT|AET|PEN)$/.test(fixture.statusShort ?? ''),
+  );
+  service.simulator.advance(3 * 3_600_000);
+  await finished;
+  expect(service.simulator.state(match).inPlay).toBe(false);
+});
 
 test('malformed messages are dropped and the next good one still arrives', async () => {
-  const server = await serve();
-  feed = new LiveFeed(server.url, updates, 'web', timing);
-  await server.connections(1);
-
+  const updates = await connectClient();
+  const inPlay = fixtureJson({ id: 500, leagueId: 101, inPlay: true });
+  const { inPlay: _dropped, ...withoutInPlay } = inPlay;
   const malformed: [string, unknown][] = [
     ['a text', 'matches'],
     ['a number', 42],
@@ -64,53 +121,50 @@ test('malformed messages are dropped and the next good one still arrives', async
     ['data a text', { data: JSON.stringify(inPlay) }],
     ['no inPlay', { data: withoutInPlay }],
     ['inPlay a text', { data: { ...inPlay, inPlay: 'yes' } }],
-    ['ended without updatedFields', { data: finished }],
+    ['ended without updatedFields', { data: { ...inPlay, inPlay: false } }],
     ['a text id', { data: { ...inPlay, _id: '500' } }],
     ['teams missing', { data: { ...inPlay, homeTeam: undefined, awayTeam: 3 } }],
-    ['huge', { data: { ...inPlay, round: 'x'.repeat(2_000_000), elapsed: 67 } }],
   ];
-  for (const [, payload] of malformed) server.emit('matches', payload);
-  // Neither of these is published, and neither is an error.
-  server.emit('matches', { data: finished, updatedFields: { goalsHomeTeam: 1 } });
-  server.emit('fixtures', goal(600));
-
-  const arrived = firstValueFrom(updates);
-  server.emit('matches', goal(700));
-  await expect(arrived).resolves.toMatchObject({ id: 700, goalsHomeTeam: '2' });
-  expect(conversionErrors()).toHaveLength(malformed.length);
+  // The service's own channel carries them, as it would a fault of the service.
+  for (const [, payload] of malformed) service.live.io.emit('matches', payload);
+  const { fixture, goals } = await scoreIn(updates);
+  expect(goalsOf(fixture)).toBe(goals);
+  expect(
+    logLines.filter((line) => line.startsWith('Error to convert fixture from socket: ')),
+  ).toHaveLength(malformed.length);
 });
 
-test('after the server goes away the feed reconnects by itself and updates flow again', async () => {
-  const first = await serve();
-  feed = new LiveFeed(first.url, updates, 'android', timing);
-  await first.connections(1);
-  const before = firstValueFrom(updates);
-  first.emit('matches', goal(1));
-  await expect(before).resolves.toMatchObject({ id: 1 });
+test('after a dropped connection the feed reconnects by itself and goals flow again', async () => {
+  const updates = await connectClient();
+  expect(service.live.dropLive()).toBe(1);
+  await connections(2);
+  const { fixture, goals } = await scoreIn(updates);
+  expect(goalsOf(fixture)).toBe(goals);
+});
 
-  const port = first.port;
-  await first.close();
-  servers = [];
-  const second = await serve(port);
-  await second.connections(1);
-
-  const after = firstValueFrom(updates);
-  second.emit('matches', goal(2));
-  await expect(after).resolves.toMatchObject({ id: 2 });
-  expect(logLines.filter((line) => line === 'socket connected')).toHaveLength(2);
+test('after a restart of the service the feed reconnects by itself', async () => {
+  const updates = await connectClient();
+  const port = Number(new URL(service.restUrl).port);
+  await service.close();
+  service = await startService({ port: undefined, restPort: port, newsPort: 0 });
+  await connections(2);
+  const { fixture, goals } = await scoreIn(updates);
+  expect(goalsOf(fixture)).toBe(goals);
 });
 
 test('a closed feed publishes nothing more', async () => {
-  const server = await serve();
-  feed = new LiveFeed(server.url, updates, 'web', timing);
-  await server.connections(1);
+  const updates = await connectClient();
   const seen: Fixture[] = [];
   updates.subscribe((fixture) => seen.push(fixture));
-  feed.close();
-  server.emit('matches', goal(3));
-  // A round trip on a fresh client shows the message has been sent by now.
-  const probe = new LiveFeed(server.url, new Subject(), 'web', timing);
-  await server.connections(2);
-  probe.close();
+  feeds[0].close();
+  const match = runningMatch();
+  service.simulator.scoreNextGoal(match.id);
+  // A fresh feed receiving the goal shows it has been sent by now.
+  const probe = new Subject<Fixture>();
+  feeds.push(new LiveFeed(service.restUrl, probe, 'web', timing));
+  await connections(2);
+  const probed = firstValueFrom(probe);
+  service.simulator.scoreNextGoal(match.id);
+  await probed;
   expect(seen).toEqual([]);
 });

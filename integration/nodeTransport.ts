@@ -3,12 +3,13 @@ import { request as httpRequest } from 'node:http';
 import type { Transport, TransportResponse } from '../src/net/ApiClient';
 
 // The jest preset replaces `fetch` with React Native's, which needs the native networking
-// module; over loopback HTTP the requests go through Node's own client instead.
+// module; over loopback HTTP the requests go through Node's own client instead. Each request has
+// a connection of its own: a kept-alive one could still point at a service a test has restarted.
 export const nodeTransport: Transport = (url, request) =>
   new Promise<TransportResponse>((resolve, reject) => {
     const outgoing = httpRequest(
       url,
-      { method: request.method, headers: request.headers },
+      { method: request.method, headers: request.headers, agent: false },
       (incoming) => {
         const chunks: Buffer[] = [];
         incoming.on('data', (chunk: Buffer) => chunks.push(chunk));

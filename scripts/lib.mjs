@@ -62,13 +62,10 @@ export function ensureWebBuild(outDir, env = {}) {
   const newest = Math.max(...appSources.map((p) => newestMtime(join(root, p))));
   if (built > newest && sameSettings) return 0;
   console.log(`Building the web app into ${outDir}/ ...`);
-  const code = run(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
-    {
-      env: { ...process.env, ...env },
-    },
-  );
+  // metro.config.js keeps a transform cache per set of settings, so no cache needs clearing.
+  const code = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    env: { ...process.env, ...env },
+  });
   if (code === 0) writeFileSync(stamp, wanted);
   return code;
 }

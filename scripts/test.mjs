@@ -1,5 +1,5 @@
 // Runs every test the way CI does: types, lint, unit and integration tests, the demo service's
-// tests, then the end-to-end tests in headless Chromium.
+// tests, two exports with different settings, then the end-to-end tests in headless Chromium.
 import { ensureInstalled, run } from './lib.mjs';
 
 ensureInstalled();
@@ -16,6 +16,7 @@ const steps = [
     { TZ: zone },
   ]),
   ['demo service', 'node', ['scripts/run-server-tests.mjs']],
+  ['builds read their own settings', 'node', ['--test', 'scripts/buildSettings.test.mjs']],
   ['end-to-end', 'node', ['e2e/run.mjs']],
 ];
 

@@ -99,6 +99,60 @@ describe('bearer tokens', () => {
     assert.equal((await getJson(`${service.restUrl}/v2/league`, token)).status, 401);
   });
 
+  test('a token outlives a restart of the service, but not a new password', async () => {
+    const token = String((await loginWith(good)).body.token);
+    const at = clock.now;
+    const restarted = await startTestService({ clock: () => at });
+    try {
+      assert.equal((await getJson(`${restarted.service.restUrl}/v2/league`, token)).status, 200);
+      assert.equal(
+        (await getJson(`${restarted.service.newsUrl}/v1/news/lang/en/page/1`, token)).status,
+        200,
+      );
+    } finally {
+      await restarted.service.close();
+    }
+    const otherAccount = await startTestService({ clock: () => at, password: 'another-one' });
+    try {
+      assert.equal((await getJson(`${otherAccount.service.restUrl}/v2/league`, token)).status, 401);
+    } finally {
+      await otherAccount.service.close();
+    }
+  });
+
+  test('a token whose expiry, generation or signature is altered is refused', async () => {
+    const token = String((await loginWith(good)).body.token);
+    const [prefix, expiry, generation, nonce, signature] = token.split('.');
+    const later = (parseInt(expiry, 36) + 48 * HOUR).toString(36);
+    const flipped = (signature[0] === 'A' ? 'B' : 'A') + signature.slice(1);
+    for (const forged of [
+      [prefix, later, generation, nonce, signature],
+      [prefix, expiry, '1', nonce, signature],
+      [prefix, expiry, generation, nonce, flipped],
+      [prefix, expiry, generation, nonce, signature.slice(0, -2)],
+      [prefix, expiry, generation, nonce],
+      ['kb2', expiry, generation, nonce, signature],
+    ]) {
+      const res = await getJson(`${service.restUrl}/v2/league`, forged.join('.'));
+      assert.equal(res.status, 401, forged.join('.'));
+    }
+  });
+
+  test('revoking ends the tokens issued so far; new ones work', async () => {
+    const before = String((await loginWith(good)).body.token);
+    const res = await fetch(`${service.restUrl}/dev/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ revokeTokens: true }),
+    });
+    assert.equal(res.status, 200);
+    assert.equal(((await res.json()) as { revoked: boolean }).revoked, true);
+    assert.equal((await getJson(`${service.restUrl}/v2/league`, before)).status, 401);
+    assert.equal((await getJson(`${service.newsUrl}/v1/news/lang/en/page/1`, before)).status, 401);
+    const after = String((await loginWith(good)).body.token);
+    assert.equal((await getJson(`${service.restUrl}/v2/league`, after)).status, 200);
+  });
+
   test('pages and badges need no token', async () => {
     const policy = await getJson(`${service.restUrl}/v2/app/privacy-policy`);
     assert.equal(policy.status, 200);
@@ -131,6 +185,7 @@ describe('faults on demand', () => {
     ['paths not a list', { failPaths: '/v2' }],
     ['path without a slash', { failPaths: ['v2'] }],
     ['refusal not a boolean', { refuseLogins: 'yes' }],
+    ['revocation not a boolean', { revokeTokens: 1 }],
   ];
   for (const [label, body] of badFaults) {
     test(`${label} is a 400`, async () => {
@@ -140,6 +195,28 @@ describe('faults on demand', () => {
         body: JSON.stringify(body),
       });
       assert.equal(res.status, 400);
+    });
+  }
+});
+
+describe('development endpoints off loopback', () => {
+  // The router decodes the path, so an encoded "/dev/" must be refused just like a plain one.
+  const paths = ['/dev/faults', '/%64ev/faults', '/%64%65%76/faults', '/dev/%66aults'];
+  for (const url of paths) {
+    test(`${url} is refused to a remote client and answered on loopback`, async () => {
+      const remote = await service.apps.rest.inject({
+        method: 'DELETE',
+        url,
+        remoteAddress: '192.0.2.7',
+      });
+      assert.equal(remote.statusCode, 403);
+      assert.deepEqual(violations(remote.json(), errorAnswer), []);
+      const local = await service.apps.rest.inject({
+        method: 'DELETE',
+        url,
+        remoteAddress: '127.0.0.1',
+      });
+      assert.equal(local.statusCode, 200);
     });
   }
 });

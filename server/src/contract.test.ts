@@ -216,6 +216,10 @@ describe('bad input gets a 4xx JSON error', () => {
     ['unknown round', '/v2/fixture/league/101/round/Nope', 404],
     ['bad date', '/v2/fixture/date/2026-02-30/0', 400],
     ['bad offset', '/v2/fixture/date/2026-03-14/abc', 400],
+    ['the last date of the calendar', '/v2/fixture/date/9999-12-31/0', 400],
+    ['a date past the calendar', '/v2/fixture/date/2101-01-01/-180', 400],
+    ['a date before the calendar', '/v2/fixture/date/1899-12-31/1440', 400],
+    ['a league date past the calendar', '/v2/fixture/league/101/date/9999-12-31/0', 400],
     ['unknown team', '/v2/fixture/team/99999', 404],
     ['bad league query', '/v2/fixture/team/7?league=x', 400],
     ['unknown path', '/v2/nothing/here', 404],
@@ -228,6 +232,14 @@ describe('bad input gets a 4xx JSON error', () => {
       assert.doesNotMatch(JSON.stringify(res.body), /at .*\.ts:\d+/);
     });
   }
+
+  test('the first and last dates of the calendar are answered at every offset', async () => {
+    for (const date of ['1900-01-01', '2100-12-31']) {
+      for (const offset of [-1440, 0, 1440]) {
+        assert.deepEqual(await fixturesOf(`/v2/fixture/date/${date}/${offset}`), []);
+      }
+    }
+  });
 
   test('an unknown news language is a 404', async () => {
     const res = await get('/v1/news/lang/de/page/1', service.newsUrl);

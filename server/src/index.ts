@@ -5,11 +5,10 @@ import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 
-import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { loadCatalogue } from './data/catalogue';
-import { createApp, noFaults, pathOf, Tokens, type Faults } from './http/common';
+import { createApp, decodedPathOf, noFaults, pathOf, Tokens, type Faults } from './http/common';
 import { registerNews } from './http/newsRoutes';
 import { registerRest, type AnalyticsEvent } from './http/rest';
 import { attachLive, type LiveHub } from './live';
@@ -31,6 +30,8 @@ export interface DemoService {
   faults: Faults;
   analytics: AnalyticsEvent[];
   options: DemoOptions;
+  /** The two Fastify apps, for requests injected without a network (`inject`). */
+  apps: { rest: FastifyInstance; news: FastifyInstance };
   close(): Promise<void>;
 }
 
@@ -71,12 +72,16 @@ export async function startDemoService(given: Partial<DemoOptions> = {}): Promis
   });
   const log = options.quiet ? () => {} : (line: string) => console.log(line);
   const faults = noFaults();
-  const tokens = new Tokens(options.clock);
+  const tokens = new Tokens(options.clock, options);
   const analytics: AnalyticsEvent[] = [];
   const links: Links = { rest: '', news: '' };
   const origins = new Set<string>(options.origins.map((o) => o.replace(/\/$/, '')));
   const allowedOrigin = (origin: string) => origins.has(origin);
-  const setup = { allowedOrigin, faults: () => faults };
+  const setup = {
+    allowedOrigin,
+    faults: () => faults,
+    requestTimeoutMs: options.requestTimeoutMs,
+  };
 
   const rest = await createApp(setup);
   const news = await createApp(setup);
@@ -98,6 +103,9 @@ export async function startDemoService(given: Partial<DemoOptions> = {}): Promis
   if (web) {
     if (!existsSync(path.join(web, 'index.html')) || !statSync(web).isDirectory())
       throw new Error(`--web ${options.web}: no index.html in that directory`);
+    // Loaded only when an app is served: the static server pulls in ES modules that the
+    // integration tests' module loader does not read.
+    const { default: fastifyStatic } = await import('@fastify/static');
     await rest.register(fastifyStatic, {
       root: web,
       prefix: '/',
@@ -106,7 +114,7 @@ export async function startDemoService(given: Partial<DemoOptions> = {}): Promis
     });
   }
   rest.setNotFoundHandler((request, reply) => {
-    const p = pathOf(request.url);
+    const p = decodedPathOf(request.url);
     const wantsPage =
       request.method === 'GET' && (request.headers.accept ?? '').includes('text/html');
     if (web && wantsPage && !API_PREFIXES.some((prefix) => p.startsWith(prefix))) {
@@ -149,6 +157,7 @@ export async function startDemoService(given: Partial<DemoOptions> = {}): Promis
     faults,
     analytics,
     options,
+    apps: { rest, news },
     async close() {
       if (closed) return;
       closed = true;

@@ -4,6 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import { io as connect, type Socket } from 'socket.io-client';
 
 import type { DemoService } from './index';
+import { MAX_TOPICS_PER_SOCKET } from './live';
 import { matchesMessage, violations } from './schemas';
 import { startTestService } from './testSupport';
 import { MINUTE } from './time';
@@ -16,18 +17,19 @@ interface MatchesPayload {
 let service: DemoService;
 const sockets: Socket[] = [];
 
-function socketTo(namespace: string): Socket {
+function socketTo(namespace: string, origin?: string): Socket {
   const socket = connect(`${service.restUrl}${namespace}`, {
     transports: ['websocket'],
     reconnection: false,
     forceNew: true,
+    ...(origin === undefined ? {} : { extraHeaders: { origin } }),
   });
   sockets.push(socket);
   return socket;
 }
 
-function open(namespace = '/'): Promise<Socket> {
-  const socket = socketTo(namespace);
+function open(namespace = '/', origin?: string): Promise<Socket> {
+  const socket = socketTo(namespace, origin);
   return new Promise((resolve, reject) => {
     socket.once('connect', () => resolve(socket));
     socket.once('connect_error', reject);
@@ -88,15 +90,42 @@ describe('the live channel', () => {
     assert.match(ends[0].data.statusShort, /^(FT|AET|PEN)$/);
   });
 
-  test('a dropped connection can be made again and the simulator goes on', async () => {
-    const socket = await open();
-    const gone = next(socket, 'disconnect');
+  test('browsers of the app, a phone and clients without an origin are admitted', async () => {
+    const own = service.restUrl;
+    for (const origin of [undefined, own, 'http://localhost:8081']) {
+      for (const namespace of ['/', '/push']) {
+        const socket = await open(namespace, origin);
+        assert.equal(socket.connected, true, `${origin ?? 'none'} ${namespace}`);
+        socket.disconnect();
+      }
+    }
+  });
+
+  test('a page of another origin cannot open the live channel or the push stand-in', async () => {
+    for (const origin of ['http://evil.example', 'null', `${service.restUrl}.evil.example`]) {
+      for (const namespace of ['/', '/push']) {
+        await assert.rejects(open(namespace, origin), `${origin} ${namespace}`);
+      }
+    }
+  });
+
+  test('a client whose connection is dropped comes back by itself', async () => {
+    const socket = connect(service.restUrl, {
+      transports: ['websocket'],
+      forceNew: true,
+      reconnectionDelay: 20,
+      reconnectionDelayMax: 50,
+    });
+    sockets.push(socket);
+    await next(socket, 'connect');
+    const gone = next<string>(socket, 'disconnect');
     const res = await post('/dev/faults', { dropLive: true });
     assert.equal(res.status, 200);
     assert.ok(Number(res.body.dropped) >= 1);
-    await gone;
-    const again = await open();
-    const message = next<MatchesPayload>(again, 'matches');
+    // A lost connection, not a dismissal ("io server disconnect"), so the client reconnects.
+    assert.equal(await gone, 'transport close');
+    await next(socket, 'connect');
+    const message = next<MatchesPayload>(socket, 'matches');
     service.simulator.advance(MINUTE);
     assert.ok((await message).data._id > 0);
   });
@@ -153,6 +182,31 @@ describe('the push stand-in', () => {
     const message = await got;
     assert.match(message.notification.title, /^Goal! /);
     assert.deepEqual(message.data, { fixtureId: String(running.id), type: 'goal' });
+  });
+
+  test('one device holds at most the capped number of topics', async () => {
+    const device = await open('/push');
+    const subscribe = (topic: string) =>
+      device.emitWithAck('subscribe', { topic }) as Promise<{ subscribed: boolean }>;
+    const answers = await Promise.all(
+      Array.from({ length: MAX_TOPICS_PER_SOCKET }, (_, i) => subscribe(`t${i}`)),
+    );
+    assert.ok(answers.every((a) => a.subscribed));
+    assert.deepEqual(await subscribe('one-too-many'), { topic: 'one-too-many', subscribed: false });
+    // A topic already held is still confirmed, and leaving one makes room.
+    assert.equal((await subscribe('t0')).subscribed, true);
+    const push = (topic: string) =>
+      post('/dev/push', { topic, notification: { title: 'a', body: 'b' } });
+    assert.deepEqual((await push('one-too-many')).body, { delivered: 0 });
+    device.emit('unsubscribe', { topic: 't0' });
+    assert.equal((await subscribe('one-too-many')).subscribed, true);
+    assert.deepEqual((await push('one-too-many')).body, { delivered: 1 });
+    // Another device has its own allowance.
+    const other = await open('/push');
+    assert.deepEqual(await other.emitWithAck('subscribe', { topic: 'x' }), {
+      topic: 'x',
+      subscribed: true,
+    });
   });
 
   test('malformed subscriptions and pushes are refused without harm', async () => {

@@ -27,6 +27,9 @@ export function updatedFields(before: JsonObject, after: JsonObject): JsonObject
   return out;
 }
 
+/** Topics one device may hold, as many as the push service admits per app instance. */
+export const MAX_TOPICS_PER_SOCKET = 2000;
+
 function topicRoom(topic: string): string {
   return `topic:${topic}`;
 }
@@ -36,6 +39,22 @@ function topicOf(payload: unknown): string | null {
   const topic = (payload as { topic?: unknown }).topic;
   return typeof topic === 'string' && topic.length > 0 && topic.length <= 200 ? topic : null;
 }
+
+/**
+ * Browsers send the page's origin with a WebSocket request but no CORS check follows, so the
+ * handshake checks it: the app's origins, or the service's own address (a phone's WebSocket
+ * client sends the address it connects to). Clients that send no origin are not browsers.
+ */
+export function admitsOrigin(
+  origin: string | undefined,
+  host: string | undefined,
+  allowedOrigin: (origin: string) => boolean,
+): boolean {
+  if (origin === undefined) return true;
+  return allowedOrigin(origin) || (host !== undefined && origin === `http://${host}`);
+}
+
+type Ack = (answer: { topic: string | null; subscribed: boolean }) => void;
 
 export interface LiveHub {
   io: Server;
@@ -59,14 +78,21 @@ export function attachLive(
       allowedHeaders: ['authorization', 'content-type'],
     },
     maxHttpBufferSize: 16 * 1024,
+    allowRequest: (request, callback) =>
+      callback(null, admitsOrigin(request.headers.origin, request.headers.host, allowedOrigin)),
   });
 
   const push = io.of('/push');
   push.on('connection', (socket) => {
     socket.emit('token', randomBytes(24).toString('base64url'));
-    socket.on('subscribe', (payload: unknown) => {
+    socket.on('subscribe', (payload: unknown, ack?: unknown) => {
       const topic = topicOf(payload);
-      if (topic) void socket.join(topicRoom(topic));
+      const room = topic === null ? null : topicRoom(topic);
+      // The socket's own room is among its rooms; the others are its topics.
+      const subscribed =
+        room !== null && (socket.rooms.has(room) || socket.rooms.size - 1 < MAX_TOPICS_PER_SOCKET);
+      if (subscribed) void socket.join(room);
+      if (typeof ack === 'function') (ack as Ack)({ topic, subscribed });
     });
     socket.on('unsubscribe', (payload: unknown) => {
       const topic = topicOf(payload);
@@ -122,16 +148,16 @@ export function attachLive(
     io,
     sendPush,
     dropLive: () => {
-      const sockets = io.of('/').sockets;
-      const n = sockets.size;
-      io.of('/').disconnectSockets(true);
-      return n;
+      const sockets = [...io.of('/').sockets.values()];
+      // Ending the connections under the sockets is what a lost network looks like to a client,
+      // which then reconnects by itself; a disconnect of the socket would tell it to stay away.
+      for (const socket of sockets) socket.conn.close();
+      return sockets.length;
     },
     close: async () => {
       unsubscribe();
-      io.of('/').disconnectSockets(true);
-      push.disconnectSockets(true);
-      // The HTTP server belongs to the REST app, which closes it; only the engine ends here.
+      // Ending the connections, not the sockets, lets the clients come back to the service
+      // when it runs again. The HTTP server belongs to the REST app, which closes it.
       io.engine.close();
     },
   };

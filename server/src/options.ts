@@ -26,6 +26,8 @@ export interface DemoOptions {
   matchdays: Record<string, string>;
   /** Follow the real clock with a timer (tests move time by hand instead). */
   autoTick: boolean;
+  /** Time a client has to send a whole HTTP request, headers and body. */
+  requestTimeoutMs: number;
 }
 
 export const DEFAULT_EMAIL = 'demo@kickbook.app';
@@ -48,6 +50,7 @@ export function defaultOptions(env: NodeJS.ProcessEnv = process.env): DemoOption
     clock: () => Date.now(),
     matchdays: {},
     autoTick: true,
+    requestTimeoutMs: 10_000,
   };
 }
 

@@ -1,6 +1,6 @@
 // What both HTTP services share: JSON errors, bearer tokens, faults, CORS and loopback checks.
 
-import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { createHash, createHmac, hkdfSync, randomBytes, timingSafeEqual } from 'node:crypto';
 
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
@@ -33,29 +33,64 @@ export function parseId(text: string | undefined, what = 'id'): number {
   return Number(text);
 }
 
-export class Tokens {
-  private readonly issued = new Map<string, number>();
+const TOKEN_PREFIX = 'kb1';
 
-  constructor(private readonly clock: () => number) {}
+function base36(text: string): number | null {
+  return /^[0-9a-z]{1,12}$/.test(text) ? parseInt(text, 36) : null;
+}
+
+/**
+ * Bearer tokens that need no memory: each carries its expiry and generation under an HMAC whose
+ * key comes from the account settings, so a restart of the service keeps them valid, and a new
+ * password ends them. `revoke` bumps the generation, which ends every token issued before.
+ */
+export class Tokens {
+  private readonly key: Buffer;
+  private generation = 0;
+
+  constructor(
+    private readonly clock: () => number,
+    account: { email: string; password: string },
+  ) {
+    this.key = Buffer.from(
+      hkdfSync('sha256', account.password, account.email, 'kickbook demo bearer tokens', 32),
+    );
+  }
 
   issue(): string {
-    const token = randomBytes(32).toString('base64url');
-    const now = this.clock();
-    this.issued.set(token, now + DAY);
-    // Expired tokens are dropped as new ones are issued, so the map stays small.
-    for (const [t, until] of this.issued) if (until < now) this.issued.delete(t);
-    return token;
+    const expiry = (this.clock() + DAY).toString(36);
+    const nonce = randomBytes(12).toString('base64url');
+    const body = `${TOKEN_PREFIX}.${expiry}.${this.generation.toString(36)}.${nonce}`;
+    return `${body}.${this.sign(body)}`;
   }
 
   isValid(token: string): boolean {
-    const until = this.issued.get(token);
-    return until !== undefined && until >= this.clock();
+    const parts = token.split('.');
+    if (parts.length !== 5 || parts[0] !== TOKEN_PREFIX) return false;
+    const body = parts.slice(0, 4).join('.');
+    const given = Buffer.from(parts[4], 'base64url');
+    const expected = Buffer.from(this.sign(body), 'base64url');
+    if (given.length !== expected.length || !timingSafeEqual(given, expected)) return false;
+    const expiry = base36(parts[1]);
+    const generation = base36(parts[2]);
+    if (expiry === null || generation === null) return false;
+    return generation >= this.generation && expiry >= this.clock();
+  }
+
+  /** Ends every token issued so far. */
+  revoke(): void {
+    // A generation past the clock's reading also outranks those of an earlier run of the service.
+    this.generation = Math.max(this.generation + 1, Math.floor(this.clock()));
   }
 
   /** Checks an "authorization" header value. */
   accepts(header: string | undefined): boolean {
     if (!header || !header.startsWith('Bearer ')) return false;
     return this.isValid(header.slice('Bearer '.length).trim());
+  }
+
+  private sign(body: string): string {
+    return createHmac('sha256', this.key).update(body).digest('base64url');
   }
 }
 
@@ -88,6 +123,25 @@ export function pathOf(url: string): string {
   return q < 0 ? url : url.slice(0, q);
 }
 
+/** The path as the router reads it: percent-decoded, without the query. */
+export function decodedPathOf(url: string): string {
+  const raw = pathOf(url);
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return raw;
+  }
+}
+
+/** Whether a request is for a development endpoint, however its path is encoded. */
+export function isDevRequest(request: FastifyRequest): boolean {
+  const route = request.routeOptions.url;
+  return (
+    (route !== undefined && route.startsWith('/dev/')) ||
+    decodedPathOf(request.url).startsWith('/dev/')
+  );
+}
+
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -95,11 +149,22 @@ function sleep(ms: number): Promise<void> {
 export interface AppSetup {
   allowedOrigin: (origin: string) => boolean;
   faults: () => Faults;
+  /** Time a client has to send a whole request, its headers included. */
+  requestTimeoutMs: number;
 }
 
 /** A Fastify app that answers every failure with a JSON error and applies the faults. */
 export async function createApp(setup: AppSetup): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, return503OnClosing: true });
+  const timeout = setup.requestTimeoutMs;
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    return503OnClosing: true,
+    // A client that stops sending in the middle of a request is answered 408 and let go;
+    // Node looks for such requests once per checking interval.
+    requestTimeout: timeout,
+    http: { headersTimeout: timeout, connectionsCheckingInterval: Math.min(1_000, timeout) },
+  });
   await app.register(cors, {
     origin: (origin, cb) => cb(null, origin === undefined || setup.allowedOrigin(origin)),
     methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
@@ -116,8 +181,8 @@ export async function createApp(setup: AppSetup): Promise<FastifyInstance> {
     void reply.code(status).type('application/json').send({ error: message, statusCode: status });
   });
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
-    const path = pathOf(request.url);
-    if (path.startsWith('/dev/') || request.method === 'OPTIONS') return;
+    if (isDevRequest(request) || request.method === 'OPTIONS') return;
+    const path = decodedPathOf(request.url);
     const faults = setup.faults();
     if (faults.delayMs > 0) await sleep(faults.delayMs);
     if (faults.failPaths.some((prefix) => path.startsWith(prefix))) {

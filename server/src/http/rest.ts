@@ -21,6 +21,7 @@ import {
 import {
   HttpError,
   badRequest,
+  isDevRequest,
   isLoopback,
   notFound,
   parseId,
@@ -77,9 +78,15 @@ function teamOf(sim: Simulator, text: string | undefined): number {
   return id;
 }
 
+// The calendar the app offers; beyond it, the day after the last date would not be a date.
+export const FIRST_DATE = '1900-01-01';
+export const LAST_DATE = '2100-12-31';
+
 /** The instants of a calendar day seen at a UTC offset given in minutes. */
 function dayWindow(date: string | undefined, offset: string | undefined): [number, number] {
   if (!date || !isIsoDate(date)) throw badRequest('Malformed date: expected yyyy-MM-dd');
+  if (date < FIRST_DATE || date > LAST_DATE)
+    throw badRequest(`Date out of range: expected ${FIRST_DATE} to ${LAST_DATE}`);
   if (!offset || !/^[+-]?\d{1,4}$/.test(offset) || Math.abs(Number(offset)) > 1440)
     throw badRequest('Malformed offset: expected minutes from UTC');
   const start = startOfDay(date, 'UTC') - Number(offset) * MINUTE;
@@ -312,7 +319,7 @@ export function registerRest(app: FastifyInstance, ctx: RestContext): void {
 function registerDev(app: FastifyInstance, ctx: RestContext): void {
   const { sim } = ctx;
   app.addHook('onRequest', async (request) => {
-    if (request.url.startsWith('/dev/')) devOnly(request);
+    if (isDevRequest(request)) devOnly(request);
   });
 
   app.post('/dev/push', async (request) => {
@@ -350,7 +357,7 @@ function registerDev(app: FastifyInstance, ctx: RestContext): void {
   app.post('/dev/faults', async (request) => {
     const body = request.body;
     if (!isRecord(body)) throw badRequest('Body must be an object');
-    const { delayMs, failPaths, refuseLogins, dropLive } = body;
+    const { delayMs, failPaths, refuseLogins, dropLive, revokeTokens } = body;
     if (
       delayMs !== undefined &&
       (typeof delayMs !== 'number' || !(delayMs >= 0) || delayMs > 60_000)
@@ -366,11 +373,14 @@ function registerDev(app: FastifyInstance, ctx: RestContext): void {
       throw badRequest('refuseLogins must be a boolean');
     if (dropLive !== undefined && typeof dropLive !== 'boolean')
       throw badRequest('dropLive must be a boolean');
+    if (revokeTokens !== undefined && typeof revokeTokens !== 'boolean')
+      throw badRequest('revokeTokens must be a boolean');
     if (typeof delayMs === 'number') ctx.faults.delayMs = delayMs;
     if (Array.isArray(failPaths)) ctx.faults.failPaths = failPaths as string[];
     if (typeof refuseLogins === 'boolean') ctx.faults.refuseLogins = refuseLogins;
     const dropped = dropLive === true ? ctx.dropLive() : 0;
-    return { faults: { ...ctx.faults }, dropped };
+    if (revokeTokens === true) ctx.tokens.revoke();
+    return { faults: { ...ctx.faults }, dropped, revoked: revokeTokens === true };
   });
   app.delete('/dev/faults', async () => {
     ctx.faults.delayMs = 0;

@@ -1,0 +1,57 @@
+import { firstValueFrom, filter, type Observable } from 'rxjs';
+
+import { startDemoService, type DemoOptions, type DemoService } from '../server/src/index';
+import type { Transport, TransportRequest } from '../src/net/ApiClient';
+import { nodeTransport } from './nodeTransport';
+
+// The demo service as the integration tests' peer: free ports, time that moves only when a test
+// moves it, and the account of the app's demo settings.
+
+/** The day the service plays; the service reads it in the process's time zone, as the app does. */
+export const TODAY = '2026-03-14';
+/** Noon of that day on the local clock. */
+export const TODAY_NOON = new Date(2026, 2, 14, 12);
+
+export const ACCOUNT = { email: 'demo@kickbook.app', password: 'kickbook-demo' };
+
+export function startService(overrides: Partial<DemoOptions> = {}): Promise<DemoService> {
+  const startedAt = TODAY_NOON.getTime();
+  return startDemoService({
+    port: 0,
+    autoTick: false,
+    quiet: true,
+    today: TODAY,
+    tz: null,
+    clock: () => startedAt,
+    ...ACCOUNT,
+    ...overrides,
+  });
+}
+
+export interface SentRequest extends TransportRequest {
+  url: string;
+  path: string;
+}
+
+/** Node's HTTP client, keeping a copy of every request it sends. */
+export function recordingTransport(): { transport: Transport; sent: SentRequest[] } {
+  const sent: SentRequest[] = [];
+  const transport: Transport = (url, request) => {
+    sent.push({ ...request, url, path: new URL(url).pathname });
+    return nodeTransport(url, request);
+  };
+  return { transport, sent };
+}
+
+/** The first value of the observable that passes the test. */
+export function firstWhere<T>(source: Observable<T>, test: (value: T) => boolean): Promise<T> {
+  return firstValueFrom(source.pipe(filter(test)));
+}
+
+export async function waitFor(condition: () => boolean, what = 'the condition'): Promise<void> {
+  const deadline = Date.now() + 5_000;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error(`${what} was not met within 5 s`);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}

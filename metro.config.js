@@ -1,0 +1,61 @@
+// Expo's Metro settings, with the transform cache kept apart per build settings.
+//
+// The app's settings are inlined into the bundle when its modules are transformed, and Metro's
+// cache key knows nothing of them: a build for other hosts or another account would reuse the
+// transforms of the last build. So each set of settings (every KICKBOOK_* and EXPO_PUBLIC_*
+// variable, app.config.ts and app.json) gets a cache of its own inside the project, which also
+// keeps builds that run side by side on one machine apart.
+const { createHash } = require('node:crypto');
+const fs = require('node:fs');
+const path = require('node:path');
+
+const { getDefaultConfig } = require('expo/metro-config');
+
+const CACHE_PARENT = path.join(__dirname, 'node_modules', '.cache');
+const CACHE_PREFIX = 'metro-';
+const UNUSED_CACHE_DAYS = 14;
+
+/** A short hash of everything a build inlines from its environment and configuration. */
+function settingsKey(env = process.env) {
+  const hash = createHash('sha256');
+  for (const file of ['app.config.ts', 'app.json']) {
+    const full = path.join(__dirname, file);
+    hash.update(`${file}\0`);
+    if (fs.existsSync(full)) hash.update(fs.readFileSync(full));
+    hash.update('\0');
+  }
+  const names = Object.keys(env)
+    .filter((name) => name.startsWith('KICKBOOK_') || name.startsWith('EXPO_PUBLIC_'))
+    .sort();
+  for (const name of names) hash.update(`${name}=${env[name]}\0`);
+  return hash.digest('hex').slice(0, 16);
+}
+
+/** Removes the caches of settings that no build has used for a while. */
+function pruneUnusedCaches(keep) {
+  const limit = Date.now() - UNUSED_CACHE_DAYS * 24 * 3600 * 1000;
+  for (const name of fs.readdirSync(CACHE_PARENT)) {
+    const full = path.join(CACHE_PARENT, name);
+    if (!name.startsWith(CACHE_PREFIX) || full === keep) continue;
+    try {
+      if (fs.statSync(full).mtimeMs < limit) fs.rmSync(full, { recursive: true, force: true });
+    } catch {
+      // Another build may be removing it at the same time.
+    }
+  }
+}
+
+const config = getDefaultConfig(__dirname);
+
+const cacheRoot = path.join(CACHE_PARENT, CACHE_PREFIX + settingsKey());
+fs.mkdirSync(cacheRoot, { recursive: true });
+// The modification time marks the cache as used, for the pruning above.
+const now = new Date();
+fs.utimesSync(cacheRoot, now, now);
+pruneUnusedCaches(cacheRoot);
+
+// The same kind of store as Expo's default, only elsewhere.
+const [defaultStore] = config.cacheStores;
+config.cacheStores = [new defaultStore.constructor({ root: cacheRoot })];
+
+module.exports = config;
