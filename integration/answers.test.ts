@@ -1,6 +1,6 @@
 import { readAnswerList, readFixturesAnswer, readLeaguesAnswer } from '../src/model/answers';
 import type { Fixture } from '../src/model/Fixture';
-import { isObject } from '../src/model/json';
+import { isJsonObject } from '../src/model/json';
 import type { League } from '../src/model/League';
 import { readTeamOfLeague } from '../src/model/Team';
 import { MemoryCredentials } from '../src/net/__fixtures__/fakes';
@@ -68,10 +68,10 @@ type Shape = 'list' | 'object' | 'object or null';
 /** The answer is a JSON object whose member has the shape the app reads. */
 function expectMember(text: string, member: string, shape: Shape): void {
   const json: unknown = JSON.parse(text);
-  expect(isObject(json)).toBe(true);
-  const value = isObject(json) ? json[member] : undefined;
+  expect(isJsonObject(json)).toBe(true);
+  const value = isJsonObject(json) ? json[member] : undefined;
   if (shape === 'list') expect(Array.isArray(value)).toBe(true);
-  else if (shape === 'object' || value !== null) expect(isObject(value)).toBe(true);
+  else if (shape === 'object' || value !== null) expect(isJsonObject(value)).toBe(true);
 }
 
 interface Request {
@@ -85,7 +85,7 @@ const leagueQuery = (fixture: Fixture) => ({ query: { league: String(fixture.lea
 
 async function roundsOf(leagueId: number): Promise<string[]> {
   const rounds = readAnswerList(await body(paths.leagueRounds(leagueId)), 'rounds');
-  return rounds.map((round) => (isObject(round) && typeof round._id === 'string' ? round._id : ''));
+  return rounds.map((round) => (isJsonObject(round) && typeof round._id === 'string' ? round._id : ''));
 }
 
 test('the catalogue is read whole; the day has finished, running and coming fixtures', () => {
@@ -110,7 +110,7 @@ const cases: [string, () => Promise<Request[]>, (text: string) => void][] = [
     async () => today.map((fixture) => ({ path: paths.fixtureEvents(fixture.id ?? 0) })),
     (text) => {
       expectMember(text, 'events', 'list');
-      expect(readAnswerList(text, 'events').every(isObject)).toBe(true);
+      expect(readAnswerList(text, 'events').every(isJsonObject)).toBe(true);
     },
   ],
   [
@@ -120,7 +120,7 @@ const cases: [string, () => Promise<Request[]>, (text: string) => void][] = [
       expectMember(text, 'lineups', 'object or null');
       const lineups = (JSON.parse(text) as { lineups: Record<string, unknown> | null }).lineups;
       for (const side of lineups === null ? [] : [lineups.homeTeam, lineups.awayTeam]) {
-        expect(isObject(side) && Array.isArray(side.startXI)).toBe(true);
+        expect(isJsonObject(side) && Array.isArray(side.startXI)).toBe(true);
       }
     },
   ],
@@ -145,7 +145,7 @@ const cases: [string, () => Promise<Request[]>, (text: string) => void][] = [
       expectMember(text, 'rounds', 'list');
       const rounds = readAnswerList(text, 'rounds');
       expect(rounds.length).toBeGreaterThan(0);
-      expect(rounds.every((round) => isObject(round) && typeof round._id === 'string')).toBe(true);
+      expect(rounds.every((round) => isJsonObject(round) && typeof round._id === 'string')).toBe(true);
     },
   ],
   [
@@ -206,7 +206,7 @@ const cases: [string, () => Promise<Request[]>, (text: string) => void][] = [
       })),
     (text) => {
       expectMember(text, 'data', 'list');
-      expect(readAnswerList(text, 'data').every(isObject)).toBe(true);
+      expect(readAnswerList(text, 'data').every(isJsonObject)).toBe(true);
     },
   ],
 ];

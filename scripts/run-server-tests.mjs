@@ -10,7 +10,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 function findTests(dir) {
   const found = [];
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    if (entry.name === 'node_modules' || entry.name === 'data') continue;
+    if (entry.name === 'node_modules') continue;
     const full = path.join(dir, entry.name);
     if (entry.isDirectory()) found.push(...findTests(full));
     else if (entry.name.endsWith('.test.ts')) found.push(full);
@@ -18,7 +18,7 @@ function findTests(dir) {
   return found;
 }
 
-const files = findTests(path.join(root, 'server')).sort();
+const files = findTests(path.join(root, 'server', 'src')).sort();
 if (files.length === 0) {
   console.error('No server tests found under server/');
   process.exit(1);

@@ -188,8 +188,18 @@ describe('the development endpoints of the news host', () => {
   let app: FastifyInstance;
 
   before(async () => {
-    app = await createApp({ allowedOrigin: () => false, faults: noFaults });
-    registerNews(app, service.simulator, { rest: '', news: '' }, new Tokens(() => Date.now()));
+    app = await createApp({
+      allowedOrigin: () => false,
+      faults: noFaults,
+      requestTimeoutMs: 10_000,
+    });
+    const account = { email: 'demo@kickbook.app', password: 'kickbook-demo' };
+    registerNews(
+      app,
+      service.simulator,
+      { rest: '', news: '' },
+      new Tokens(() => Date.now(), account),
+    );
     await app.ready();
   });
   after(() => app.close());
