@@ -1,18 +1,14 @@
-import { io, type Socket } from 'socket.io-client';
 import type { Subject } from 'rxjs';
 
 import { readFixture, type Fixture } from '../model/Fixture';
 import { debugLog } from '../platform/debugLog';
+import { openLiveSocket } from '../platform/liveSocket';
+import type { LiveSocket, LiveSocketTiming } from '../platform/types';
 import { errorText } from './errorText';
 import { isJsonObject } from './json';
 
 /** Reconnection timing; the app keeps the defaults, tests shorten them. */
-export interface LiveFeedTiming {
-  reconnectionDelay: number;
-  reconnectionDelayMax: number;
-  randomizationFactor: number;
-  timeout: number;
-}
+export type LiveFeedTiming = LiveSocketTiming;
 
 export const defaultLiveFeedTiming: LiveFeedTiming = {
   reconnectionDelay: 1_000,
@@ -50,28 +46,29 @@ export function handleMatchesMessage(payload: unknown, publish: (fixture: Fixtur
 
 /** The Socket.IO channel on the REST host over which fixtures in play arrive. */
 export class LiveFeed {
-  private readonly socket: Socket;
+  private readonly socket: LiveSocket;
 
-  /**
-   * Connects at once. `platformOS` decides how `close` ends the channel: Android only
-   * disconnects, the other platforms also drop the handlers.
-   */
+  /** Connects at once; how `close` ends the channel is the platform's. */
+  constructor(host: string, updates: Subject<Fixture>, timing?: LiveFeedTiming);
+  /** @deprecated The platform module decides how `close` ends the channel; the name is unused. */
+  constructor(
+    host: string,
+    updates: Subject<Fixture>,
+    platformName: string,
+    timing?: LiveFeedTiming,
+  );
   constructor(
     host: string,
     private readonly updates: Subject<Fixture>,
-    private readonly platformOS: string,
-    timing: LiveFeedTiming = defaultLiveFeedTiming,
+    timingOrPlatform?: LiveFeedTiming | string,
+    laterTiming?: LiveFeedTiming,
   ) {
-    this.socket = io(host, {
-      path: '/socket.io',
-      transports: ['websocket'],
-      autoConnect: true,
-      reconnection: true,
-      reconnectionAttempts: Infinity,
-      ...timing,
-    });
+    const timing =
+      (typeof timingOrPlatform === 'string' ? laterTiming : timingOrPlatform) ??
+      defaultLiveFeedTiming;
+    this.socket = openLiveSocket(host, timing);
     this.socket.on('connect', () => debugLog('socket connected'));
-    this.socket.on('matches', (payload: unknown) =>
+    this.socket.on('matches', (payload) =>
       handleMatchesMessage(payload, (fixture) => this.updates.next(fixture)),
     );
   }
@@ -81,7 +78,6 @@ export class LiveFeed {
   }
 
   close(): void {
-    this.socket.disconnect();
-    if (this.platformOS !== 'android') this.socket.off();
+    this.socket.close();
   }
 }
