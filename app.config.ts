@@ -10,9 +10,10 @@ import type { ConfigPlugin } from 'expo/config-plugins';
 const env = process.env;
 const restPort = env.KICKBOOK_REST_PORT ?? '8480';
 const newsPort = env.KICKBOOK_NEWS_PORT ?? '8481';
+const demoRestHost = `http://127.0.0.1:${restPort}`;
 
 export const demoSettings = {
-  restHost: env.KICKBOOK_REST_HOST ?? `http://127.0.0.1:${restPort}`,
+  restHost: env.KICKBOOK_REST_HOST ?? demoRestHost,
   newsHost: env.KICKBOOK_NEWS_HOST ?? `http://127.0.0.1:${newsPort}`,
   serviceAccountEmail: env.KICKBOOK_SERVICE_ACCOUNT_EMAIL ?? 'demo@kickbook.app',
   serviceAccountPassword: env.KICKBOOK_SERVICE_ACCOUNT_PASSWORD ?? 'kickbook-demo',
@@ -41,6 +42,10 @@ export const demoSettings = {
     env.KICKBOOK_NEWS_BANNER_AD_UNIT_ID ?? 'ca-app-pub-3940256099942544/6300978111',
   interstitialAdUnitId:
     env.KICKBOOK_INTERSTITIAL_AD_UNIT_ID ?? 'ca-app-pub-3940256099942544/1033173712',
+  // The demo service's push and analytics stand-ins, for the web build. Only the demo build has
+  // them by default: a build that names its own REST host leaves this empty unless it sets one.
+  devServicesHost:
+    env.KICKBOOK_DEV_SERVICES_HOST ?? (env.KICKBOOK_REST_HOST === undefined ? demoRestHost : ''),
 };
 
 // Release builds. The build profile (eas.json sets KICKBOOK_BUILD_PROFILE) decides how strict the

@@ -3,6 +3,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+// The SDKs of the platform facilities; only src/platform/ reaches them.
 const vendorSdks = [
   '@react-native-async-storage/async-storage',
   'expo-secure-store',
@@ -11,7 +12,64 @@ const vendorSdks = [
   'react-native-google-mobile-ads',
   'expo-clipboard',
   'socket.io-client',
+  'lottie-react-native',
+  'lottie-web',
+  'lottie-web/*',
+  'expo-font',
+  '@expo-google-fonts/*',
 ];
+
+// Imports run one way: app → screens → ui → theme → stores/services → net/text → model →
+// platform → config. Each folder names the folders above it that it must not import.
+const above = {
+  app: [],
+  screens: ['app'],
+  ui: ['app', 'screens', 'stores'],
+  theme: ['app', 'screens', 'ui', 'stores'],
+  stores: ['app', 'screens', 'ui', 'theme'],
+  services: ['app', 'screens', 'ui', 'theme'],
+  net: ['app', 'screens', 'ui', 'theme', 'stores', 'services'],
+  text: ['app', 'screens', 'ui', 'theme', 'stores', 'services'],
+  model: ['app', 'screens', 'ui', 'theme', 'stores', 'services', 'net', 'text'],
+  platform: ['app', 'screens', 'ui', 'theme', 'stores', 'services', 'net', 'text', 'model'],
+};
+
+const vendorPattern = { group: vendorSdks, message: 'Reach vendor SDKs through src/platform/.' };
+const clientPattern = {
+  group: ['**/net/ApiClient', '**/net/ResponseCache'],
+  message: 'Screens read stores.',
+};
+
+function layerPattern(folder, forbidden) {
+  return {
+    // A relative import that climbs out of `folder` into one of the forbidden folders.
+    regex: `^(\\.\\./)+(${forbidden.join('|')})(/|$)`,
+    message: `src/${folder}/ must not import ${forbidden.map((name) => name + '/').join(', ')}.`,
+  };
+}
+
+function restrictions(folder, { vendor }) {
+  const patterns = [];
+  if (vendor) patterns.push(vendorPattern);
+  if (above[folder].length > 0) patterns.push(layerPattern(folder, above[folder]));
+  if (['app', 'screens', 'ui'].includes(folder)) patterns.push(clientPattern);
+  return patterns.length > 0 ? { 'no-restricted-imports': ['error', { patterns }] } : {};
+}
+
+const tests = 'src/**/*.test.{ts,tsx}';
+
+// Tests may import a vendor module to drive its jest stand-in; the layering holds for them too.
+const layerConfigs = Object.keys(above).flatMap((folder) => [
+  {
+    files: [`src/${folder}/**/*.{ts,tsx}`],
+    ignores: [tests],
+    rules: restrictions(folder, { vendor: folder !== 'platform' }),
+  },
+  {
+    files: [`src/${folder}/**/*.test.{ts,tsx}`],
+    rules: restrictions(folder, { vendor: false }),
+  },
+]);
 
 module.exports = defineConfig([
   expoConfig,
@@ -29,32 +87,19 @@ module.exports = defineConfig([
       '.tmp/*',
     ],
   },
+  ...layerConfigs,
   {
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: [
-      'src/platform/**',
-      'src/net/LiveFeed.ts',
-      'src/net/LiveFeed.test.ts',
-      'src/**/*.test.{ts,tsx}',
-    ],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: vendorSdks, message: 'Reach vendor SDKs through src/platform/.' }] },
-      ],
-    },
-  },
-  {
-    files: ['src/screens/**', 'src/ui/**', 'src/app/**'],
+    // The settings import nothing of the app.
+    files: ['src/config.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
-            { group: vendorSdks, message: 'Reach vendor SDKs through src/platform/.' },
+            vendorPattern,
             {
-              group: ['**/net/ApiClient', '**/net/ResponseCache'],
-              message: 'Screens read stores.',
+              regex: '^\\./(app|screens|ui|theme|stores|services|net|text|model|platform)(/|$)',
+              message: 'src/config.ts imports nothing of the app.',
             },
           ],
         },
@@ -66,6 +111,7 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       'no-console': 'error',
+      'import/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
   {

@@ -1,4 +1,4 @@
-import { firstValueFrom, Subject } from 'rxjs';
+import { firstValueFrom, Subject, type Observable } from 'rxjs';
 
 import type { DemoService } from '../server/src/index';
 import type { MatchRecord } from '../server/src/data/catalogue';
@@ -48,12 +48,12 @@ afterEach(async () => {
 });
 
 /** The app's client with its live feed on the service, and its stream of updates. */
-async function connectClient(): Promise<Subject<Fixture>> {
+async function connectClient(): Promise<Observable<Fixture>> {
   client = new ApiClient({
     host: service.restUrl,
     transport: nodeTransport,
     openLiveFeed: (host, updates) => {
-      const feed = new LiveFeed(host, updates, 'web', timing);
+      const feed = new LiveFeed(host, updates, timing);
       feeds.push(feed);
       return feed;
     },
@@ -78,7 +78,7 @@ function runningMatch(): MatchRecord {
   return match;
 }
 
-async function scoreIn(updates: Subject<Fixture>): Promise<{ fixture: Fixture; goals: string }> {
+async function scoreIn(updates: Observable<Fixture>): Promise<{ fixture: Fixture; goals: string }> {
   const match = runningMatch();
   const arrived = firstWhere(updates, (fixture) => fixture.id === match.id);
   expect(service.simulator.scoreNextGoal(match.id)).not.toBeNull();
@@ -161,7 +161,7 @@ test('a closed feed publishes nothing more', async () => {
   service.simulator.scoreNextGoal(match.id);
   // A fresh feed receiving the goal shows it has been sent by now.
   const probe = new Subject<Fixture>();
-  feeds.push(new LiveFeed(service.restUrl, probe, 'web', timing));
+  feeds.push(new LiveFeed(service.restUrl, probe, timing));
   await connections(2);
   const probed = firstValueFrom(probe);
   service.simulator.scoreNextGoal(match.id);

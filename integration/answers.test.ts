@@ -85,7 +85,9 @@ const leagueQuery = (fixture: Fixture) => ({ query: { league: String(fixture.lea
 
 async function roundsOf(leagueId: number): Promise<string[]> {
   const rounds = readAnswerList(await body(paths.leagueRounds(leagueId)), 'rounds');
-  return rounds.map((round) => (isJsonObject(round) && typeof round._id === 'string' ? round._id : ''));
+  return rounds.map((round) =>
+    isJsonObject(round) && typeof round._id === 'string' ? round._id : '',
+  );
 }
 
 test('the catalogue is read whole; the day has finished, running and coming fixtures', () => {
@@ -145,7 +147,9 @@ const cases: [string, () => Promise<Request[]>, (text: string) => void][] = [
       expectMember(text, 'rounds', 'list');
       const rounds = readAnswerList(text, 'rounds');
       expect(rounds.length).toBeGreaterThan(0);
-      expect(rounds.every((round) => isJsonObject(round) && typeof round._id === 'string')).toBe(true);
+      expect(rounds.every((round) => isJsonObject(round) && typeof round._id === 'string')).toBe(
+        true,
+      );
     },
   ],
   [

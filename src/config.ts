@@ -18,6 +18,11 @@ export interface Settings {
   listBannerAdUnitIdOther: string;
   newsBannerAdUnitId: string;
   interstitialAdUnitId: string;
+  /**
+   * The demo service's development stand-ins for push messaging and analytics, which the web
+   * build uses; empty in a release build, whose web build then has neither.
+   */
+  devServicesHost: string;
 }
 
 const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/;
@@ -35,6 +40,12 @@ export function checkHost(name: string, value: unknown): string {
     throw new Error(`Setting ${name} must use https for a host other than loopback: ${value}`);
   }
   return value.replace(/\/$/, '');
+}
+
+/** A host setting that may be left empty; when filled it is checked like the others. */
+export function checkOptionalHost(name: string, value: unknown): string {
+  if (value === '') return '';
+  return checkHost(name, value);
 }
 
 function readSettings(extra: Record<string, unknown>): Settings {
@@ -61,6 +72,7 @@ function readSettings(extra: Record<string, unknown>): Settings {
     listBannerAdUnitIdOther: text('listBannerAdUnitIdOther'),
     newsBannerAdUnitId: text('newsBannerAdUnitId'),
     interstitialAdUnitId: text('interstitialAdUnitId'),
+    devServicesHost: checkOptionalHost('devServicesHost', extra.devServicesHost),
   };
 }
 

@@ -13,7 +13,7 @@ import { LeagueScreen } from '../screens/league/LeagueScreen';
 import { MatchScreen } from '../screens/match/MatchScreen';
 import { initializeAds, preloadInterstitial } from '../services/ads';
 import { Preferences } from '../services/Preferences';
-import { shutDown } from '../stores/StartUp';
+import { reopenAfterShutDown, shutDown } from '../stores/StartUp';
 import { Translations } from '../text/Translations';
 import { HomeScreen } from './HomeScreen';
 import { resolveLanguage } from './language';
@@ -87,6 +87,8 @@ export default function App() {
 
   useEffect(() => {
     initialiseOnce();
+    // A Fast Refresh of the root runs its cleanup and then this again: the live feed comes back.
+    reopenAfterShutDown();
     return () => shutDown();
   }, []);
 

@@ -1,9 +1,8 @@
 import { createDrawerNavigator, type DrawerNavigationProp } from '@react-navigation/drawer';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '../config';
@@ -13,11 +12,12 @@ import { LivePage } from '../screens/matches/LivePage';
 import { MatchesPage } from '../screens/matches/MatchesPage';
 import { SideMenu } from '../screens/menu/SideMenu';
 import { NewsPage } from '../screens/news/NewsPage';
-import { runStartUp } from '../stores/StartUp';
 import { translate, type TranslationKey } from '../text/Translations';
 import { HeaderButton } from '../ui/HeaderButton';
-import { NotificationBar, type BarMessage } from './NotificationBar';
-import { registerForPushMessages } from './pushMessages';
+import { ConnectionFailureDialog } from './ConnectionFailureDialog';
+import { NotificationBar } from './NotificationBar';
+import { usePushBar } from './usePushBar';
+import { useStartUp } from './useStartUp';
 import { useAppTheme } from '../theme/theme';
 
 type DrawerParamList = { Tabs: undefined };
@@ -78,31 +78,8 @@ function AppBar() {
 function HomeTabs() {
   const theme = useAppTheme();
   const { width } = useWindowDimensions();
-  const [failed, setFailed] = useState(false);
-  const [bar, setBar] = useState<BarMessage | undefined>();
-  const nextKey = useRef(0);
-
-  useEffect(() => {
-    let present = true;
-    runStartUp().then((ok) => {
-      if (present && !ok) setFailed(true);
-    });
-    return () => {
-      present = false;
-    };
-  }, []);
-
-  useEffect(
-    () =>
-      registerForPushMessages((title, body) => {
-        nextKey.current += 1;
-        setBar({ key: nextKey.current, title, body });
-      }),
-    [],
-  );
-
-  const closeDialog = useCallback(() => setFailed(false), []);
-  const barDone = useCallback(() => setBar(undefined), []);
+  const startUp = useStartUp();
+  const bar = usePushBar();
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
@@ -141,7 +118,7 @@ function HomeTabs() {
             options={{ tabBarLabel: upper('news'), tabBarButtonTestID: 'tab-news' }}
           />
         </Tab.Navigator>
-        {bar ? <NotificationBar message={bar} onDone={barDone} /> : null}
+        {bar.message ? <NotificationBar message={bar.message} onDone={bar.done} /> : null}
       </View>
       <View style={[styles.banner, { width }]}>
         <Banner
@@ -150,19 +127,7 @@ function HomeTabs() {
           width={Math.floor(width)}
         />
       </View>
-      <Portal>
-        <Dialog visible={failed} onDismiss={closeDialog} testID="connection-failure-dialog">
-          <Dialog.Title>{translate('connectionFailureTitle')}</Dialog.Title>
-          <Dialog.Content>
-            <Text style={{ color: theme.colors.text, fontFamily: theme.fonts.body }}>
-              {translate('connectionFailureSubtitle')}
-            </Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={closeDialog}>OK</Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <ConnectionFailureDialog visible={startUp.failed} onDismiss={startUp.dismiss} />
     </View>
   );
 }

@@ -3,7 +3,7 @@ import type { PushMessage } from '../platform/types';
 import { registerForPushMessages } from './pushMessages';
 
 let mockHandler: ((message: PushMessage) => void) | undefined;
-let mockTokenAnswer: Promise<string> = Promise.resolve('device-token');
+const mockGetToken = jest.fn(() => Promise.resolve('device-token'));
 
 jest.mock('../platform/push', () => ({
   pushClient: {
@@ -11,7 +11,7 @@ jest.mock('../platform/push', () => ({
       mockHandler = h;
       return () => undefined;
     },
-    getToken: () => mockTokenAnswer,
+    getToken: () => mockGetToken(),
   },
 }));
 
@@ -23,7 +23,7 @@ describe('registerForPushMessages', () => {
     lines = [];
     jest.spyOn(log, 'debugLog').mockImplementation((line) => void lines.push(line));
     registerForPushMessages((title, body) => shown.push([title, body]));
-    await mockTokenAnswer;
+    await new Promise((resolve) => setImmediate(resolve));
   });
 
   beforeEach(() => {
@@ -50,12 +50,14 @@ describe('registerForPushMessages', () => {
     expect(shown).toEqual(expected);
   });
 
-  test('a second registration asks for no second token', async () => {
+  test('a second registration asks for no second token but gets the messages', async () => {
     lines.length = 0;
-    mockTokenAnswer = Promise.reject(new Error('must not be asked'));
-    mockTokenAnswer.catch(() => undefined);
-    registerForPushMessages(() => undefined);
-    await Promise.resolve();
+    const second: string[] = [];
+    registerForPushMessages((title) => second.push(title));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(mockGetToken).toHaveBeenCalledTimes(1);
     expect(lines).toEqual([]);
+    mockHandler?.({ notification: { title: 'Full time', body: 'Alpha 2 x 1 Beta' } });
+    expect(second).toEqual(['Full time']);
   });
 });

@@ -1,8 +1,11 @@
+import type { Fixture } from '../model/Fixture';
 import { openCredentials } from '../platform/credentials';
 import { setNowMicros } from '../platform/clock';
 import * as log from '../platform/debugLog';
 import { openPreferences } from '../platform/preferences';
+import type { LiveSocket } from '../platform/types';
 import { FakeTransport, MemoryCredentials, MemoryPreferences, settle } from './__fixtures__/fakes';
+import { fixtureJson } from './__fixtures__/payloads';
 import { ApiClient } from './ApiClient';
 import { toLocalIsoText, toStandardText } from './dateTime';
 import { ResponseCache } from './ResponseCache';
@@ -17,6 +20,7 @@ jest.mock('../config', () => ({
 }));
 jest.mock('../platform/credentials', () => ({ openCredentials: jest.fn() }));
 jest.mock('../platform/preferences', () => ({ openPreferences: jest.fn() }));
+jest.mock('../platform/liveSocket', () => ({ openLiveSocket: jest.fn() }));
 
 const REST = 'https://api.kickbook.test';
 const NEWS = 'https://news.kickbook.test';
@@ -32,8 +36,7 @@ let preferences: MemoryPreferences;
 let logLines: string[];
 
 function client(): ApiClient {
-  ApiClient.resetForTests({ transport: transport.send, openLiveFeed: null });
-  return ApiClient.instance;
+  return new ApiClient({ transport: transport.send, openLiveFeed: null });
 }
 
 /** The authorization header of a GET sent now. */
@@ -61,7 +64,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  ApiClient.resetForTests();
+  ApiClient.disposeInstance();
   setNowMicros(null);
   jest.restoreAllMocks();
 });
@@ -341,26 +344,159 @@ describe('cached get', () => {
     storeTokenRecord(toLocalIsoText(NOW + HOUR), TOKEN);
     const api = client();
     await api.authenticate();
+    const writesBefore = preferences.writes.length;
     transport.answer = () => ({ body: 'fresh' });
     await expect(api.get('/v2/fixture/live')).resolves.toMatchObject({ body: 'fresh' });
+    await settle();
+    expect(preferences.writes).toHaveLength(writesBefore);
+    expect(JSON.parse(preferences.texts.get('caches') ?? '')['/v2/fixture/live'].content).toBe(
+      'old',
+    );
   });
 });
 
-describe('instance and dispose', () => {
-  test('the first instance opens the live feed on the REST host; dispose closes both', () => {
+describe('a client of its own', () => {
+  test('publishes what its live feed receives; dispose completes the stream and closes the feed', () => {
     const close = jest.fn();
-    const openLiveFeed = jest.fn(() => ({ close }));
-    ApiClient.resetForTests({ transport: transport.send, openLiveFeed });
-    const api = ApiClient.instance;
-    expect(ApiClient.instance).toBe(api);
-    expect(openLiveFeed).toHaveBeenCalledTimes(1);
-    expect(openLiveFeed).toHaveBeenCalledWith(REST, api.fixtureUpdates);
-    expect(api.host).toBe(REST);
-
+    let feedUpdates: { next(fixture: Fixture): void } | undefined;
+    const api = new ApiClient({
+      transport: transport.send,
+      openLiveFeed: (host, updates) => {
+        expect(host).toBe(REST);
+        feedUpdates = updates;
+        return { close };
+      },
+    });
+    const seen: (number | null)[] = [];
     const complete = jest.fn();
-    api.fixtureUpdates.subscribe({ complete });
+    api.fixtureUpdates.subscribe({ next: (fixture) => seen.push(fixture.id), complete });
+    feedUpdates?.next({ id: 7 } as Fixture);
     api.dispose();
+    expect(seen).toEqual([7]);
     expect(complete).toHaveBeenCalled();
     expect(close).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the instance', () => {
+  /** The live sockets the instances opened, with the handlers their feeds registered. */
+  let sockets: { handlers: Map<string, (payload?: unknown) => void>; close: jest.Mock }[];
+  let opened: jest.Mock;
+  // Each test gets the module afresh: whether a client was disposed before is process state.
+  let Client: typeof ApiClient;
+
+  beforeEach(() => {
+    sockets = [];
+    jest.isolateModules(() => {
+      Client = (jest.requireActual('./ApiClient') as typeof import('./ApiClient')).ApiClient;
+      opened = jest.mocked(
+        (jest.requireMock('../platform/liveSocket') as typeof import('../platform/liveSocket'))
+          .openLiveSocket,
+      );
+      const isolatedCredentials = jest.requireMock(
+        '../platform/credentials',
+      ) as typeof import('../platform/credentials');
+      jest.mocked(isolatedCredentials.openCredentials).mockResolvedValue(credentials);
+      (jest.requireActual('../platform/clock') as typeof import('../platform/clock')).setNowMicros(
+        NOW,
+      );
+      const isolatedLog = jest.requireActual('../platform/debugLog') as typeof log;
+      jest.spyOn(isolatedLog, 'debugLog').mockImplementation((line) => void logLines.push(line));
+    });
+    opened.mockReset().mockImplementation(() => {
+      const socket = { handlers: new Map(), close: jest.fn() };
+      sockets.push(socket);
+      return {
+        connected: false,
+        on: (event, handler) => void socket.handlers.set(event, handler),
+        close: socket.close,
+      } satisfies LiveSocket;
+    });
+    jest
+      .spyOn(globalThis, 'fetch')
+      .mockImplementation(((url: string, request: RequestInit) =>
+        transport.send(url, request as never)) as unknown as typeof fetch);
+  });
+
+  afterEach(() => Client.disposeInstance());
+
+  const goal = (id: number) => ({ data: fixtureJson({ id, leagueId: 39, inPlay: true }) });
+
+  test('is created on first use with its live feed on the REST host, and kept', () => {
+    const api = Client.instance;
+    expect(Client.instance).toBe(api);
+    expect(api.host).toBe(REST);
+    expect(opened).toHaveBeenCalledTimes(1);
+    expect(opened.mock.calls[0][0]).toBe(REST);
+  });
+
+  test('disposeInstance creates no client to close', () => {
+    Client.disposeInstance();
+    expect(opened).not.toHaveBeenCalled();
+  });
+
+  test('after a dispose the next instance is a new client that reconnects', () => {
+    const first = Client.instance;
+    first.dispose();
+    expect(sockets[0].close).toHaveBeenCalledTimes(1);
+    const second = Client.instance;
+    expect(second).not.toBe(first);
+    expect(sockets).toHaveLength(2);
+    expect(sockets[1].close).not.toHaveBeenCalled();
+  });
+
+  test('a list subscribed before a dispose gets the next client’s updates and none of the old one’s', () => {
+    const seen: (number | null)[] = [];
+    const complete = jest.fn();
+    Client.instance.fixtureUpdates.subscribe({
+      next: (fixture) => seen.push(fixture.id),
+      complete,
+    });
+    sockets[0].handlers.get('matches')?.(goal(1));
+    Client.disposeInstance();
+    sockets[0].handlers.get('matches')?.(goal(2));
+    void Client.instance;
+    sockets[1].handlers.get('matches')?.(goal(3));
+    expect(seen).toEqual([1, 3]);
+    expect(complete).not.toHaveBeenCalled();
+  });
+
+  test('the first client fails a request before the start-up has signed it in', async () => {
+    storeTokenRecord(toLocalIsoText(NOW + HOUR), TOKEN);
+    await expect(Client.instance.get('/v2/fixture/live')).rejects.toThrow('No token held yet');
+    expect(transport.sent).toEqual([]);
+  });
+
+  test.each([
+    ['reads the stored token', true, 0, TOKEN],
+    ['logs in once when none is stored', false, 1, 'login-token'],
+  ])('the client after a dispose %s on its first requests', async (_, stored, logins, bearer) => {
+    if (stored) storeTokenRecord(toLocalIsoText(NOW + HOUR), TOKEN);
+    transport.route({
+      '/v2/auth/login': { body: JSON.stringify({ token: 'login-token' }) },
+      '/v2/fixture/live': { body: '{"fixtures":[]}' },
+      '/v2/league': { body: '{"leagues":[]}' },
+    });
+    Client.disposeInstance();
+    void Client.instance;
+    Client.disposeInstance();
+    const api = Client.instance;
+    await Promise.all([api.get('/v2/fixture/live'), api.get('/v2/league')]);
+    const paths = transport.sent.map((request) => new URL(request.url).pathname);
+    expect(paths.filter((path) => path === '/v2/auth/login')).toHaveLength(logins);
+    const gets = transport.sent.filter((request) => request.method === 'GET');
+    expect(gets.map((request) => request.headers.authorization)).toEqual([
+      'Bearer ' + bearer,
+      'Bearer ' + bearer,
+    ]);
+  });
+
+  test('the client after a dispose fails a request whose sign-in fails, and tries again on the next', async () => {
+    Client.instance.dispose();
+    const api = Client.instance;
+    await expect(api.get('/v2/fixture/live')).rejects.toThrow('Error on login: ');
+    loginAnswers({ body: JSON.stringify({ token: TOKEN }) });
+    await expect(api.get('/v2/fixture/live')).resolves.toMatchObject({ status: 404 });
+    expect(transport.sent.at(-1)?.headers.authorization).toBe('Bearer ' + TOKEN);
   });
 });

@@ -1,5 +1,4 @@
-import { Platform } from 'react-native';
-import { Subject } from 'rxjs';
+import { Subject, type Observable, type Subscription } from 'rxjs';
 
 import { config } from '../config';
 import { errorText } from '../model/errorText';
@@ -43,6 +42,11 @@ export interface ApiClientOptions {
   transport?: Transport;
   /** Opens the live channel; null opens none. */
   openLiveFeed?: ((host: string, updates: Subject<Fixture>) => LiveFeedHandle) | null;
+  /**
+   * Signs in (stored token, else login) on the first request that needs a token. A client that
+   * replaces a disposed instance does: the start-up signed in only the first one.
+   */
+  signInOnFirstNeed?: boolean;
 }
 
 export const TOKEN_KEY = 'TOKEN_LOCAL_KEY';
@@ -52,7 +56,12 @@ const DEFAULT_CACHE_LIFETIME_MICROS = 72 * MICROS_PER_HOUR;
 const fetchTransport: Transport = (url, request) => fetch(url, request);
 
 const openDefaultLiveFeed = (host: string, updates: Subject<Fixture>): LiveFeedHandle =>
-  new LiveFeed(host, updates, Platform.OS);
+  new LiveFeed(host, updates);
+
+// The live updates of whichever client is the instance. It outlives the clients, so that a list
+// subscribed before a disposal keeps receiving from the client that replaces the disposed one.
+const instanceUpdates = new Subject<Fixture>();
+const instanceUpdatesStream = instanceUpdates.asObservable();
 
 function queryString(query: Record<string, string> | undefined): string {
   if (!query) return '';
@@ -65,36 +74,54 @@ function queryString(query: Record<string, string> | undefined): string {
 /** The one client of the REST and news services. */
 export class ApiClient implements Api {
   private static current: ApiClient | undefined;
-  private static nextOptions: ApiClientOptions = {};
+  private static disposedBefore = false;
 
+  /** The app's client, created on first use and again on the first use after a disposal. */
   static get instance(): ApiClient {
-    if (!ApiClient.current) ApiClient.current = new ApiClient(ApiClient.nextOptions);
+    if (!ApiClient.current) {
+      const client = new ApiClient({ signInOnFirstNeed: ApiClient.disposedBefore });
+      client.forwarding = client.updates.subscribe((fixture) => instanceUpdates.next(fixture));
+      ApiClient.current = client;
+    }
     return ApiClient.current;
   }
 
-  /** Test hook: disposes the instance; the next `instance` is built with these options. */
-  static resetForTests(options: ApiClientOptions = {}): void {
+  /** Disposes the instance when there is one; creates none. */
+  static disposeInstance(): void {
     ApiClient.current?.dispose();
-    ApiClient.current = undefined;
-    ApiClient.nextOptions = options;
   }
 
   readonly host: string;
   readonly tokenKey = TOKEN_KEY;
   /** Bearer token in use; empty until `authenticate` has set one. */
   private token = '';
-  readonly fixtureUpdates = new Subject<Fixture>();
 
+  private readonly updates = new Subject<Fixture>();
+  private readonly ownUpdates = this.updates.asObservable();
+  /** Set when this client becomes the instance: its updates then feed the process's stream. */
+  private forwarding: Subscription | undefined;
   private readonly transport: Transport;
   private readonly socket: LiveFeedHandle | null;
+  private readonly signInOnFirstNeed: boolean;
+  private signingIn: Promise<void> | undefined;
   private credentials: Promise<CredentialStore> | undefined;
 
   constructor(options: ApiClientOptions = {}) {
     this.host = (options.host ?? config.restHost).replace(/\/$/, '');
     this.transport = options.transport ?? fetchTransport;
+    this.signInOnFirstNeed = options.signInOnFirstNeed ?? false;
     const openLiveFeed =
       options.openLiveFeed === undefined ? openDefaultLiveFeed : options.openLiveFeed;
-    this.socket = openLiveFeed ? openLiveFeed(this.host, this.fixtureUpdates) : null;
+    this.socket = openLiveFeed ? openLiveFeed(this.host, this.updates) : null;
+  }
+
+  /**
+   * The fixtures the live feed publishes. The instance's stream is the process's: it never
+   * completes and is fed by whichever client is the instance. Another client's stream completes
+   * when it is disposed.
+   */
+  get fixtureUpdates(): Observable<Fixture> {
+    return this.forwarding ? instanceUpdatesStream : this.ownUpdates;
   }
 
   async authenticate(): Promise<void> {
@@ -127,6 +154,7 @@ export class ApiClient implements Api {
       const cached = await this.readCached(path);
       if (cached) return cached;
     }
+    if (!this.token && this.signInOnFirstNeed) await this.signIn();
     if (!this.token) throw new Error('No token held yet: the client has not authenticated');
     const address = host.replace(/\/$/, '') + (path.startsWith('/') ? path : '/' + path);
     const response = await this.send(address + queryString(query), {
@@ -202,9 +230,22 @@ export class ApiClient implements Api {
     return this.token !== '';
   }
 
+  /** Closes the live feed and this client's update stream; the next `instance` is a new client. */
   dispose(): void {
-    this.fixtureUpdates.complete();
+    if (ApiClient.current === this) {
+      ApiClient.current = undefined;
+      ApiClient.disposedBefore = true;
+    }
+    this.updates.complete();
     this.socket?.close();
+  }
+
+  /** One sign-in for the requests that need it at the same time. */
+  private signIn(): Promise<void> {
+    this.signingIn ??= this.authenticate().finally(() => {
+      this.signingIn = undefined;
+    });
+    return this.signingIn;
   }
 
   private credentialStore(): Promise<CredentialStore> {

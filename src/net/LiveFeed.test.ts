@@ -1,12 +1,13 @@
 import { Subject } from 'rxjs';
-import { io } from 'socket.io-client';
 
 import type { Fixture } from '../model/Fixture';
 import * as log from '../platform/debugLog';
+import { openLiveSocket } from '../platform/liveSocket';
+import type { LiveSocket } from '../platform/types';
 import { fixtureJson } from './__fixtures__/payloads';
 import { handleMatchesMessage, LiveFeed } from './LiveFeed';
 
-jest.mock('socket.io-client', () => ({ io: jest.fn() }));
+jest.mock('../platform/liveSocket', () => ({ openLiveSocket: jest.fn() }));
 
 let logLines: string[];
 let published: Fixture[];
@@ -95,37 +96,32 @@ describe('"matches" messages', () => {
 describe('LiveFeed', () => {
   type Handler = (payload?: unknown) => void;
   let handlers: Map<string, Handler>;
-  let socket: { on: jest.Mock; off: jest.Mock; disconnect: jest.Mock; connected: boolean };
+  let close: jest.Mock;
 
   beforeEach(() => {
     handlers = new Map();
-    socket = {
-      on: jest.fn((event: string, handler: Handler) => handlers.set(event, handler)),
-      off: jest.fn(() => handlers.clear()),
-      disconnect: jest.fn(),
-      connected: false,
-    };
+    close = jest.fn();
     jest
-      .mocked(io)
+      .mocked(openLiveSocket)
       .mockReset()
-      .mockReturnValue(socket as unknown as ReturnType<typeof io>);
+      .mockImplementation(
+        () =>
+          ({
+            connected: false,
+            on: (event, handler) => void handlers.set(event, handler),
+            close,
+          }) satisfies LiveSocket,
+      );
   });
 
-  test('connects at once over WebSocket with unlimited reconnection', () => {
-    new LiveFeed('https://api.kickbook.test', new Subject(), 'ios');
-    expect(io).toHaveBeenCalledWith(
-      'https://api.kickbook.test',
-      expect.objectContaining({
-        path: '/socket.io',
-        transports: ['websocket'],
-        reconnection: true,
-        reconnectionAttempts: Infinity,
-        reconnectionDelay: 1000,
-        reconnectionDelayMax: 5000,
-        randomizationFactor: 0.5,
-        timeout: 20000,
-      }),
-    );
+  test('opens the channel on the host at once with the reconnection timing', () => {
+    new LiveFeed('https://api.kickbook.test', new Subject());
+    expect(openLiveSocket).toHaveBeenCalledWith('https://api.kickbook.test', {
+      reconnectionDelay: 1000,
+      reconnectionDelayMax: 5000,
+      randomizationFactor: 0.5,
+      timeout: 20000,
+    });
     expect([...handlers.keys()].sort()).toEqual(['connect', 'matches']);
   });
 
@@ -133,22 +129,17 @@ describe('LiveFeed', () => {
     const updates = new Subject<Fixture>();
     const seen: (number | null)[] = [];
     updates.subscribe((fixture) => seen.push(fixture.id));
-    new LiveFeed('https://api.kickbook.test', updates, 'android');
+    new LiveFeed('https://api.kickbook.test', updates);
     handlers.get('connect')?.();
     handlers.get('matches')?.({ data: inPlayFixture });
     handlers.get('matches')?.({ data: finishedFixture, updatedFields: { inPlay: false } });
+    handlers.get('connect')?.();
     expect(seen).toEqual([1001, 1002]);
-    expect(logLines[0]).toBe('socket connected');
+    expect(logLines.filter((line) => line === 'socket connected')).toHaveLength(2);
   });
 
-  test.each([
-    ['android', false],
-    ['ios', true],
-    ['web', true],
-  ])('closing on %s disconnects; handlers dropped: %s', (os, dropped) => {
-    const feed = new LiveFeed('https://api.kickbook.test', new Subject(), os);
-    feed.close();
-    expect(socket.disconnect).toHaveBeenCalledTimes(1);
-    expect(socket.off).toHaveBeenCalledTimes(dropped ? 1 : 0);
+  test('close ends the channel', () => {
+    new LiveFeed('https://api.kickbook.test', new Subject()).close();
+    expect(close).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,18 +1,14 @@
-import { io, type Socket } from 'socket.io-client';
 import type { Subject } from 'rxjs';
 
 import { errorText } from '../model/errorText';
 import { readFixture, type Fixture } from '../model/Fixture';
 import { isJsonObject } from '../model/json';
 import { debugLog } from '../platform/debugLog';
+import { openLiveSocket } from '../platform/liveSocket';
+import type { LiveSocket, LiveSocketTiming } from '../platform/types';
 
 /** Reconnection timing; the app keeps the defaults, tests shorten them. */
-export interface LiveFeedTiming {
-  reconnectionDelay: number;
-  reconnectionDelayMax: number;
-  randomizationFactor: number;
-  timeout: number;
-}
+export type LiveFeedTiming = LiveSocketTiming;
 
 export const defaultLiveFeedTiming: LiveFeedTiming = {
   reconnectionDelay: 1_000,
@@ -50,28 +46,17 @@ export function handleMatchesMessage(payload: unknown, publish: (fixture: Fixtur
 
 /** The Socket.IO channel on the REST host over which fixtures in play arrive. */
 export class LiveFeed {
-  private readonly socket: Socket;
+  private readonly socket: LiveSocket;
 
-  /**
-   * Connects at once. `platformOS` decides how `close` ends the channel: Android only
-   * disconnects, the other platforms also drop the handlers.
-   */
+  /** Connects at once; how `close` ends the channel is the platform's. */
   constructor(
     host: string,
     private readonly updates: Subject<Fixture>,
-    private readonly platformOS: string,
     timing: LiveFeedTiming = defaultLiveFeedTiming,
   ) {
-    this.socket = io(host, {
-      path: '/socket.io',
-      transports: ['websocket'],
-      autoConnect: true,
-      reconnection: true,
-      reconnectionAttempts: Infinity,
-      ...timing,
-    });
+    this.socket = openLiveSocket(host, timing);
     this.socket.on('connect', () => debugLog('socket connected'));
-    this.socket.on('matches', (payload: unknown) =>
+    this.socket.on('matches', (payload) =>
       handleMatchesMessage(payload, (fixture) => this.updates.next(fixture)),
     );
   }
@@ -81,7 +66,6 @@ export class LiveFeed {
   }
 
   close(): void {
-    this.socket.disconnect();
-    if (this.platformOS !== 'android') this.socket.off();
+    this.socket.close();
   }
 }

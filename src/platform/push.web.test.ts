@@ -135,3 +135,47 @@ describe('readPushMessage', () => {
     });
   });
 });
+
+describe('the web build’s push client', () => {
+  /** The module as a build with this `devServicesHost` has it, and the addresses it opens. */
+  function pushOfBuild(devServicesHost: string) {
+    const opened: string[] = [];
+    let loaded: typeof import('./push.web') | undefined;
+    jest.isolateModules(() => {
+      jest.doMock('../config', () => ({ config: { restHost: host, devServicesHost } }));
+      jest.doMock('socket.io-client', () => {
+        const actual = jest.requireActual('socket.io-client') as typeof import('socket.io-client');
+        return {
+          ...actual,
+          io: (url: string, options: Parameters<typeof actual.io>[1]) => {
+            opened.push(url);
+            return actual.io(url, options);
+          },
+        };
+      });
+      loaded = jest.requireActual<typeof import('./push.web')>('./push.web');
+    });
+    jest.dontMock('../config');
+    jest.dontMock('socket.io-client');
+    if (!loaded) throw new Error('push.web did not load');
+    if (devServicesHost) clients.push(loaded.pushClient as ReturnType<typeof createSocketPush>);
+    return { pushClient: loaded.pushClient, opened };
+  }
+
+  test('without devServicesHost opens no socket, not even on the REST host', async () => {
+    const { pushClient, opened } = pushOfBuild('');
+    const unsubscribe = pushClient.onForegroundMessage(() => undefined);
+    await expect(pushClient.subscribeToTopic('activeNotifications')).resolves.toBeUndefined();
+    await expect(pushClient.unsubscribeFromTopic('activeNotifications')).resolves.toBeUndefined();
+    await expect(pushClient.getToken()).rejects.toThrow('not available');
+    unsubscribe();
+    expect(opened).toEqual([]);
+    expect(sockets).toEqual([]);
+  });
+
+  test('with devServicesHost talks to that host’s "/push"', async () => {
+    const { pushClient, opened } = pushOfBuild(host);
+    await expect(pushClient.getToken()).resolves.toBe('token-1');
+    expect(opened).toEqual([host + '/push']);
+  });
+});

@@ -4,7 +4,8 @@ import { config } from '../config';
 import type { PushClient, PushMessage } from './types';
 
 // Browsers get no Firebase messaging here: the demo service's push stand-in delivers the same
-// messages over Socket.IO while the page is open.
+// messages over Socket.IO while the page is open. A build without `devServicesHost` (a release
+// build) has no push service in the browser at all.
 
 type Handler = (message: PushMessage) => void;
 type Connect = (url: string) => Socket;
@@ -118,4 +119,17 @@ export function createSocketPush(host: string, connect: Connect = connectPush) {
   } satisfies PushClient & { close(): void };
 }
 
-export const pushClient: PushClient = createSocketPush(config.restHost);
+/**
+ * The web push client of a build without the demo service's stand-in: no messages arrive, the
+ * token request fails (as without a push service), topics are accepted and go nowhere.
+ */
+export const noPush = {
+  onForegroundMessage: () => () => undefined,
+  getToken: () => Promise.reject(new Error('Push messaging is not available in this build')),
+  subscribeToTopic: async () => undefined,
+  unsubscribeFromTopic: async () => undefined,
+} satisfies PushClient;
+
+export const pushClient: PushClient = config.devServicesHost
+  ? createSocketPush(config.devServicesHost)
+  : noPush;

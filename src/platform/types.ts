@@ -95,3 +95,19 @@ export interface LottiePlayerProps {
 }
 
 export type LottiePlayerView = (props: LottiePlayerProps) => ReactNode;
+
+/** Reconnection timing of the live channel, in milliseconds. */
+export interface LiveSocketTiming {
+  reconnectionDelay: number;
+  reconnectionDelayMax: number;
+  randomizationFactor: number;
+  timeout: number;
+}
+
+/** A Socket.IO channel over WebSocket that connects at once and reconnects by itself. */
+export interface LiveSocket {
+  readonly connected: boolean;
+  on(event: string, handler: (payload?: unknown) => void): void;
+  /** Ends the channel for good; no handler is called afterwards. */
+  close(): void;
+}

@@ -119,12 +119,11 @@ describe('a failed load logs, publishes an empty list and says it failed', () =>
   });
 
   test('before the app has signed in, through the app client', async () => {
-    ApiClient.resetForTests({ openLiveFeed: null, transport: () => Promise.reject() });
-    const appStore = NewsStore.instance;
+    const client = new ApiClient({ openLiveFeed: null, transport: () => Promise.reject() });
+    const appStore = new NewsStore(client);
     await appStore.loadNews();
     expect(values(appStore.articles)).toEqual([[]]);
     expect(logLines).toEqual([FAILURE_LINE]);
-    ApiClient.resetForTests();
   });
 });
 

@@ -1,27 +1,28 @@
-import { resetStartUpForTests, runStartUp } from './StartUp';
+import { MemoryPreferences } from '../net/__fixtures__/fakes';
+import { ResponseCache } from '../net/ResponseCache';
+import { setNowMicros } from '../platform/clock';
+import * as log from '../platform/debugLog';
+import { openPreferences } from '../platform/preferences';
+import { reopenAfterShutDown, resetStartUpForTests, runStartUp, shutDown } from './StartUp';
 
 const calls: string[] = [];
-const state = { cached: false, loginFails: false };
+const state = { loginFails: false, clientsCreated: 0 };
 
+jest.mock('../platform/preferences', () => ({ openPreferences: jest.fn() }));
 jest.mock('../net/ApiClient', () => ({
   ApiClient: {
-    instance: {
-      authenticate: () => {
-        calls.push('authenticate');
-        return state.loginFails
-          ? Promise.reject(new Error('Error on login: offline'))
-          : Promise.resolve();
-      },
-      dispose: () => calls.push('dispose'),
+    get instance() {
+      state.clientsCreated += 1;
+      return {
+        authenticate: () => {
+          calls.push('authenticate');
+          return state.loginFails
+            ? Promise.reject(new Error('Error on login: offline'))
+            : Promise.resolve();
+        },
+      };
     },
-  },
-}));
-jest.mock('../net/ResponseCache', () => ({
-  ResponseCache: {
-    instance: () =>
-      Promise.resolve({
-        read: (key: string) => (state.cached ? `{"leagues":[]} ${key}` : undefined),
-      }),
+    disposeInstance: () => calls.push('disposeInstance'),
   },
 }));
 jest.mock('./DateFixturesStore', () => ({
@@ -36,40 +37,99 @@ jest.mock('./DateFixturesStore', () => ({
   },
 }));
 
-describe('runStartUp', () => {
-  beforeEach(() => {
-    calls.length = 0;
-    state.cached = false;
-    state.loginFails = false;
-    resetStartUpForTests();
-  });
+const NOW = Date.UTC(2024, 7, 16, 12) * 1000;
+const HOUR = 3_600_000_000;
 
-  test.each([
+async function cache(key: string, expirationMicros: number): Promise<void> {
+  await (await ResponseCache.instance()).write(key, '{"leagues":[]}', expirationMicros);
+}
+
+beforeEach(() => {
+  calls.length = 0;
+  state.loginFails = false;
+  state.clientsCreated = 0;
+  jest.mocked(openPreferences).mockResolvedValue(new MemoryPreferences());
+  jest.spyOn(log, 'debugLog').mockImplementation(() => undefined);
+  ResponseCache.resetForTests();
+  resetStartUpForTests();
+  setNowMicros(NOW);
+});
+
+afterEach(() => {
+  setNowMicros(null);
+  jest.restoreAllMocks();
+});
+
+const cachedFirst = ['loadLeagues', 'authenticate', 'loadFixtures'];
+const cachedLast = ['authenticate', 'loadFixtures', 'loadLeagues'];
+
+describe('runStartUp', () => {
+  test.each<[string, (() => Promise<void>) | null, string[]]>([
     [
       'a cached catalogue loads before the login',
-      true,
-      ['loadLeagues', 'authenticate', 'loadFixtures'],
+      () => cache('/v2/league', NOW + HOUR),
+      cachedFirst,
+    ],
+    ['without a cache entry the catalogue loads after the fixtures', null, cachedLast],
+    [
+      'another path in the cache is no catalogue',
+      () => cache('/v2/team/league/39', NOW + HOUR),
+      cachedLast,
     ],
     [
-      'no cached catalogue loads it after the fixtures',
-      false,
-      ['authenticate', 'loadFixtures', 'loadLeagues'],
+      'an expired catalogue loads after the fixtures',
+      async () => {
+        await cache('/v2/league', NOW + HOUR);
+        setNowMicros(NOW + 2 * HOUR);
+      },
+      cachedLast,
     ],
-  ])('%s', async (_, cached, expected) => {
-    state.cached = cached;
+  ])('%s', async (_, prepare, expected) => {
+    await prepare?.();
     await expect(runStartUp()).resolves.toBe(true);
     expect(calls).toEqual(expected);
   });
 
-  test('a failed login runs no loader and reports the failure', async () => {
+  test.each([
+    ['without a cached catalogue runs no loader', null, ['authenticate']],
+    [
+      'still shows a cached catalogue',
+      () => cache('/v2/league', NOW + HOUR),
+      ['loadLeagues', 'authenticate'],
+    ],
+  ])('a failed login reports the failure and %s', async (_, prepare, expected) => {
+    await prepare?.();
     state.loginFails = true;
     await expect(runStartUp()).resolves.toBe(false);
-    expect(calls).toEqual(['authenticate']);
+    expect(calls).toEqual(expected);
+  });
+
+  test('a cache that cannot be opened counts as no catalogue', async () => {
+    jest.mocked(openPreferences).mockRejectedValue(new Error('storage unavailable'));
+    await expect(runStartUp()).resolves.toBe(true);
+    expect(calls).toEqual(cachedLast);
   });
 
   test('runs once per process', async () => {
     await runStartUp();
     await runStartUp();
     expect(calls.filter((c) => c === 'authenticate')).toHaveLength(1);
+  });
+});
+
+describe('shutDown', () => {
+  test('disposes the instance without creating a client', () => {
+    shutDown();
+    expect(calls).toEqual(['disposeInstance']);
+    expect(state.clientsCreated).toBe(0);
+  });
+
+  test('a root that comes back after it opens one new client; a first start opens none', () => {
+    reopenAfterShutDown();
+    expect(state.clientsCreated).toBe(0);
+    shutDown();
+    reopenAfterShutDown();
+    reopenAfterShutDown();
+    expect(state.clientsCreated).toBe(1);
   });
 });

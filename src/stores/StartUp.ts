@@ -43,12 +43,27 @@ async function startUpSequence(): Promise<boolean> {
   }
 }
 
-/** Closes the live feed and the update stream when the app root goes. */
+let shutDownBefore = false;
+
+/** Closes the client's live feed when the app root goes; creates no client to do so. */
 export function shutDown(): void {
-  ApiClient.instance.dispose();
+  ApiClient.disposeInstance();
+  shutDownBefore = true;
+}
+
+/**
+ * Opens the live feed again after a `shutDown` whose root came back (a Fast Refresh of the root
+ * runs its cleanup and then its start again). The new client reads the stored token, or logs
+ * in, on its first request.
+ */
+export function reopenAfterShutDown(): void {
+  if (!shutDownBefore) return;
+  shutDownBefore = false;
+  void ApiClient.instance;
 }
 
 /** Test hook. */
 export function resetStartUpForTests(): void {
   startUp = undefined;
+  shutDownBefore = false;
 }

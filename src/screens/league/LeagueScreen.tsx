@@ -1,14 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import type { RootStackParamList } from '../routes';
 import { useAppTheme } from '../../theme/theme';
 import { countryName } from '../../text/FixtureFormat';
-import { translate } from '../../text/Translations';
 import { LogoImage } from '../../ui/LogoImage';
-import { HeaderButton } from '../../ui/HeaderButton';
-import { glyphs } from '../../ui/MaterialGlyph';
+import { ScreenHeader } from '../../ui/ScreenHeader';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'League'>;
 
@@ -19,16 +17,7 @@ export function LeagueScreen({ navigation, route }: Props) {
   const name = league.name ?? '';
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-      <Appbar.Header style={{ backgroundColor: theme.colors.primary }}>
-        <HeaderButton
-          codePoint={glyphs.back}
-          color={theme.colors.onPrimary}
-          accessibilityLabel={translate('back')}
-          matchTextDirection
-          onPress={() => navigation.goBack()}
-        />
-        <Appbar.Content title={name} color={theme.colors.onPrimary} />
-      </Appbar.Header>
+      <ScreenHeader title={name} onBack={() => navigation.goBack()} />
       <View style={styles.body}>
         <LogoImage uri={league.logo} size={72} />
         <Text style={[styles.name, { color: theme.colors.text }]} testID="league-name">

@@ -1,14 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import type { RootStackParamList } from '../routes';
 import { useAppTheme } from '../../theme/theme';
 import { scoreText, statusRuns, teamsLine } from '../../text/FixtureFormat';
-import { translate } from '../../text/Translations';
 import { LogoImage } from '../../ui/LogoImage';
-import { HeaderButton } from '../../ui/HeaderButton';
-import { glyphs } from '../../ui/MaterialGlyph';
+import { ScreenHeader } from '../../ui/ScreenHeader';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Match'>;
 
@@ -21,20 +19,11 @@ export function MatchScreen({ navigation, route }: Props) {
   const runs = statusRuns(fixture);
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-      <Appbar.Header style={{ backgroundColor: theme.colors.primary }}>
-        <HeaderButton
-          codePoint={glyphs.back}
-          color={theme.colors.onPrimary}
-          accessibilityLabel={translate('back')}
-          matchTextDirection
-          onPress={() => navigation.goBack()}
-        />
-        <Appbar.Content
-          title={teamsLine(home, away)}
-          subtitle={league?.name ?? undefined}
-          color={theme.colors.onPrimary}
-        />
-      </Appbar.Header>
+      <ScreenHeader
+        title={teamsLine(home, away)}
+        subtitle={league?.name ?? undefined}
+        onBack={() => navigation.goBack()}
+      />
       <View style={styles.header}>
         <View style={styles.team}>
           <LogoImage uri={fixture.homeTeam.logo} size={56} />

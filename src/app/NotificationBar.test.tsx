@@ -1,0 +1,70 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { NotificationBar, type BarMessage } from './NotificationBar';
+
+const goal: BarMessage = { key: 1, title: 'Goal in Madrid', body: 'Real Madrid 2 x 1 Sevilla' };
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick'] });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+/** How far below its place the bar is drawn. */
+function offset(): number {
+  const { transform } = StyleSheet.flatten(screen.getByTestId('notification-bar').props.style);
+  const shift = (transform as Record<string, number>[]).find((part) => 'translateY' in part);
+  return shift?.translateY ?? 0;
+}
+
+describe('NotificationBar', () => {
+  test('slides in within a second, shows the texts for 4 seconds in all, then reports it has gone', () => {
+    const onDone = jest.fn();
+    render(<NotificationBar message={goal} onDone={onDone} />);
+    expect(screen.getByText('Goal in Madrid')).toBeTruthy();
+    expect(screen.getByText('Real Madrid 2 x 1 Sevilla')).toBeTruthy();
+    expect(offset()).toBeGreaterThan(100);
+    advance(1_000);
+    expect(offset()).toBe(0);
+    advance(2_000);
+    expect(offset()).toBe(0);
+    advance(800);
+    expect(offset()).toBeGreaterThan(0);
+    expect(onDone).not.toHaveBeenCalled();
+    advance(400);
+    expect(onDone).toHaveBeenCalledTimes(1);
+    advance(10_000);
+    expect(onDone).toHaveBeenCalledTimes(1);
+  });
+
+  test('a new message while one is shown starts the 4 seconds again', () => {
+    const onDone = jest.fn();
+    const { rerender } = render(<NotificationBar message={goal} onDone={onDone} />);
+    advance(3_000);
+    rerender(
+      <NotificationBar
+        message={{ key: 2, title: 'Full time', body: 'Alpha 1 x 1 Beta' }}
+        onDone={onDone}
+      />,
+    );
+    expect(screen.getByText('Full time')).toBeTruthy();
+    advance(3_800);
+    expect(onDone).not.toHaveBeenCalled();
+    advance(400);
+    expect(onDone).toHaveBeenCalledTimes(1);
+  });
+
+  test('a bar taken off the screen early reports nothing', () => {
+    const onDone = jest.fn();
+    const { unmount } = render(<NotificationBar message={goal} onDone={onDone} />);
+    advance(1_000);
+    unmount();
+    advance(10_000);
+    expect(onDone).not.toHaveBeenCalled();
+  });
+});

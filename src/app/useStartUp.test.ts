@@ -1,0 +1,42 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { runStartUp } from '../stores/StartUp';
+import { useStartUp } from './useStartUp';
+
+jest.mock('../stores/StartUp', () => ({ runStartUp: jest.fn() }));
+
+/** A start-up whose outcome the test decides. */
+function heldStartUp(): (outcome: boolean | Error) => Promise<void> {
+  let settle: (outcome: boolean | Error) => void = () => undefined;
+  jest.mocked(runStartUp).mockReturnValue(
+    new Promise<boolean>((resolve, reject) => {
+      settle = (outcome) => (outcome instanceof Error ? reject(outcome) : resolve(outcome));
+    }),
+  );
+  return (outcome) =>
+    act(async () => {
+      settle(outcome);
+    });
+}
+
+describe('useStartUp', () => {
+  test.each([
+    ['a failed login', true, false],
+    ['a start-up that threw', true, new Error('broken')],
+    ['a successful start-up', false, true],
+  ])('after %s the dialog shows: %p', async (_, failed, outcome) => {
+    const finish = heldStartUp();
+    const { result } = renderHook(() => useStartUp());
+    expect(result.current.failed).toBe(false);
+    await finish(outcome);
+    expect(result.current.failed).toBe(failed);
+  });
+
+  test('dismiss closes the dialog', async () => {
+    const finish = heldStartUp();
+    const { result } = renderHook(() => useStartUp());
+    await finish(false);
+    act(() => result.current.dismiss());
+    expect(result.current.failed).toBe(false);
+  });
+});

@@ -1,0 +1,78 @@
+/**
+ * @jest-environment node
+ */
+import { createServer, type Server as HttpServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { firstValueFrom } from 'rxjs';
+import { Server } from 'socket.io';
+
+import type { Fixture } from '../model/Fixture';
+import { fixtureJson } from '../net/__fixtures__/payloads';
+import * as log from '../platform/debugLog';
+import { fixtureUpdates } from './FixtureUpdates';
+import { reopenAfterShutDown, shutDown } from './StartUp';
+
+const mockSettings = { restHost: '' };
+jest.mock('../config', () => ({
+  get config() {
+    return mockSettings;
+  },
+}));
+
+// The live channel of a REST service, on loopback.
+let http: HttpServer;
+let server: Server;
+let connections = 0;
+
+beforeAll(async () => {
+  http = createServer();
+  server = new Server(http);
+  server.on('connection', () => {
+    connections += 1;
+  });
+  await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
+  mockSettings.restHost = `http://127.0.0.1:${(http.address() as AddressInfo).port}`;
+  jest.spyOn(log, 'debugLog').mockImplementation(() => undefined);
+});
+
+afterAll(async () => {
+  shutDown();
+  await new Promise((resolve) => server.close(resolve));
+  jest.restoreAllMocks();
+});
+
+function until(check: () => boolean): Promise<void> {
+  return new Promise((resolve) => {
+    const poll = () => (check() ? resolve() : setTimeout(poll, 5));
+    poll();
+  });
+}
+
+const goal = (id: number) => ({ data: fixtureJson({ id, leagueId: 39, inPlay: true }) });
+
+test('a list subscribed before the root goes and comes back keeps getting updates', async () => {
+  const seen: (number | null)[] = [];
+  let completed = false;
+  const subscription = fixtureUpdates().subscribe({
+    next: (fixture: Fixture) => seen.push(fixture.id),
+    complete: () => {
+      completed = true;
+    },
+  });
+  await until(() => connections === 1);
+  const first = firstValueFrom(fixtureUpdates());
+  server.emit('matches', goal(1));
+  await first;
+
+  // A Fast Refresh of the root: its cleanup, then its start again.
+  shutDown();
+  reopenAfterShutDown();
+  await until(() => connections === 2 && server.of('/').sockets.size === 1);
+  const second = firstValueFrom(fixtureUpdates());
+  server.emit('matches', goal(2));
+  await second;
+
+  subscription.unsubscribe();
+  expect(seen).toEqual([1, 2]);
+  expect(completed).toBe(false);
+});
