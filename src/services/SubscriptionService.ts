@@ -1,6 +1,7 @@
 import { BehaviorSubject, Subject, type Observable } from 'rxjs';
 
 import type { Fixture } from '../model/Fixture';
+import { pad } from '../model/dateTime';
 import { isJsonObject } from '../model/json';
 import { MICROS_PER_DAY, parseDateTimeMicros } from '../net/dateTime';
 import { errorText } from '../model/errorText';
@@ -33,8 +34,6 @@ const DAY_MILLIS = MICROS_PER_DAY / 1000;
 // A team is followed "for ever": its value is written but never read back.
 const TEAM_FOLLOW_DAYS = 365_000;
 
-const pad = (value: number, width = 2): string => String(value).padStart(width, '0');
-
 /**
  * The stored form of a moment: "yyyy-MM-dd HH:mm:ss.SSS", three more digits when `micros` (the
  * microseconds beyond the millisecond, 0 to 999) is not zero, and "Z" when it is written in UTC
@@ -66,7 +65,7 @@ export function storedDateTimeText(moment: Date, utc: boolean, micros = 0): stri
       ];
   const yearText = year < 0 ? `-${pad(-year, 4)}` : pad(year, 4);
   return (
-    `${yearText}-${pad(month)}-${pad(day)} ${pad(hours)}:${pad(minutes)}:${pad(seconds)}` +
+    `${yearText}-${pad(month, 2)}-${pad(day, 2)} ${pad(hours, 2)}:${pad(minutes, 2)}:${pad(seconds, 2)}` +
     `.${pad(millis, 3)}${micros === 0 ? '' : pad(micros, 3)}${utc ? 'Z' : ''}`
   );
 }
