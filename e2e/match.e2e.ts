@@ -198,4 +198,163 @@ describe('match screen', () => {
     await assertAccessibleBesideCards(page, 'the head-to-head tab');
     await context.close();
   });
+
+  test('a simulator goal moves the header score without reloading the tabs', async () => {
+    const fixture = await runningFixture(session);
+    const { page, context } = await openMatch(session, fixture, 'en-US');
+    const screen = matchScreen(page);
+    await screen.getByTestId('event-row-0').waitFor();
+    const detailRequests: string[] = [];
+    page.on('request', (request) => {
+      if (/\/v2\/(event|lineups|fixture-statistics|fixture\/h2h)\//.test(request.url())) {
+        detailRequests.push(request.url());
+      }
+    });
+    const goal = await devPost<Brief>(session, '/dev/simulator/goal', { fixtureId: fixture.id });
+    await waitForText(
+      page,
+      'match-score',
+      new RegExp(`^${goal.goalsHomeTeam} : ${goal.goalsAwayTeam}$`),
+    );
+    assert.deepEqual(detailRequests, []);
+    assert.equal(await screen.getByTestId('events-loading').count(), 0);
+    await context.close();
+  });
+
+  test('follow and unfollow: snack bars, one usage event, kept after a reload', async () => {
+    const fixture = await runningFixture(session);
+    await fetch(session.service.restUrl + '/dev/analytics', { method: 'DELETE' });
+    const { page, context } = await openMatch(session, fixture, 'pt-BR');
+    const screen = matchScreen(page);
+    await screen.getByTestId('match-follow-off').waitFor();
+    await screen.getByTestId('match-follow').click();
+    await page.getByText('Notificações da partida ativadas').waitFor();
+    await screen.getByTestId('match-follow-on').waitFor();
+    const [event] = await waitForEvents(session, 'activate_fixture_notification');
+    assert.deepEqual(event.params, {
+      teams: `${fixture.home} - ${fixture.away}`,
+      fixture_id: fixture.id,
+      fixture_league_id: fixture.league,
+    });
+    await screenshot(page, 'match-followed-pt-BR');
+
+    await page.reload();
+    const matches = page.getByTestId('matches-page');
+    await matches.getByTestId(`league-group-${fixture.league}`).click({ timeout: 30_000 });
+    await matches.getByTestId(`fixture-card-${fixture.id}`).click();
+    await matchScreen(page).getByTestId('match-follow-on').waitFor();
+    await matchScreen(page).getByTestId('match-follow').click();
+    await page.getByText('Notificações da partida desativadas').waitFor();
+    await matchScreen(page).getByTestId('match-follow-off').waitFor();
+    await page.waitForTimeout(500);
+    assert.equal((await waitForEvents(session, 'activate_fixture_notification')).length, 1);
+    await context.close();
+  });
+
+  test('head-to-head opens a second match screen; back twice returns to the matches', async () => {
+    const fixture = await runningFixture(session);
+    const { page, context } = await openMatch(session, fixture, 'en-US');
+    await selectTab(page, 'headToHead');
+    const card = matchScreen(page).locator('[data-testid^="fixture-card-"]').first();
+    await card.waitFor();
+    await card.click();
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid="match-screen"]').length === 2,
+    );
+    await matchScreen(page).getByTestId('match-score').waitFor();
+    await matchScreen(page).getByTestId('back-button').click();
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid="match-screen"]').length === 1,
+    );
+    await matchScreen(page).getByTestId('back-button').click();
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid="match-screen"]').length === 0,
+    );
+    await page.getByTestId('matches-page').getByTestId(`fixture-card-${fixture.id}`).waitFor();
+    await context.close();
+  });
+
+  test('a failing head-to-head shows its empty text with a retry that loads it', async () => {
+    const fixture = await runningFixture(session);
+    session.service.faults.failPaths = ['/v2/fixture/h2h'];
+    try {
+      const { page, context } = await openMatch(session, fixture, 'en-US');
+      await selectTab(page, 'headToHead');
+      const screen = matchScreen(page);
+      await screen.getByTestId('h2h-retry').waitFor();
+      await screen.getByText('There are no matches to show').waitFor();
+      await screenshot(page, 'match-h2h-failed-en-US');
+      await assertAccessible(page, 'the failed head-to-head');
+      session.service.faults.failPaths = [];
+      await screen.getByTestId('h2h-retry').click();
+      await screen.locator('[data-testid^="fixture-card-"]').first().waitFor();
+      await context.close();
+    } finally {
+      session.service.faults.failPaths = [];
+    }
+  });
+
+  for (const [locale, dark] of [
+    ['en-US', false],
+    ['pt-BR', false],
+    ['en-US', true],
+    ['pt-BR', true],
+  ] as const) {
+    const theme = dark ? 'dark' : 'light';
+    test(`every tab, the legend and a league without coverage (${locale}, ${theme})`, async () => {
+      const fixture = await runningFixture(session);
+      const preferences = dark ? { isDark: true } : {};
+      const { page, context } = await openMatch(session, fixture, locale, preferences);
+      const screen = matchScreen(page);
+      const name = (what: string) => `match-${what}-${locale}-${theme}`;
+      await screen.getByTestId('event-row-0').waitFor();
+      await screenshot(page, name('events'));
+      await assertAccessible(page, `the events tab (${locale}, ${theme})`);
+      await screen.getByTestId('match-legend-button').click();
+      await page.getByTestId('event-legend').waitFor();
+      await page.waitForTimeout(400);
+      await screenshot(page, name('legend'));
+      await assertAccessible(page, `the legend (${locale}, ${theme})`);
+      await page.getByTestId('event-legend-ok').click();
+      await page.getByTestId('event-legend').waitFor({ state: 'hidden' });
+      for (const [tab, ready] of [
+        ['lineups', 'lineup-home'],
+        ['statistics', 'statistic-ballPossession'],
+      ] as const) {
+        await selectTab(page, tab);
+        await screen.getByTestId(ready).waitFor();
+        await screenshot(page, name(tab));
+        await assertAccessible(page, `the ${tab} tab (${locale}, ${theme})`);
+      }
+      await selectTab(page, 'headToHead');
+      await screen.locator('[data-testid^="fixture-card-"]').first().waitFor();
+      await screenshot(page, name('h2h'));
+      await assertAccessibleBesideCards(page, `the head-to-head tab (${locale}, ${theme})`);
+      await screen.getByTestId('back-button').click();
+      await page.getByTestId('match-screen').waitFor({ state: 'detached' });
+
+      // A fixture of the league without line-ups or statistics, from its kick-off window on.
+      const state = (await (await fetch(session.service.restUrl + '/dev/state')).json()) as {
+        now: string;
+        fixtures: Brief[];
+      };
+      const uncovered = state.fixtures.find(
+        (b) =>
+          b.league === NO_COVERAGE_LEAGUE &&
+          Date.parse(b.kickoff) - 25 * 60_000 < Date.parse(state.now),
+      );
+      assert.ok(uncovered, 'a fixture of the league without coverage has kicked off today');
+      const matches = page.getByTestId('matches-page');
+      await matches.getByTestId(`league-group-${NO_COVERAGE_LEAGUE}`).click();
+      await matches.getByTestId(`fixture-card-${uncovered.id}`).click();
+      const plain = matchScreen(page);
+      await plain.getByTestId('match-tab-headToHead').waitFor();
+      assert.equal(await plain.getByTestId('match-tab-lineups').count(), 0);
+      assert.equal(await plain.getByTestId('match-tab-statistics').count(), 0);
+      await page.waitForTimeout(400);
+      await screenshot(page, name('no-coverage'));
+      await assertAccessible(page, `a league without coverage (${locale}, ${theme})`);
+      await context.close();
+    });
+  }
 });

@@ -115,7 +115,7 @@ const KICK_OFF = Date.UTC(2024, 9, 5, 18, 30);
 const MINUTE = 60_000;
 const RADIO = 'https://radio.example/live/7';
 
-function fixtureAt(overrides: Partial<Fixture> = {}): Fixture {
+function fixtureAt(overrides: Partial<Fixture> & { id?: number } = {}): Fixture {
   return makeFixture({
     id: 7,
     eventDate: new Date(KICK_OFF),
