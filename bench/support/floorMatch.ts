@@ -11,6 +11,7 @@ import {
   readdirSync,
   readFileSync,
   rmSync,
+  statSync,
   writeFileSync,
 } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -146,8 +147,9 @@ export async function serveBuild(
   const server: Server = createServer((request, response) => {
     const url = new URL(request.url ?? '/', 'http://127.0.0.1');
     let file = path.normalize(path.join(folder, decodeURIComponent(url.pathname)));
-    if (!file.startsWith(folder) || !existsSync(file) || file === folder)
+    if (!file.startsWith(folder) || !existsSync(file) || !statSync(file).isFile()) {
       file = path.join(folder, 'index.html');
+    }
     try {
       const body = readFileSync(file);
       response.writeHead(200, {
