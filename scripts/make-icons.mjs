@@ -1,60 +1,30 @@
-// Draws the app's mark (a football in the app's green) and writes the icon, adaptive-icon,
-// splash and notification PNGs under assets/. Run it after changing the drawing:
+// Draws the app's pictures and writes them under assets/: the mark (a football in the app's
+// green) as the icon, adaptive-icon, splash and notification PNGs, the seven match event icons
+// and a fallback under assets/events/, and the pitch of the line-ups. Run it after changing a
+// drawing:
 //   node scripts/make-icons.mjs
 // Nothing is downloaded: the shapes are signed distance functions, shaded with one pixel of
-// anti-aliasing, and the PNG encoder uses Node's zlib.
+// anti-aliasing, and the PNG encoder (scripts/png.mjs) uses Node's zlib.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { Buffer } from 'node:buffer';
-import { deflateSync } from 'node:zlib';
+
+import {
+  boxOutline,
+  createPicture,
+  disc,
+  encodePng,
+  polygon,
+  ring,
+  rotate,
+  roundedBox,
+  segment,
+} from './png.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 
 export const GREEN = [0x43, 0xa0, 0x47];
 const WHITE = [0xff, 0xff, 0xff];
-
-// ---- PNG ----
-
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes) {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type, data) {
-  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
-/** An 8-bit RGBA PNG of `rgba` (size * size * 4 bytes, rows top to bottom). */
-export function encodePng(size, rgba) {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header[8] = 8; // bit depth
-  header[9] = 6; // RGBA
-  const rows = Buffer.alloc(size * (size * 4 + 1));
-  for (let y = 0; y < size; y += 1) {
-    // Filter byte 0 (none) before each row.
-    rgba.copy(rows, y * (size * 4 + 1) + 1, y * size * 4, (y + 1) * size * 4);
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 // ---- The mark ----
 // Unit coordinates: the ball is the disc of radius 1 around the origin, y pointing down. The
@@ -134,7 +104,148 @@ export function drawMark(size, { radius, background = null, color = WHITE, seamW
       }
     }
   }
-  return encodePng(size, pixels);
+  return encodePng(size, size, pixels);
+}
+
+// ---- Match event icons ----
+// Unit coordinates: the icon spans -1 to 1 both ways, y pointing down.
+
+const EVENT_ICON_SIZE = 72;
+const DARK = [0x26, 0x32, 0x38];
+const RED = [0xe5, 0x39, 0x35];
+const DEEP_RED = [0xb7, 0x1c, 0x1c];
+const YELLOW = [0xfd, 0xd8, 0x35];
+const AMBER = [0xf9, 0xa8, 0x25];
+const DEEP_GREEN = [0x2e, 0x7d, 0x32];
+const GREY = [0x75, 0x75, 0x75];
+
+function eventIcon(draw) {
+  const picture = createPicture(EVENT_ICON_SIZE, EVENT_ICON_SIZE, EVENT_ICON_SIZE / 2);
+  draw(picture);
+  return picture.png();
+}
+
+/** A white ball of radius r around (cx, cy) whose patches and outline are in `ink`. */
+function paintBall(picture, cx, cy, r, ink) {
+  picture.paint((x, y) => disc(x, y, cx, cy, r + 0.06), ink);
+  picture.paint((x, y) => ballDistance((x - cx) / r, (y - cy) / r, 0.08) * r, WHITE);
+}
+
+/** A card held at a slant. */
+function paintCard(picture, face, edge) {
+  const card = (x, y) => {
+    const [ux, uy] = rotate(x, y, 0, 0, -0.22);
+    return roundedBox(ux, uy, 0, 0, 0.5, 0.74, 0.12);
+  };
+  picture.paint(card, edge);
+  picture.paint((x, y) => card(x, y) + 0.08, face);
+}
+
+/** The ball on the penalty spot, on a green badge. */
+function paintPenalty(picture) {
+  picture.paint((x, y) => disc(x, y, 0, 0, 0.96), DEEP_GREEN);
+  picture.paint((x, y) => roundedBox(x, y, 0, 0.66, 0.3, 0.07, 0.07), WHITE);
+  paintBall(picture, 0, -0.08, 0.5, DARK);
+}
+
+/** An arrow along x = cx, pointing down when `down`. */
+function arrow(x, y, cx, down) {
+  const s = down ? 1 : -1;
+  const shaft = segment(x, y, cx, -0.78 * s, cx, 0.1 * s, 0.26);
+  const corners = [
+    [cx - 0.38 * s, 0.06 * s],
+    [cx + 0.38 * s, 0.06 * s],
+    [cx, 0.84 * s],
+  ];
+  return Math.min(shaft, polygon(x, y, corners));
+}
+
+export function eventIconFiles() {
+  return {
+    'assets/events/subst.png': eventIcon((p) => {
+      p.paint((x, y) => arrow(x, y, -0.4, true), RED);
+      p.paint((x, y) => arrow(x, y, 0.4, false), DEEP_GREEN);
+    }),
+    'assets/events/Red_Card.png': eventIcon((p) => paintCard(p, RED, DEEP_RED)),
+    'assets/events/Yellow_Card.png': eventIcon((p) => paintCard(p, YELLOW, AMBER)),
+    'assets/events/Normal_Goal.png': eventIcon((p) => paintBall(p, 0, 0, 0.88, DARK)),
+    'assets/events/Own_Goal.png': eventIcon((p) => paintBall(p, 0, 0, 0.88, RED)),
+    'assets/events/Penalty.png': eventIcon(paintPenalty),
+    'assets/events/Missed_Penalty.png': eventIcon((p) => {
+      paintPenalty(p);
+      p.paint((x, y) => disc(x, y, 0.56, 0.56, 0.42), WHITE);
+      p.paint((x, y) => disc(x, y, 0.56, 0.56, 0.36), RED);
+      p.paint(
+        (x, y) =>
+          Math.min(
+            segment(x, y, 0.4, 0.4, 0.72, 0.72, 0.12),
+            segment(x, y, 0.72, 0.4, 0.4, 0.72, 0.12),
+          ),
+        WHITE,
+      );
+    }),
+    // For a kind of event the app has no icon of.
+    'assets/events/Other.png': eventIcon((p) => {
+      p.paint((x, y) => disc(x, y, 0, 0, 0.9), GREY);
+      p.paint((x, y) => disc(x, y, 0, -0.44, 0.13), WHITE);
+      p.paint((x, y) => segment(x, y, 0, -0.12, 0, 0.5, 0.24), WHITE);
+    }),
+  };
+}
+
+// ---- The pitch ----
+// Pixel coordinates around the centre, y pointing down; a pitch of 68 by 105 metres, seen from
+// above with the goals at the top and the bottom, mown in bands.
+
+const PITCH_WIDTH = 540;
+const PITCH_HEIGHT = 800;
+const MOWN_DARK = [0x2e, 0x7d, 0x32];
+const MOWN_LIGHT = [0x38, 0x8e, 0x3c];
+
+export function pitchPicture() {
+  const picture = createPicture(PITCH_WIDTH, PITCH_HEIGHT, 1);
+  const hw = 250;
+  const hh = 380;
+  const metre = (2 * hw) / 68;
+  const lengthwise = (2 * hh) / 105;
+  const line = 3;
+  const bands = 12;
+  picture.paint(() => -1, MOWN_DARK);
+  picture.paint((x, y) => {
+    const band = Math.floor(((y + PITCH_HEIGHT / 2) / PITCH_HEIGHT) * bands);
+    return band % 2 === 0 ? 1 : -1;
+  }, MOWN_LIGHT);
+
+  const field = (x, y) => roundedBox(x, y, 0, 0, hw, hh);
+  const lines = [
+    (x, y) => boxOutline(x, y, 0, 0, hw, hh, line),
+    (x, y) => segment(x, y, -hw, 0, hw, 0, line),
+    (x, y) => ring(x, y, 0, 0, 9.15 * metre, line),
+    (x, y) => disc(x, y, 0, 0, 4),
+  ];
+  for (const end of [-1, 1]) {
+    const goalLine = end * hh;
+    const boxDepth = 16.5 * lengthwise;
+    const smallDepth = 5.5 * lengthwise;
+    const spot = goalLine - end * 11 * lengthwise;
+    const boxEdge = goalLine - end * boxDepth;
+    lines.push(
+      (x, y) =>
+        boxOutline(x, y, 0, goalLine - (end * boxDepth) / 2, 20.16 * metre, boxDepth / 2, line),
+      (x, y) =>
+        boxOutline(x, y, 0, goalLine - (end * smallDepth) / 2, 9.16 * metre, smallDepth / 2, line),
+      (x, y) => disc(x, y, 0, spot, 3.5),
+      // The arc outside the penalty box.
+      (x, y) => Math.max(ring(x, y, 0, spot, 9.15 * metre, line), end * (y - boxEdge)),
+      // The goal behind its line.
+      (x, y) => boxOutline(x, y, 0, goalLine + end * 6, 3.66 * metre, 6, line),
+    );
+    for (const side of [-1, 1]) {
+      lines.push((x, y) => Math.max(ring(x, y, side * hw, goalLine, 10, line), field(x, y)));
+    }
+  }
+  picture.paint((x, y) => Math.min(...lines.map((distance) => distance(x, y))), WHITE, 0.85);
+  return picture.png();
 }
 
 // Android's notification icon is 24 dp: its pixel size per density.
@@ -156,6 +267,8 @@ export function iconFiles() {
       seamWidth: 0.14,
     });
   }
+  Object.assign(files, eventIconFiles());
+  files['assets/images/footballField.png'] = pitchPicture();
   return files;
 }
 

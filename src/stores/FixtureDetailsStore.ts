@@ -12,6 +12,7 @@ import type { Lineup } from '../model/Lineup';
 import type { MatchEvent } from '../model/MatchEvent';
 import type { MatchStatistics } from '../model/MatchStatistics';
 import type { Api } from '../net/Api';
+import { defaultApi } from '../net/ApiClient';
 import { errorText } from '../model/errorText';
 import { paths } from '../net/paths';
 import { debugLog } from '../platform/debugLog';
@@ -63,7 +64,7 @@ export class FixtureDetailsStore {
   /** 'failed' when the meetings could not be read; `headToHead` then has no new value. */
   readonly headToHeadState = this.headToHeadLoad.state;
 
-  constructor(private readonly api: Api) {}
+  constructor(private readonly api: Api = defaultApi) {}
 
   /** Starts the events load and returns at once. */
   loadEvents(fixtureId: number | null): void {

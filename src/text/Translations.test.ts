@@ -26,7 +26,17 @@ const portugueseOnly = [
   'World',
 ];
 // The labels of the app's own controls, added to the product's texts in both languages.
-const controlLabels = ['back', 'menu', 'next', 'previous', 'refresh', 'retry'];
+const controlLabels = [
+  'back',
+  'eventLegend',
+  'followMatch',
+  'menu',
+  'next',
+  'previous',
+  'radio',
+  'refresh',
+  'retry',
+];
 
 afterEach(resetLanguageForTests);
 

@@ -10,13 +10,25 @@ export const glyphs = {
   next: 0xe5af,
   refresh: 0xe5d5,
   back: 0xe5c4,
+  /** The match screen's follow button. */
+  follow: 0xe8c6,
+  /** The match screen's radio button. */
+  radio: 0xe95e,
+  /** The legend button at rest, and while its icon turns. */
+  legend: 0xe7da,
+  legendTurning: 0xe65e,
 } as const;
 
-// The app names a few icons by code points that the bundled font version does not carry.
+// The app names a few icons by code points that the bundled font version does not carry, or
+// draws as something else (0xE8C6 and 0xE95E are other pictures there): mapped by meaning.
 const aliases: Record<number, GlyphName> = {
   [glyphs.imageFallback]: 'image-not-supported',
   [glyphs.previous]: 'arrow-back-ios',
   [glyphs.next]: 'arrow-forward-ios',
+  [glyphs.follow]: 'star',
+  [glyphs.radio]: 'radio',
+  [glyphs.legend]: 'info-outline',
+  [glyphs.legendTurning]: 'close',
 };
 
 let namesByCodePoint: Map<number, GlyphName> | undefined;

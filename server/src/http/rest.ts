@@ -205,12 +205,14 @@ export function registerRest(app: FastifyInstance, ctx: RestContext): void {
     async (request) => {
       const home = teamOf(sim, request.params.home);
       const away = teamOf(sim, request.params.away);
-      leagueFilter(request.query);
-      // Meetings in every competition of the data, the latest first.
+      const league = leagueFilter(request.query);
+      // Meetings in the league asked for (every competition without one), the latest first.
       const list = sim.catalogue.matches
         .filter(
           (m) =>
-            (m.homeId === home && m.awayId === away) || (m.homeId === away && m.awayId === home),
+            ((m.homeId === home && m.awayId === away) ||
+              (m.homeId === away && m.awayId === home)) &&
+            (league === null || m.league.leagueId === league),
         )
         .sort((a, b) => byKickoff(sim)(b, a));
       return fixtures(list);

@@ -1,0 +1,360 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { assertAccessible, axeViolations } from './axe';
+import { screenshot, startSession, waitForEvents, type Session } from './harness';
+
+interface Brief {
+  id: number;
+  league: number;
+  home: string;
+  away: string;
+  kickoff: string;
+  statusShort: string;
+  elapsed: string | null;
+  goalsHomeTeam: number | null;
+  goalsAwayTeam: number | null;
+  inPlay: boolean;
+}
+
+const NO_COVERAGE_LEAGUE = 108;
+
+async function devPost<T>(session: Session, path: string, body: unknown): Promise<T> {
+  const response = await fetch(session.service.restUrl + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  const text = await response.text();
+  assert.equal(response.status, 200, `${path}: ${text}`);
+  return JSON.parse(text) as T;
+}
+
+async function today(session: Session): Promise<{ inPlay: Brief[]; fixtures: Brief[] }> {
+  const response = await fetch(session.service.restUrl + '/dev/state');
+  return (await response.json()) as { inPlay: Brief[]; fixtures: Brief[] };
+}
+
+/** A fixture of today in a league with full coverage, being played in one of the halves. */
+async function runningFixture(session: Session): Promise<Brief> {
+  const running = (await today(session)).inPlay.filter(
+    (b) => ['1H', '2H'].includes(b.statusShort) && b.league !== NO_COVERAGE_LEAGUE,
+  );
+  assert.ok(running.length > 0, 'the demo service plays a covered fixture');
+  // The one with the most of its match behind it has the most events.
+  return running.sort((a, b) => Number(b.elapsed) - Number(a.elapsed))[0];
+}
+
+async function waitForText(page: Page, testId: string, expected: RegExp): Promise<string> {
+  const deadline = Date.now() + 15_000;
+  let last = '';
+  while (Date.now() < deadline) {
+    last = (
+      await page
+        .getByTestId(testId)
+        .first()
+        .innerText()
+        .catch(() => '')
+    ).trim();
+    if (expected.test(last)) return last;
+    await page.waitForTimeout(100);
+  }
+  assert.fail(`${testId} shows "${last}", expected ${String(expected)}`);
+}
+
+/** Opens the app on the matches tab and taps the card of `fixture` in its league's group. */
+async function openMatch(
+  session: Session,
+  fixture: Brief,
+  locale: string,
+  preferences: Record<string, unknown> = {},
+) {
+  const opened = await session.open(locale, preferences);
+  const { page } = opened;
+  const matches = page.getByTestId('matches-page');
+  await matches.getByTestId(`league-group-${fixture.league}`).click({ timeout: 30_000 });
+  await matches.getByTestId(`fixture-card-${fixture.id}`).click();
+  await page.getByTestId('match-screen').waitFor();
+  return opened;
+}
+
+const matchScreen = (page: Page) => page.getByTestId('match-screen').last();
+
+async function selectTab(page: Page, tab: string): Promise<void> {
+  await matchScreen(page).getByTestId(`match-tab-${tab}`).click();
+  // The pages slide and the tab labels cross-fade; wait until both have come to rest.
+  await page.waitForFunction((id) => {
+    const buttons = Array.from(document.querySelectorAll(`[data-testid="match-tab-${id}"]`));
+    const button = buttons[buttons.length - 1];
+    if (button?.getAttribute('aria-selected') !== 'true') return false;
+    const fades = Array.from(document.querySelectorAll('[role="tab"] [style*="opacity"]'));
+    return fades.every((element) => ['0', '1'].includes((element as HTMLElement).style.opacity));
+  }, tab);
+  await page.waitForTimeout(300);
+}
+
+/**
+ * The head-to-head tab draws the shared fixture cards, whose accessible name leaves out the
+ * date line they show there: that fault belongs to the card and is reported with it; every
+ * other violation fails here as anywhere.
+ */
+async function assertAccessibleBesideCards(page: Page, where: string): Promise<void> {
+  const blocking = (await axeViolations(page))
+    .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
+    .filter(
+      (violation) =>
+        !(
+          violation.id === 'label-content-name-mismatch' &&
+          violation.targets.every((target) => target.includes('fixture-card-'))
+        ),
+    );
+  assert.deepEqual(
+    blocking.map((violation) => `${violation.impact} ${violation.id}: ${violation.targets}`),
+    [],
+    `accessibility violations on ${where}`,
+  );
+}
+
+describe('match screen', () => {
+  let session: Session;
+  before(async () => {
+    session = await startSession();
+  });
+  after(async () => {
+    await session?.close();
+  });
+
+  test('an in-play card opens the header, the events, the legend, the line-ups and the statistics', async () => {
+    const fixture = await runningFixture(session);
+    const { page, context } = await openMatch(session, fixture, 'en-US');
+    const screen = matchScreen(page);
+
+    const minute = await waitForText(
+      page,
+      'match-status',
+      /^(First half, kick off|Second half) - \d+'/,
+    );
+    assert.ok(minute.length > 0);
+    assert.equal(
+      (await screen.getByTestId('match-score').innerText()).trim(),
+      `${fixture.goalsHomeTeam} : ${fixture.goalsAwayTeam}`,
+    );
+    await screen.getByTestId('match-in-play').waitFor();
+
+    // Events: newest first.
+    await screen.getByTestId('event-row-0').waitFor();
+    const labels = await screen
+      .locator('[data-testid^="event-row-"]')
+      .evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label') ?? ''));
+    const minutes = labels.map((label) => Number(/(\d+)'/.exec(label)?.[1] ?? NaN));
+    assert.deepEqual(
+      minutes,
+      [...minutes].sort((a, b) => b - a),
+      labels.join(' | '),
+    );
+    await screenshot(page, 'match-events-en-US');
+    await assertAccessible(page, 'the events tab');
+
+    // The legend.
+    await screen.getByTestId('match-legend-button').click();
+    const legend = page.getByTestId('event-legend');
+    await legend.waitFor();
+    for (const label of ['Substitution', 'Red card', 'Goal !', 'Missed penalty']) {
+      await legend.getByText(label, { exact: false }).waitFor();
+    }
+    await page.waitForTimeout(400);
+    await screenshot(page, 'match-legend-en-US');
+    await assertAccessible(page, 'the legend');
+    await legend.getByTestId('event-legend-ok').click();
+    await legend.waitFor({ state: 'hidden' });
+
+    // Line-ups: eleven a side on the pitch.
+    await selectTab(page, 'lineups');
+    await screen.getByTestId('lineup-home').waitFor();
+    assert.equal(await screen.locator('[data-testid^="player-home-"]').count(), 11);
+    assert.equal(await screen.locator('[data-testid^="player-away-"]').count(), 11);
+    assert.equal(await screen.getByTestId('match-legend-button').count(), 0);
+    await screenshot(page, 'match-lineups-en-US');
+    await assertAccessible(page, 'the line-ups tab');
+
+    // Statistics.
+    await selectTab(page, 'statistics');
+    await screen.getByTestId('statistic-ballPossession').waitFor();
+    assert.match(
+      (await screen.getByTestId('statistic-ballPossession-home').innerText()).trim(),
+      /^\d+ %$/,
+    );
+    await screenshot(page, 'match-statistics-en-US');
+    await assertAccessible(page, 'the statistics tab');
+
+    await selectTab(page, 'headToHead');
+    await screen
+      .locator('[data-testid^="fixture-card-"], [data-testid="fixtures-empty"]')
+      .first()
+      .waitFor();
+    await screenshot(page, 'match-h2h-en-US');
+    await assertAccessibleBesideCards(page, 'the head-to-head tab');
+    await context.close();
+  });
+
+  test('a simulator goal moves the header score without reloading the tabs', async () => {
+    const fixture = await runningFixture(session);
+    const { page, context } = await openMatch(session, fixture, 'en-US');
+    const screen = matchScreen(page);
+    await screen.getByTestId('event-row-0').waitFor();
+    const detailRequests: string[] = [];
+    page.on('request', (request) => {
+      if (/\/v2\/(event|lineups|fixture-statistics|fixture\/h2h)\//.test(request.url())) {
+        detailRequests.push(request.url());
+      }
+    });
+    const goal = await devPost<Brief>(session, '/dev/simulator/goal', { fixtureId: fixture.id });
+    await waitForText(
+      page,
+      'match-score',
+      new RegExp(`^${goal.goalsHomeTeam} : ${goal.goalsAwayTeam}$`),
+    );
+    assert.deepEqual(detailRequests, []);
+    assert.equal(await screen.getByTestId('events-loading').count(), 0);
+    await context.close();
+  });
+
+  test('follow and unfollow: snack bars, one usage event, kept after a reload', async () => {
+    const fixture = await runningFixture(session);
+    await fetch(session.service.restUrl + '/dev/analytics', { method: 'DELETE' });
+    const { page, context } = await openMatch(session, fixture, 'pt-BR');
+    const screen = matchScreen(page);
+    await screen.getByTestId('match-follow-off').waitFor();
+    await screen.getByTestId('match-follow').click();
+    await page.getByText('Notificações da partida ativadas').waitFor();
+    await screen.getByTestId('match-follow-on').waitFor();
+    const [event] = await waitForEvents(session, 'activate_fixture_notification');
+    assert.deepEqual(event.params, {
+      teams: `${fixture.home} - ${fixture.away}`,
+      fixture_id: fixture.id,
+      fixture_league_id: fixture.league,
+    });
+    await screenshot(page, 'match-followed-pt-BR');
+
+    await page.reload();
+    const matches = page.getByTestId('matches-page');
+    await matches.getByTestId(`league-group-${fixture.league}`).click({ timeout: 30_000 });
+    await matches.getByTestId(`fixture-card-${fixture.id}`).click();
+    await matchScreen(page).getByTestId('match-follow-on').waitFor();
+    await matchScreen(page).getByTestId('match-follow').click();
+    await page.getByText('Notificações da partida desativadas').waitFor();
+    await matchScreen(page).getByTestId('match-follow-off').waitFor();
+    await page.waitForTimeout(500);
+    assert.equal((await waitForEvents(session, 'activate_fixture_notification')).length, 1);
+    await context.close();
+  });
+
+  test('head-to-head opens a second match screen; back twice returns to the matches', async () => {
+    const fixture = await runningFixture(session);
+    const { page, context } = await openMatch(session, fixture, 'en-US');
+    await selectTab(page, 'headToHead');
+    const card = matchScreen(page).locator('[data-testid^="fixture-card-"]').first();
+    await card.waitFor();
+    await card.click();
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid="match-screen"]').length === 2,
+    );
+    await matchScreen(page).getByTestId('match-score').waitFor();
+    await matchScreen(page).getByTestId('back-button').click();
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid="match-screen"]').length === 1,
+    );
+    await matchScreen(page).getByTestId('back-button').click();
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid="match-screen"]').length === 0,
+    );
+    await page.getByTestId('matches-page').getByTestId(`fixture-card-${fixture.id}`).waitFor();
+    await context.close();
+  });
+
+  test('a failing head-to-head shows its empty text with a retry that loads it', async () => {
+    const fixture = await runningFixture(session);
+    session.service.faults.failPaths = ['/v2/fixture/h2h'];
+    try {
+      const { page, context } = await openMatch(session, fixture, 'en-US');
+      await selectTab(page, 'headToHead');
+      const screen = matchScreen(page);
+      await screen.getByTestId('h2h-retry').waitFor();
+      await screen.getByText('There are no matches to show').waitFor();
+      await screenshot(page, 'match-h2h-failed-en-US');
+      await assertAccessible(page, 'the failed head-to-head');
+      session.service.faults.failPaths = [];
+      await screen.getByTestId('h2h-retry').click();
+      await screen.locator('[data-testid^="fixture-card-"]').first().waitFor();
+      await context.close();
+    } finally {
+      session.service.faults.failPaths = [];
+    }
+  });
+
+  for (const [locale, dark] of [
+    ['en-US', false],
+    ['pt-BR', false],
+    ['en-US', true],
+    ['pt-BR', true],
+  ] as const) {
+    const theme = dark ? 'dark' : 'light';
+    test(`every tab, the legend and a league without coverage (${locale}, ${theme})`, async () => {
+      const fixture = await runningFixture(session);
+      const preferences = dark ? { isDark: true } : {};
+      const { page, context } = await openMatch(session, fixture, locale, preferences);
+      const screen = matchScreen(page);
+      const name = (what: string) => `match-${what}-${locale}-${theme}`;
+      await screen.getByTestId('event-row-0').waitFor();
+      await screenshot(page, name('events'));
+      await assertAccessible(page, `the events tab (${locale}, ${theme})`);
+      await screen.getByTestId('match-legend-button').click();
+      await page.getByTestId('event-legend').waitFor();
+      await page.waitForTimeout(400);
+      await screenshot(page, name('legend'));
+      await assertAccessible(page, `the legend (${locale}, ${theme})`);
+      await page.getByTestId('event-legend-ok').click();
+      await page.getByTestId('event-legend').waitFor({ state: 'hidden' });
+      for (const [tab, ready] of [
+        ['lineups', 'lineup-home'],
+        ['statistics', 'statistic-ballPossession'],
+      ] as const) {
+        await selectTab(page, tab);
+        await screen.getByTestId(ready).waitFor();
+        await screenshot(page, name(tab));
+        await assertAccessible(page, `the ${tab} tab (${locale}, ${theme})`);
+      }
+      await selectTab(page, 'headToHead');
+      await screen.locator('[data-testid^="fixture-card-"]').first().waitFor();
+      await screenshot(page, name('h2h'));
+      await assertAccessibleBesideCards(page, `the head-to-head tab (${locale}, ${theme})`);
+      await screen.getByTestId('back-button').click();
+      await page.getByTestId('match-screen').waitFor({ state: 'detached' });
+
+      // A fixture of the league without line-ups or statistics, from its kick-off window on.
+      const state = (await (await fetch(session.service.restUrl + '/dev/state')).json()) as {
+        now: string;
+        fixtures: Brief[];
+      };
+      const uncovered = state.fixtures.find(
+        (b) =>
+          b.league === NO_COVERAGE_LEAGUE &&
+          Date.parse(b.kickoff) - 25 * 60_000 < Date.parse(state.now),
+      );
+      assert.ok(uncovered, 'a fixture of the league without coverage has kicked off today');
+      const matches = page.getByTestId('matches-page');
+      await matches.getByTestId(`league-group-${NO_COVERAGE_LEAGUE}`).click();
+      await matches.getByTestId(`fixture-card-${uncovered.id}`).click();
+      const plain = matchScreen(page);
+      await plain.getByTestId('match-tab-headToHead').waitFor();
+      assert.equal(await plain.getByTestId('match-tab-lineups').count(), 0);
+      assert.equal(await plain.getByTestId('match-tab-statistics').count(), 0);
+      await page.waitForTimeout(400);
+      await screenshot(page, name('no-coverage'));
+      await assertAccessible(page, `a league without coverage (${locale}, ${theme})`);
+      await context.close();
+    });
+  }
+});

@@ -1,0 +1,200 @@
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { Fixture } from '../../model/Fixture';
+import { scoreText, teamsLine } from '../../text/FixtureFormat';
+import { translate } from '../../text/Translations';
+import { useAppTheme } from '../../theme/theme';
+import { HeaderButton } from '../../ui/HeaderButton';
+import { InPlayAnimation } from '../../ui/InPlayAnimation';
+import { LogoImage } from '../../ui/LogoImage';
+import { glyphs, MaterialGlyph } from '../../ui/MaterialGlyph';
+import { statusLine } from './matchPlan';
+
+export const FOLLOWED_COLOR = '#FFEB3B';
+export const UNFOLLOWED_COLOR = '#CFCFCF';
+const APP_BAR = 56;
+const STATUS_LINE = 14;
+
+/**
+ * The header's band: the light theme's primary green is too light under small white text, so
+ * the band takes its deeper shade; the dark theme keeps its own bar colour.
+ */
+export function useHeaderBand(): string {
+  const theme = useAppTheme();
+  return theme.dark ? theme.colors.primary : theme.colors.arrow;
+}
+
+/** The expanded area's heights: shrunk, it keeps 7% of the screen height below the app bar. */
+export function headerAreaHeights(
+  screenHeight: number,
+  hasVenue: boolean,
+): { expanded: number; collapsed: number } {
+  const collapsed = Math.round(0.07 * screenHeight);
+  return { collapsed, expanded: Math.max(collapsed, 60) + (hasVenue ? 2 : 1) * STATUS_LINE + 8 };
+}
+
+export interface MatchHeaderProps {
+  fixture: Fixture;
+  /** The head-to-head load is over: the in-play bar may show. */
+  inPlayBar: boolean;
+  showFollow: boolean;
+  followed: boolean;
+  showRadio: boolean;
+  /** 0 expanded to 1 collapsed. */
+  collapse: Animated.AnimatedInterpolation<number> | Animated.Value;
+  heights: { expanded: number; collapsed: number };
+  onBack: () => void;
+  onToggleFollow: () => void;
+  onOpenRadio: () => void;
+}
+
+/** Back, the match title, follow and radio; under them the logos, the score and the status. */
+export function MatchHeader({
+  fixture,
+  inPlayBar,
+  showFollow,
+  followed,
+  showRadio,
+  collapse,
+  heights,
+  onBack,
+  onToggleFollow,
+  onOpenRadio,
+}: MatchHeaderProps) {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const band = useHeaderBand();
+  const white = theme.colors.onPrimary;
+  const areaHeight = collapse.interpolate({
+    inputRange: [0, 1],
+    outputRange: [heights.expanded, heights.collapsed],
+    extrapolate: 'clamp',
+  });
+  const fading = collapse.interpolate({
+    inputRange: [0, 0.6],
+    outputRange: [1, 0],
+    extrapolate: 'clamp',
+  });
+  const home = fixture.homeTeam.name ?? '';
+  const away = fixture.awayTeam.name ?? '';
+
+  return (
+    <View style={{ backgroundColor: band, paddingTop: insets.top }} testID="match-header">
+      <View style={styles.appBar}>
+        <HeaderButton
+          codePoint={glyphs.back}
+          color={white}
+          accessibilityLabel={translate('back')}
+          matchTextDirection
+          testID="back-button"
+          onPress={onBack}
+        />
+        <Text
+          accessibilityRole="header"
+          numberOfLines={1}
+          style={[styles.title, { color: white, fontFamily: 'Poppins' }]}
+          testID="match-title"
+        >
+          {teamsLine(home, away)}
+        </Text>
+        {showFollow && (
+          <Pressable
+            accessibilityRole="switch"
+            accessibilityLabel={translate('followMatch')}
+            accessibilityState={{ checked: followed }}
+            aria-checked={followed}
+            hitSlop={6}
+            style={styles.action}
+            onPress={onToggleFollow}
+            testID="match-follow"
+          >
+            <MaterialGlyph
+              codePoint={glyphs.follow}
+              size={28}
+              color={followed ? FOLLOWED_COLOR : UNFOLLOWED_COLOR}
+              testID={followed ? 'match-follow-on' : 'match-follow-off'}
+            />
+          </Pressable>
+        )}
+        {showRadio && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={translate('radio')}
+            hitSlop={6}
+            style={styles.action}
+            onPress={onOpenRadio}
+            testID="match-radio"
+          >
+            <MaterialGlyph codePoint={glyphs.radio} size={27} color={white} />
+          </Pressable>
+        )}
+        {!showFollow && !showRadio && <View style={styles.action} />}
+      </View>
+      <Animated.View style={[styles.area, { height: areaHeight }]}>
+        <View style={styles.scoreRow}>
+          <View style={styles.team}>
+            <LogoImage uri={fixture.homeTeam.logo} size={33} />
+            <Animated.Text
+              style={[styles.teamName, { color: white, opacity: fading }]}
+              numberOfLines={1}
+            >
+              {home}
+            </Animated.Text>
+          </View>
+          <View style={styles.middle}>
+            <View style={styles.scoreBox}>
+              <Text style={[styles.score, { color: white }]} testID="match-score">
+                {scoreText(fixture)}
+              </Text>
+            </View>
+            <View style={styles.inPlay}>
+              {inPlayBar && (
+                <View testID="match-in-play">
+                  <InPlayAnimation width={80} height={3.5} />
+                </View>
+              )}
+            </View>
+          </View>
+          <View style={styles.team}>
+            <LogoImage uri={fixture.awayTeam.logo} size={33} />
+            <Animated.Text
+              style={[styles.teamName, { color: white, opacity: fading }]}
+              numberOfLines={1}
+            >
+              {away}
+            </Animated.Text>
+          </View>
+        </View>
+        <Animated.Text
+          style={[styles.status, { color: white, opacity: fading }]}
+          testID="match-status"
+        >
+          {statusLine(fixture)}
+        </Animated.Text>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  appBar: { height: APP_BAR, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  title: { flex: 1, fontSize: 20, textAlign: 'center', marginHorizontal: 4 },
+  action: { width: 44, height: 48, alignItems: 'center', justifyContent: 'center' },
+  area: { overflow: 'hidden', paddingHorizontal: 12 },
+  scoreRow: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'center' },
+  team: { flex: 1, alignItems: 'center' },
+  teamName: { fontSize: 12, marginTop: 3, textAlign: 'center', fontFamily: 'OpenSans-SemiBold' },
+  middle: { alignItems: 'center', paddingHorizontal: 8, minWidth: 110 },
+  scoreBox: {
+    backgroundColor: 'rgba(0, 0, 0, 0.22)',
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 2,
+    marginTop: 4,
+  },
+  score: { fontSize: 17, fontWeight: '700' },
+  inPlay: { height: 3.5, marginTop: 5, width: 80, alignItems: 'center' },
+  status: { fontSize: 10, textAlign: 'center', marginTop: 6, lineHeight: 14 },
+});
