@@ -25,8 +25,19 @@ const portugueseOnly = [
   'USA',
   'World',
 ];
-// The labels of the app's own controls, added to the product's texts in both languages.
-const controlLabels = ['back', 'menu', 'next', 'previous', 'refresh', 'retry'];
+// The app's own texts, added to the product's in both languages: control labels, the stand-in
+// ad's texts and the news page's empty text.
+const controlLabels = [
+  'ad',
+  'back',
+  'close',
+  'emptyNews',
+  'menu',
+  'next',
+  'previous',
+  'refresh',
+  'retry',
+];
 
 afterEach(resetLanguageForTests);
 
