@@ -39,6 +39,7 @@ const TITLE_STYLE = [
   'max-width:calc(100% - 32px)',
   'border:2px solid rgba(255,255,255,0.5)',
   'border-radius:8px',
+  'font-family:OpenSans-Bold, OpenSans, system-ui, sans-serif',
   'font-size:56px',
   'font-weight:700',
   'letter-spacing:2px',
