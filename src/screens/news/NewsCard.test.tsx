@@ -73,7 +73,7 @@ describe('the picture', () => {
 });
 
 describe('the texts', () => {
-  test('source and title are drawn as plain text, markup and all', () => {
+  test('source and title are drawn as plain text, markup and all, and name the link', () => {
     render(
       <NewsCard
         article={makeNewsArticle('n0', {
@@ -86,9 +86,7 @@ describe('the texts', () => {
     );
     expect(screen.getByText('<b>Final</b> & <script>alert(1)</script>')).toBeTruthy();
     expect(screen.getByText('<i>Wire</i>')).toBeTruthy();
-    expect(screen.getByRole('link').props.accessibilityLabel).toBe(
-      '<b>Final</b> & <script>alert(1)</script>, <i>Wire</i>',
-    );
+    expect(screen.getByRole('link').props.accessibilityLabel).toBeUndefined();
   });
 
   test('a card without title or source draws neither', () => {

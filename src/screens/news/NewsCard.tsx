@@ -70,7 +70,6 @@ export const NewsCard = memo(function NewsCard({ article, position, onPress }: N
           PICTURE_MAX_HEIGHT,
         ));
 
-  const label = [article.title, article.sourceName].filter(Boolean).join(', ');
   const content = (
     <View style={[styles.box, { height }]}>
       {address !== null && (
@@ -83,7 +82,7 @@ export const NewsCard = memo(function NewsCard({ article, position, onPress }: N
           onLoad={onLoad}
           onError={onError}
           accessible={false}
-          // Decorative: the card's label carries its source and title (an empty alt on the web).
+          // Decorative: the card is named by its source and title (an empty alt on the web).
           accessibilityLabel=""
           testID={`news-picture-${position}`}
         />
@@ -127,8 +126,8 @@ export const NewsCard = memo(function NewsCard({ article, position, onPress }: N
     <Pressable
       style={({ pressed }) => [cardStyle, pressed && styles.pressed]}
       onPress={() => onPress(article)}
+      // Named by its source and title, as drawn.
       accessibilityRole="link"
-      accessibilityLabel={label || undefined}
       testID={`news-card-${position}`}
     >
       {content}

@@ -29,10 +29,6 @@ jest.mock('../../stores/NewsStore', () => ({
   },
 }));
 jest.mock('../routes', () => ({ useRootNavigation: () => ({ navigate: mockNavigate }) }));
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useFocusEffect: () => undefined,
-}));
 jest.mock('../../services/UsageLog', () => ({ recordEvent: jest.fn() }));
 jest.mock('../../platform/links', () => ({
   links: { canOpen: jest.fn(async () => true), open: jest.fn(async () => undefined) },

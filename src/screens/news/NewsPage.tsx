@@ -1,13 +1,5 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useMemo, useRef } from 'react';
-import {
-  FlatList,
-  StyleSheet,
-  View,
-  type ListRenderItem,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { useCallback, useMemo } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { config } from '../../config';
 import type { NewsArticle } from '../../model/NewsArticle';
@@ -92,21 +84,6 @@ export function NewsPage() {
     [onArticlePressed],
   );
 
-  // The list keeps its place while the page is hidden behind another tab or screen; a browser
-  // forgets the offset of a list it stops drawing, so the page scrolls back to it on return.
-  const list = useRef<FlatList<NewsItem>>(null);
-  const offset = useRef(0);
-  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    offset.current = event.nativeEvent.contentOffset.y;
-  }, []);
-  useFocusEffect(
-    useCallback(() => {
-      if (offset.current > 0) {
-        list.current?.scrollToOffset({ offset: offset.current, animated: false });
-      }
-    }, []),
-  );
-
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
       <LoadStateView
@@ -118,15 +95,12 @@ export function NewsPage() {
       >
         {(shown) => (
           <FlatList
-            ref={list}
             testID="newsListView"
             style={styles.fill}
             contentContainerStyle={styles.content}
             data={shown}
             renderItem={renderItem}
             keyExtractor={keyOf}
-            onScroll={onScroll}
-            scrollEventThrottle={32}
           />
         )}
       </LoadStateView>
