@@ -17,6 +17,7 @@ const vendorSdks = [
   'lottie-web/*',
   'expo-font',
   '@expo-google-fonts/*',
+  'react-native-webview',
 ];
 
 // Imports run one way: app → screens → ui → theme → stores/services → net/text → model →

@@ -1,4 +1,5 @@
 import { config } from '../config';
+import type { InterstitialTexts } from './adsTexts';
 import { googleMobileAds, requestOptions } from './googleMobileAds';
 import type { AdClient } from './types';
 
@@ -46,7 +47,8 @@ export const adClient = {
     load(): void {
       theInterstitial()?.load();
     },
-    async show(): Promise<void> {
+    // The ad service's interstitial brings its own texts.
+    async show(_texts?: InterstitialTexts): Promise<void> {
       const ad = theInterstitial();
       if (!ad) throw new Error('No interstitial in this build');
       await ad.show();

@@ -1,5 +1,5 @@
 import type { EventParams } from '../platform/types';
-import { recordEvent, UsageLog } from './UsageLog';
+import { recordEvent, UsageLog, type UsageEventName, type UsageEvents } from './UsageLog';
 
 const mockLogEvent = jest.fn<Promise<void>, [string, EventParams]>();
 
@@ -35,25 +35,76 @@ describe('usage events', () => {
     ]);
   });
 
-  test.each([
+  // Every event of the app: the parameters are given out of order, and arrive in the table's.
+  test.each<
+    { [N in UsageEventName]: [N, UsageEvents[N], [string, string | number][]] }[UsageEventName]
+  >([
+    [
+      'open_fixture_screen',
+      { fixture_league_id: 357, fixture_id: 812, teams: 'Alpha - Beta' },
+      [
+        ['teams', 'Alpha - Beta'],
+        ['fixture_id', 812],
+        ['fixture_league_id', 357],
+      ],
+    ],
+    [
+      'activate_fixture_notification',
+      { fixture_id: 812, fixture_league_id: 357, teams: 'Alpha - Beta' },
+      [
+        ['teams', 'Alpha - Beta'],
+        ['fixture_id', 812],
+        ['fixture_league_id', 357],
+      ],
+    ],
     [
       'open_radio_screen',
       { fixture_id: 812, radio: 'https://radio.example', fixture_league_id: 357, teams: 'A - B' },
-      ['teams', 'radio', 'fixture_id', 'fixture_league_id'],
+      [
+        ['teams', 'A - B'],
+        ['radio', 'https://radio.example'],
+        ['fixture_id', 812],
+        ['fixture_league_id', 357],
+      ],
+    ],
+    [
+      'open_league_screen',
+      { league_id: 71, league_name: 'Serie A' },
+      [
+        ['league_name', 'Serie A'],
+        ['league_id', 71],
+      ],
+    ],
+    [
+      'open_team_screen',
+      { team_league_id: 71, team_id: 131, team_name: 'Alpha' },
+      [
+        ['team_name', 'Alpha'],
+        ['team_id', 131],
+        ['team_league_id', 71],
+      ],
     ],
     [
       'activate_team_notification',
       { team_name: 'Alpha', team_league_id: 71, team_id: 131 },
-      ['team_id', 'team_name', 'team_league_id'],
+      [
+        ['team_id', 131],
+        ['team_name', 'Alpha'],
+        ['team_league_id', 71],
+      ],
     ],
     [
       'open_news_screen',
       { news_id: 'n1', news_title: 'Title', news_source_name: 'Source' },
-      ['news_title', 'news_source_name', 'news_id'],
+      [
+        ['news_title', 'Title'],
+        ['news_source_name', 'Source'],
+        ['news_id', 'n1'],
+      ],
     ],
-  ] as const)('%s sends its parameters in the table order', async (name, params, order) => {
-    await new UsageLog().logEvent(name, params);
-    expect(Object.keys(mockLogEvent.mock.calls[0][1])).toEqual(order);
+  ])('%s sends its parameters in the table order', async (name, params, sent) => {
+    await new UsageLog().logEvent(name, params as never);
+    expect(received()).toEqual([[name, sent]]);
   });
 
   test('an extra member that slipped past the types is not sent', async () => {

@@ -1,4 +1,5 @@
 import { config } from '../config';
+import type { InterstitialTexts } from '../platform/adsTexts';
 
 // A fake ad client: the interstitial loads when the test says so.
 const mockAds = {
@@ -7,6 +8,9 @@ const mockAds = {
   shows: 0,
   initializations: 0,
   initialize: (): Promise<void> => Promise.resolve(),
+  isLoaded: (): Promise<boolean> => Promise.resolve(mockAds.loaded),
+  show: (): Promise<void> => Promise.resolve(),
+  shownTexts: [] as (InterstitialTexts | undefined)[],
   closedListeners: [] as (() => void)[],
 };
 let mockIsAndroid = false;
@@ -24,12 +28,14 @@ jest.mock('../platform/ads', () => ({
       return mockAds.initialize();
     },
     interstitial: {
-      isLoaded: async () => mockAds.loaded,
+      isLoaded: () => mockAds.isLoaded(),
       load: () => {
         mockAds.loads += 1;
       },
-      show: async () => {
+      show: async (texts?: InterstitialTexts) => {
+        await mockAds.show();
         mockAds.shows += 1;
+        mockAds.shownTexts.push(texts);
         mockAds.loaded = false;
       },
       onClosed: (listener: () => void) => mockAds.closedListeners.push(listener),
@@ -41,6 +47,7 @@ const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 // The module keeps process state (initialised, listening): each test starts a fresh process.
 let ads: typeof import('./ads');
+let text: typeof import('../text/Translations');
 
 beforeEach(() => {
   mockAds.loaded = false;
@@ -48,11 +55,16 @@ beforeEach(() => {
   mockAds.shows = 0;
   mockAds.initializations = 0;
   mockAds.initialize = () => Promise.resolve();
+  mockAds.isLoaded = () => Promise.resolve(mockAds.loaded);
+  mockAds.show = () => Promise.resolve();
+  mockAds.shownTexts = [];
   mockAds.closedListeners = [];
   mockIsAndroid = false;
   jest.isolateModules(() => {
     ads = jest.requireActual<typeof import('./ads')>('./ads');
+    text = jest.requireActual<typeof import('../text/Translations')>('../text/Translations');
   });
+  text.Translations.language = 'en';
 });
 
 function closeInterstitial(): void {
@@ -118,6 +130,51 @@ describe('the interstitial', () => {
     mockAds.loaded = true;
     await ads.showInterstitial();
     expect(mockAds.shows).toBe(2);
+  });
+
+  test.each<[string, 'en' | 'pt', InterstitialTexts]>([
+    ['English', 'en', { title: 'Ad', close: 'Close' }],
+    ['Portuguese', 'pt', { title: 'Anúncio', close: 'Fechar' }],
+  ])('is handed its texts in %s', async (_, language, texts) => {
+    text.Translations.language = language;
+    mockAds.loaded = true;
+    await ads.showInterstitial();
+    expect(mockAds.shownTexts).toEqual([texts]);
+  });
+
+  test.each<[string, () => void]>([
+    [
+      'the loaded query fails',
+      () => {
+        mockAds.isLoaded = () => Promise.reject(new Error('no ad SDK'));
+      },
+    ],
+    [
+      'the loaded query throws at once',
+      () => {
+        mockAds.isLoaded = () => {
+          throw new Error('no native module');
+        };
+      },
+    ],
+    [
+      'showing a loaded one fails',
+      () => {
+        mockAds.loaded = true;
+        mockAds.show = () => Promise.reject(new Error('The interstitial has expired'));
+      },
+    ],
+    [
+      'the display language is not set yet',
+      () => {
+        mockAds.loaded = true;
+        text.resetLanguageForTests();
+      },
+    ],
+  ])('shows nothing and fails nothing when %s', async (_, prepare) => {
+    prepare();
+    await expect(ads.showInterstitial()).resolves.toBeUndefined();
+    expect(mockAds.shows).toBe(0);
   });
 
   test('one close listener however often it is preloaded and shown', async () => {

@@ -1,6 +1,7 @@
 import { config } from '../config';
 import { adClient } from '../platform/ads';
 import { isAndroid } from '../platform/device';
+import { translate } from '../text/Translations';
 
 let initialised = false;
 let listening = false;
@@ -48,10 +49,18 @@ export function preloadInterstitial(): void {
   }
 }
 
-/** Shows the interstitial full screen when one is loaded; otherwise does nothing. */
+/**
+ * Shows the interstitial full screen when one is loaded. Without a loaded one, or without the ad
+ * SDK, it does nothing; it never fails, so a closing screen need not guard it.
+ */
 export async function showInterstitial(): Promise<void> {
-  listenForClose();
-  if (await adClient.interstitial.isLoaded()) await adClient.interstitial.show();
+  try {
+    listenForClose();
+    if (!(await adClient.interstitial.isLoaded())) return;
+    await adClient.interstitial.show({ title: translate('ad'), close: translate('close') });
+  } catch {
+    // Shown nothing; the next preload tries again.
+  }
 }
 
 /** The ad unit of the banners inside fixture lists. */

@@ -37,6 +37,17 @@ jest.mock('./DateFixturesStore', () => ({
   },
 }));
 
+jest.mock('./NewsStore', () => ({
+  NewsStore: {
+    instance: {
+      loadNews: () => {
+        calls.push('loadNews');
+        return Promise.resolve();
+      },
+    },
+  },
+}));
+
 const NOW = Date.UTC(2024, 7, 16, 12) * 1000;
 const HOUR = 3_600_000_000;
 
@@ -60,8 +71,8 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const cachedFirst = ['loadLeagues', 'authenticate', 'loadFixtures'];
-const cachedLast = ['authenticate', 'loadFixtures', 'loadLeagues'];
+const cachedFirst = ['loadLeagues', 'authenticate', 'loadFixtures', 'loadNews'];
+const cachedLast = ['authenticate', 'loadFixtures', 'loadNews', 'loadLeagues'];
 
 describe('runStartUp', () => {
   test.each<[string, (() => Promise<void>) | null, string[]]>([

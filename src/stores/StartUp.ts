@@ -1,6 +1,7 @@
 import { ApiClient } from '../net/ApiClient';
 import { ResponseCache } from '../net/ResponseCache';
 import { DateFixturesStore } from './DateFixturesStore';
+import { NewsStore } from './NewsStore';
 
 const CATALOGUE_KEY = '/v2/league';
 
@@ -17,7 +18,10 @@ export function runStartUp(): Promise<boolean> {
 
 async function startUpSequence(): Promise<boolean> {
   const store = DateFixturesStore.instance;
-  const loaders: (() => void)[] = [() => store.loadFixtures()];
+  const loaders: (() => void)[] = [
+    () => store.loadFixtures(),
+    () => void NewsStore.instance.loadNews(),
+  ];
 
   let catalogueCached = false;
   try {

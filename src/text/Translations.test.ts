@@ -25,9 +25,13 @@ const portugueseOnly = [
   'USA',
   'World',
 ];
-// The labels of the app's own controls, added to the product's texts in both languages.
+// The app's own texts, added to the product's in both languages: control labels, the match
+// screen's buttons, the stand-in ad's texts and the news page's empty text.
 const controlLabels = [
+  'ad',
   'back',
+  'close',
+  'emptyNews',
   'eventLegend',
   'followMatch',
   'menu',

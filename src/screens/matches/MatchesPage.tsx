@@ -8,6 +8,7 @@ import { SectionHeading } from '../../ui/SectionHeading';
 import { useObservable } from '../../ui/useObservable';
 import { DateStrip } from './DateStrip';
 import { LeagueGroupRow } from './LeagueGroupRow';
+import { RateCard, useRatePrompt } from './RatePrompt';
 
 type PageItem =
   | { kind: 'strip' }
@@ -53,6 +54,7 @@ export function MatchesPage() {
   const featured = useObservable(store.featuredGroups);
   const other = useObservable(store.otherGroups);
   const loadState = useObservable(store.loadState);
+  const ratePrompt = useRatePrompt();
   // Open rows belong to the group objects of one publication; a new date starts all closed.
   const [openGroups, setOpenGroups] = useState<ReadonlySet<LeagueGroup>>(() => new Set());
 
@@ -124,6 +126,7 @@ export function MatchesPage() {
           renderItem={renderItem}
           keyExtractor={keyOf}
           extraData={renderItem}
+          ListHeaderComponent={ratePrompt.shown ? <RateCard onAnswered={ratePrompt.hide} /> : null}
         />
       )}
     </LoadStateView>

@@ -1,20 +1,119 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useCallback, useMemo } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { useAppTheme } from '../../theme/theme';
+import { config } from '../../config';
+import type { NewsArticle } from '../../model/NewsArticle';
+import { Banner } from '../../platform/Banner';
+import { recordEvent } from '../../services/UsageLog';
+import { NewsStore } from '../../stores/NewsStore';
 import { translate } from '../../text/Translations';
+import { useAppTheme } from '../../theme/theme';
+import { LoadStateView } from '../../ui/LoadStateView';
+import { useObservable } from '../../ui/useObservable';
+import { useRootNavigation } from '../routes';
+import { NewsCard } from './NewsCard';
+import {
+  articleTap,
+  NEWS_BANNER_BOX_HEIGHT,
+  NEWS_BANNER_SIZE,
+  newsItems,
+  type NewsItem,
+} from './newsItems';
+import { openOutside } from './openOutside';
 
-/** The news tab; the feed arrives with the news store. */
+const testIDs = { loading: 'news-loading', empty: 'news-empty', retry: 'news-retry' };
+
+const keyOf = (item: NewsItem) => item.key;
+
+/** The news feed of the display language as picture cards, with a banner after every fourth. */
 export function NewsPage() {
+  const store = NewsStore.instance;
   const theme = useAppTheme();
+  const navigation = useRootNavigation();
+  const articles = useObservable(store.articles);
+  const loadState = useObservable(store.loadState);
+
+  // A failed load publishes an empty list; the failure with its retry stands in its place. Only
+  // a finished load shows its list, so a retry shows the spinner, not an empty page.
+  const items = useMemo(
+    () => (articles !== undefined && loadState === 'loaded' ? newsItems(articles) : undefined),
+    [articles, loadState],
+  );
+
+  const onArticlePressed = useCallback(
+    (article: NewsArticle) => {
+      const tap = articleTap(article);
+      if (tap.kind === 'none') return;
+      // Absent members are sent as empty texts, so that every event carries its three parameters.
+      recordEvent('open_news_screen', {
+        news_title: article.title ?? '',
+        news_source_name: article.sourceName ?? '',
+        news_id: article.id ?? '',
+      });
+      if (tap.kind === 'launch') {
+        void openOutside(tap.url);
+        return;
+      }
+      navigation.navigate('WebPage', {
+        address: tap.url,
+        title: translate('news'),
+        showInterstitialOnClose: true,
+      });
+    },
+    [navigation],
+  );
+
+  const renderItem = useCallback<ListRenderItem<NewsItem>>(
+    ({ item }) => {
+      if (item.kind === 'banner') {
+        return (
+          <View style={styles.bannerBox} testID={`news-banner-${item.position}`}>
+            <Banner unitId={config.newsBannerAdUnitId} size={NEWS_BANNER_SIZE} />
+          </View>
+        );
+      }
+      const opens = articleTap(item.article).kind !== 'none';
+      return (
+        <NewsCard
+          article={item.article}
+          position={item.position}
+          onPress={opens ? onArticlePressed : undefined}
+        />
+      );
+    },
+    [onArticlePressed],
+  );
+
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <Text style={{ color: theme.colors.subtitle, fontFamily: theme.fonts.body }}>
-        {translate('news')}
-      </Text>
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+      <LoadStateView
+        state={loadState}
+        value={items}
+        emptyTextKey="emptyNews"
+        onRetry={() => store.loadNews()}
+        testIDs={testIDs}
+      >
+        {(shown) => (
+          <FlatList
+            testID="newsListView"
+            style={styles.fill}
+            contentContainerStyle={styles.content}
+            data={shown}
+            renderItem={renderItem}
+            keyExtractor={keyOf}
+          />
+        )}
+      </LoadStateView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  fill: { flex: 1 },
+  content: { paddingVertical: 4 },
+  bannerBox: {
+    height: NEWS_BANNER_BOX_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -1,0 +1,82 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { isAcceptedWebAddress } from '../../net/webAddress';
+import { debugLog } from '../../platform/debugLog';
+import { WebPage } from '../../platform/WebView';
+import { preloadInterstitial, showInterstitial } from '../../services/ads';
+import { useAppTheme } from '../../theme/theme';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import { Spinner } from '../../ui/Spinner';
+import type { RootStackParamList } from '../routes';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'WebPage'>;
+
+/** Whether the page may load the address; a refused one is logged. */
+export function acceptWebAddress(address: unknown): boolean {
+  if (typeof address === 'string' && isAcceptedWebAddress(address)) return true;
+  debugLog('Web page refused: ' + String(address));
+  return false;
+}
+
+/**
+ * One web address under an app bar with a title. Only https addresses load (http on loopback),
+ * and the page's own links are held to the same rule. Opening preloads the interstitial; leaving,
+ * whichever way, shows it once when `showInterstitialOnClose` asks for it.
+ */
+export function WebPageScreen({ navigation, route }: Props) {
+  const theme = useAppTheme();
+  const { address, title, showInterstitialOnClose } = route.params;
+  const [accepted] = useState(() => acceptWebAddress(address));
+  const [loading, setLoading] = useState(accepted);
+  const interstitialShown = useRef(false);
+
+  useEffect(() => {
+    preloadInterstitial();
+  }, []);
+
+  // Every way out (the app bar's arrow, the system back action, the swipe) removes the screen.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', () => {
+        if (!showInterstitialOnClose || interstitialShown.current) return;
+        interstitialShown.current = true;
+        try {
+          showInterstitial().catch(() => undefined);
+        } catch {
+          // The screen closes all the same.
+        }
+      }),
+    [navigation, showInterstitialOnClose],
+  );
+
+  const onLoadEnd = useCallback(() => setLoading(false), []);
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+      <ScreenHeader title={title} onBack={() => navigation.goBack()} />
+      <View style={styles.fill}>
+        {accepted ? (
+          <WebPage
+            address={address}
+            title={title}
+            accepts={acceptWebAddress}
+            onLoadEnd={onLoadEnd}
+            testID="web-page"
+          />
+        ) : null}
+        {loading ? (
+          <Spinner
+            style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.background }]}
+            testID="web-page-loading"
+          />
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
