@@ -26,7 +26,31 @@ const portugueseOnly = [
   'World',
 ];
 // The labels of the app's own controls, added to the product's texts in both languages.
-const controlLabels = ['back', 'menu', 'next', 'previous', 'refresh', 'retry'];
+// The palette's colour names label its circles.
+const colourNames = [
+  'Amber',
+  'Black',
+  'Blue',
+  'BlueGrey',
+  'Brown',
+  'Cyan',
+  'DeepOrange',
+  'DeepPurple',
+  'Green',
+  'Grey',
+  'Indigo',
+  'LightBlue',
+  'LightGreen',
+  'Lime',
+  'Orange',
+  'Pink',
+  'Purple',
+  'Red',
+  'Teal',
+  'White',
+  'Yellow',
+].map((name) => 'color' + name);
+const controlLabels = ['back', 'menu', 'next', 'previous', 'refresh', 'retry', ...colourNames];
 
 afterEach(resetLanguageForTests);
 

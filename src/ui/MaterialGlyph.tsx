@@ -10,6 +10,8 @@ export const glyphs = {
   next: 0xe5af,
   refresh: 0xe5d5,
   back: 0xe5c4,
+  /** The mark on the chosen colour of a palette. */
+  check: 0xe64c,
 } as const;
 
 // The app names a few icons by code points that the bundled font version does not carry.
@@ -17,6 +19,7 @@ const aliases: Record<number, GlyphName> = {
   [glyphs.imageFallback]: 'image-not-supported',
   [glyphs.previous]: 'arrow-back-ios',
   [glyphs.next]: 'arrow-forward-ios',
+  [glyphs.check]: 'check',
 };
 
 let namesByCodePoint: Map<number, GlyphName> | undefined;
