@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { translate } from '../../text/Translations';
 import { useAppTheme } from '../../theme/theme';
@@ -48,6 +48,7 @@ export function ColorPalette({
         accessibilityRole="radio"
         accessibilityLabel={label(color)}
         accessibilityState={{ checked: chosen }}
+        aria-checked={chosen}
         testID={`palette-${color.name}${color.shade ? '-' + color.shade : ''}`}
         onPress={onPress}
         style={[styles.circle, cell, { backgroundColor: argbToCss(color.argb), borderColor: ring }]}

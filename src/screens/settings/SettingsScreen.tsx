@@ -63,7 +63,10 @@ export function SettingsScreen({ navigation }: Props) {
   const textStyle = [styles.label, { color: theme.colors.text, fontFamily: theme.fonts.body }];
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+    <View
+      style={[styles.fill, { backgroundColor: theme.colors.background }]}
+      testID="settings-screen"
+    >
       <ScreenHeader title={translate('settings')} onBack={() => navigation.goBack()} />
       <View style={[styles.section, { borderBottomColor: theme.colors.divider }]}>
         <Text style={textStyle}>{translate('darkTheme')}</Text>
@@ -102,7 +105,7 @@ export function SettingsScreen({ navigation }: Props) {
           testID="color-dialog"
         >
           <Dialog.Title style={{ color: theme.colors.text }}>Selecione uma cor</Dialog.Title>
-          <Dialog.Content style={{ height: Math.round(height * 0.3) }}>
+          <Dialog.Content style={[styles.palette, { height: Math.round(height * 0.3) }]}>
             <ColorPalette
               selected={pending ?? initial}
               onSelect={setPending}
@@ -137,4 +140,6 @@ const styles = StyleSheet.create({
   circleRow: { marginTop: 20 },
   circle: { width: 50, height: 50, borderRadius: 25, borderWidth: 1 },
   pressed: { opacity: 0.7 },
+  // Six circles to a row on a phone, so that the whole palette fits without scrolling.
+  palette: { paddingHorizontal: 12 },
 });

@@ -1,4 +1,24 @@
-import * as materialColors from 'material-colors';
+import {
+  amber,
+  blue,
+  blueGrey,
+  brown,
+  cyan,
+  deepOrange,
+  deepPurple,
+  green,
+  grey,
+  indigo,
+  lightBlue,
+  lightGreen,
+  lime,
+  orange,
+  pink,
+  purple,
+  red,
+  teal,
+  yellow,
+} from 'material-colors';
 
 import type { TranslationKey } from '../../text/Translations';
 
@@ -21,27 +41,29 @@ export const WHITE = 0xffffffff;
 
 const SHADES = ['50', '100', '200', '300', '400', '500', '600', '700', '800', '900'] as const;
 
-const MAIN_COLORS = [
-  ['red', 'colorRed'],
-  ['pink', 'colorPink'],
-  ['purple', 'colorPurple'],
-  ['deepPurple', 'colorDeepPurple'],
-  ['indigo', 'colorIndigo'],
-  ['blue', 'colorBlue'],
-  ['lightBlue', 'colorLightBlue'],
-  ['cyan', 'colorCyan'],
-  ['teal', 'colorTeal'],
-  ['green', 'colorGreen'],
-  ['lightGreen', 'colorLightGreen'],
-  ['lime', 'colorLime'],
-  ['yellow', 'colorYellow'],
-  ['amber', 'colorAmber'],
-  ['orange', 'colorOrange'],
-  ['deepOrange', 'colorDeepOrange'],
-  ['brown', 'colorBrown'],
-  ['grey', 'colorGrey'],
-  ['blueGrey', 'colorBlueGrey'],
-] as const satisfies readonly (readonly [keyof typeof materialColors, TranslationKey])[];
+type Tones = Record<(typeof SHADES)[number], string>;
+
+const MAIN_COLORS: readonly (readonly [Tones, TranslationKey])[] = [
+  [red, 'colorRed'],
+  [pink, 'colorPink'],
+  [purple, 'colorPurple'],
+  [deepPurple, 'colorDeepPurple'],
+  [indigo, 'colorIndigo'],
+  [blue, 'colorBlue'],
+  [lightBlue, 'colorLightBlue'],
+  [cyan, 'colorCyan'],
+  [teal, 'colorTeal'],
+  [green, 'colorGreen'],
+  [lightGreen, 'colorLightGreen'],
+  [lime, 'colorLime'],
+  [yellow, 'colorYellow'],
+  [amber, 'colorAmber'],
+  [orange, 'colorOrange'],
+  [deepOrange, 'colorDeepOrange'],
+  [brown, 'colorBrown'],
+  [grey, 'colorGrey'],
+  [blueGrey, 'colorBlueGrey'],
+];
 
 /** "#rrggbb" as an opaque ARGB value. */
 export function hexToArgb(hex: string): number {
@@ -52,8 +74,7 @@ export function hexToArgb(hex: string): number {
 
 /** The Material palette: its main colours (each a 500 shade) with their shades, then black and white. */
 export const palette: readonly PaletteEntry[] = [
-  ...MAIN_COLORS.map(([key, name]) => {
-    const tones = materialColors[key] as Record<(typeof SHADES)[number], string>;
+  ...MAIN_COLORS.map(([tones, name]) => {
     return {
       main: { argb: hexToArgb(tones['500']), name },
       shades: SHADES.map((shade) => ({ argb: hexToArgb(tones[shade]), name, shade })),
