@@ -51,6 +51,26 @@ async function openDrawer(page: Page): Promise<void> {
   });
 }
 
+/**
+ * Waits until a dialog has faded in: it and everything around it fully opaque for ten frames in
+ * a row (the fade starts a frame or two after the dialog appears).
+ */
+async function fadedIn(page: Page, testId: string): Promise<void> {
+  await page.evaluate(() => {
+    (window as unknown as { opaqueFrames: number }).opaqueFrames = 0;
+  });
+  await page.waitForFunction((id) => {
+    const frames = window as unknown as { opaqueFrames: number };
+    let node: Element | null = document.querySelector(`[data-testid="${id}"]`);
+    let opaque = node !== null;
+    for (; node; node = node.parentElement) {
+      if (Number(getComputedStyle(node).opacity) < 1) opaque = false;
+    }
+    frames.opaqueFrames = opaque ? frames.opaqueFrames + 1 : 0;
+    return frames.opaqueFrames >= 10;
+  }, testId);
+}
+
 /** The colour of the first painted background behind an element. */
 function backgroundBehind(page: Page, testId: string): Promise<string> {
   return page.getByTestId(testId).evaluate((element) => {
@@ -138,6 +158,7 @@ describe('side menu, settings and the web page', () => {
       await circle.click();
       await page.getByText('Selecione uma cor').waitFor();
       await page.getByRole('button', { name: 'Selecionar' }).waitFor();
+      await fadedIn(page, 'color-dialog');
       // The dialog opens on white in the dark theme.
       assert.equal(
         await page
@@ -240,6 +261,7 @@ describe('side menu, settings and the web page', () => {
 
       await page.getByTestId('menu-contactUs').click();
       await page.getByText(t.contact).waitFor();
+      await fadedIn(page, 'contact-dialog');
       await screenshot(page, `contact-dialog-${locale}`);
       await assertAccessible(page, `the contact dialog in ${locale}`);
       await page.getByRole('button', { name: locale === 'pt-BR' ? 'Não' : 'No' }).click();
