@@ -66,7 +66,7 @@ export function SideMenu() {
         style={[styles.header, { backgroundColor: theme.colors.primary, paddingTop: insets.top }]}
       >
         <Text
-          accessibilityRole="header"
+          // The app bar's title is the screen's heading; this is the drawer's brand band.
           style={[styles.title, { color: theme.colors.onPrimary, fontFamily: theme.fonts.title }]}
         >
           Kickbook
