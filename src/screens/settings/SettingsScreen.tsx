@@ -91,7 +91,11 @@ export function SettingsScreen({ navigation }: Props) {
             onPress={openDialog}
             style={({ pressed }) => [
               styles.circle,
-              { borderColor: theme.colors.divider, backgroundColor: circleColor },
+              // An unfilled circle (the dark theme's default) still shows its outline.
+              {
+                borderColor: circleColor ? theme.colors.divider : theme.colors.subtitle,
+                backgroundColor: circleColor,
+              },
               pressed && styles.pressed,
             ]}
           />
