@@ -95,6 +95,7 @@ export async function startDemoService(given: Partial<DemoOptions> = {}): Promis
     password: options.password,
     analytics,
     sendPush: live.sendPush,
+    pushTopics: live.pushTopics,
     dropLive: live.dropLive,
   });
   registerNews(news, simulator, links, tokens);

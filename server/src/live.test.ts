@@ -209,6 +209,42 @@ describe('the push stand-in', () => {
     });
   });
 
+  test('GET /dev/push/topics tells what each connected device follows, and all of them', async () => {
+    const before = await topicsNow();
+    const device = socketTo('/push');
+    const token = await next<string>(device, 'token');
+    const other = await open('/push');
+    await device.emitWithAck('subscribe', { topic: 'en' });
+    await device.emitWithAck('subscribe', { topic: 'activeNotifications' });
+    await other.emitWithAck('subscribe', { topic: '812' });
+    await other.emitWithAck('subscribe', { topic: 'en' });
+    const now = await topicsNow();
+    const added = now.clients.slice(before.clients.length);
+    assert.deepEqual(
+      added.map((c) => c.topics),
+      [
+        ['activeNotifications', 'en'],
+        ['812', 'en'],
+      ],
+    );
+    assert.equal(added[0].token, token);
+    for (const topic of ['812', 'activeNotifications', 'en']) assert.ok(now.topics.includes(topic));
+    assert.deepEqual(now.topics, [...now.topics].sort());
+
+    other.disconnect();
+    await waitFor(() => service.live.pushTopics().clients.length === now.clients.length - 1);
+    assert.ok(!(await topicsNow()).topics.includes('812'));
+  });
+
+  test('GET /dev/push/topics answers only on loopback', async () => {
+    const res = await service.apps.rest.inject({
+      method: 'GET',
+      url: '/dev/push/topics',
+      remoteAddress: '192.168.1.20',
+    });
+    assert.equal(res.statusCode, 403);
+  });
+
   test('malformed subscriptions and pushes are refused without harm', async () => {
     const device = await open('/push');
     device.emit('subscribe', 'not an object');
@@ -223,6 +259,15 @@ describe('the push stand-in', () => {
     assert.equal(device.connected, true);
   });
 });
+
+async function topicsNow() {
+  const res = await fetch(`${service.restUrl}/dev/push/topics`);
+  assert.equal(res.status, 200);
+  return (await res.json()) as {
+    clients: { token: string; userAgent: string | null; topics: string[] }[];
+    topics: string[];
+  };
+}
 
 function pause(ms = 30): Promise<void> {
   return new Promise((r) => setTimeout(r, ms));

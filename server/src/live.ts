@@ -56,9 +56,18 @@ export function admitsOrigin(
 
 type Ack = (answer: { topic: string | null; subscribed: boolean }) => void;
 
+/** What the push stand-in's connected devices follow: each device, and all of them together. */
+export interface PushTopics {
+  /** One entry per connected socket, oldest first; the token is the one sent on connection. */
+  clients: { token: string; userAgent: string | null; topics: string[] }[];
+  /** Every topic some connected device follows, sorted. */
+  topics: string[];
+}
+
 export interface LiveHub {
   io: Server;
   sendPush: (topic: string, message: PushMessage) => number;
+  pushTopics: () => PushTopics;
   dropLive: () => number;
   close: () => Promise<void>;
 }
@@ -83,8 +92,11 @@ export function attachLive(
   });
 
   const push = io.of('/push');
+  const tokens = new WeakMap<object, string>();
   push.on('connection', (socket) => {
-    socket.emit('token', randomBytes(24).toString('base64url'));
+    const token = randomBytes(24).toString('base64url');
+    tokens.set(socket, token);
+    socket.emit('token', token);
     socket.on('subscribe', (payload: unknown, ack?: unknown) => {
       const topic = topicOf(payload);
       const room = topic === null ? null : topicRoom(topic);
@@ -105,6 +117,19 @@ export function attachLive(
     const delivered = push.adapter.rooms.get(room)?.size ?? 0;
     push.to(room).emit('message', message);
     return delivered;
+  };
+
+  const pushTopics = (): PushTopics => {
+    const prefix = topicRoom('');
+    const clients = [...push.sockets.values()].map((socket) => ({
+      token: tokens.get(socket) ?? '',
+      userAgent: socket.handshake.headers['user-agent'] ?? null,
+      topics: [...socket.rooms]
+        .filter((room) => room.startsWith(prefix))
+        .map((room) => room.slice(prefix.length))
+        .sort(),
+    }));
+    return { clients, topics: [...new Set(clients.flatMap((c) => c.topics))].sort() };
   };
 
   const names = (change: MatchChange) => ({
@@ -147,6 +172,7 @@ export function attachLive(
   return {
     io,
     sendPush,
+    pushTopics,
     dropLive: () => {
       const sockets = [...io.of('/').sockets.values()];
       // Ending the connections under the sockets is what a lost network looks like to a client,

@@ -11,6 +11,7 @@ import { useAppFonts } from '../platform/fonts';
 import { useDeviceLanguageCodes } from '../platform/locale';
 import { LeagueScreen } from '../screens/league/LeagueScreen';
 import { MatchScreen } from '../screens/match/MatchScreen';
+import { SettingsScreen } from '../screens/settings/SettingsScreen';
 import { WebPageScreen } from '../screens/web/WebPageScreen';
 import { initializeAds, preloadInterstitial } from '../services/ads';
 import { Preferences } from '../services/Preferences';
@@ -74,6 +75,7 @@ function ThemedFrame({ theme, language }: { theme: AppTheme; language: string })
             <Stack.Screen name="Match" component={MatchScreen} />
             <Stack.Screen name="League" component={LeagueScreen} />
             <Stack.Screen name="WebPage" component={WebPageScreen} />
+            <Stack.Screen name="Settings" component={SettingsScreen} />
           </Stack.Navigator>
         </NavigationContainer>
       </PaperProvider>

@@ -5,6 +5,11 @@ import { useStartUp } from './useStartUp';
 
 jest.mock('../stores/StartUp', () => ({ runStartUp: jest.fn() }));
 
+const mockLoad = jest.fn(() => Promise.resolve());
+jest.mock('../services/SubscriptionService', () => ({
+  SubscriptionService: { instance: { load: () => mockLoad() } },
+}));
+
 /** A start-up whose outcome the test decides. */
 function heldStartUp(): (outcome: boolean | Error) => Promise<void> {
   let settle: (outcome: boolean | Error) => void = () => undefined;
@@ -38,5 +43,12 @@ describe('useStartUp', () => {
     await finish(false);
     act(() => result.current.dismiss());
     expect(result.current.failed).toBe(false);
+  });
+
+  test('starts loading the topic subscriptions', async () => {
+    const finish = heldStartUp();
+    renderHook(() => useStartUp());
+    expect(mockLoad).toHaveBeenCalled();
+    await finish(true);
   });
 });

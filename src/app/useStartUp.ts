@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
+import { SubscriptionService } from '../services/SubscriptionService';
 import { runStartUp } from '../stores/StartUp';
 
 export interface StartUpState {
@@ -14,6 +15,8 @@ export function useStartUp(): StartUpState {
 
   useEffect(() => {
     let present = true;
+    // Loads the followed fixtures and teams and settles the language topic; never fails.
+    void SubscriptionService.instance.load();
     runStartUp()
       .catch(() => false)
       .then((ok) => {

@@ -23,7 +23,15 @@ export const WebPage = (({ address, title, onLoadEnd, testID }: WebPageViewProps
   </View>
 )) satisfies WebPageView;
 
-const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
+// Pages that set no background are drawn on white, as the platforms' web views draw them.
+const frameStyle = {
+  border: 0,
+  width: '100%',
+  height: '100%',
+  display: 'block',
+  backgroundColor: '#FFFFFF',
+  colorScheme: 'light',
+} as const;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

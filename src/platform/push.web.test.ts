@@ -5,7 +5,14 @@ import { createServer, type Server as HttpServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Server, type Socket as ServerSocket } from 'socket.io';
 
-import { createSocketPush, readPushMessage } from './push.web';
+import {
+  createSocketPush,
+  readPushMessage,
+  reconnectDelay,
+  TOPICS_STORAGE_KEY,
+  type SocketPushOptions,
+  type TopicStorage,
+} from './push.web';
 import type { PushMessage } from './types';
 
 /** The stand-in's side: records what each socket asks for and can send it messages. */
@@ -37,11 +44,31 @@ afterEach(async () => {
   await new Promise((resolve) => server.close(resolve));
 });
 
-function client(): ReturnType<typeof createSocketPush> {
-  const push = createSocketPush(host);
+function client(options: SocketPushOptions = {}): ReturnType<typeof createSocketPush> {
+  const push = createSocketPush(host, options);
   clients.push(push);
   return push;
 }
+
+/** The browser's storage of one site, kept across the page loads of a test. */
+function memoryStorage(
+  initial: Record<string, string> = {},
+): TopicStorage & { items: Map<string, string> } {
+  const items = new Map(Object.entries(initial));
+  return {
+    items,
+    getItem: (key) => items.get(key) ?? null,
+    setItem: (key, value) => void items.set(key, value),
+  };
+}
+
+const quick = { reconnectionDelay: 20, reconnectionDelayMax: 50, randomizationFactor: 0.5 };
+
+const subscribed = () =>
+  requests
+    .filter(([kind]) => kind === 'subscribe')
+    .map(([, payload]) => (payload as { topic: string }).topic)
+    .sort();
 
 function until(check: () => boolean): Promise<void> {
   return new Promise((resolve) => {
@@ -106,6 +133,147 @@ describe('web push client against the push stand-in', () => {
     await push.subscribeToTopic('en');
     await until(() => requests.length > 0);
     expect(requests).toEqual([['subscribe', { topic: 'en' }]]);
+  });
+});
+
+describe('the topics survive a reload of the page', () => {
+  test('the next page load sends the topics followed before, without the ones left', async () => {
+    const storage = memoryStorage();
+    const first = client({ storage });
+    await first.subscribeToTopic('activeNotifications');
+    await first.subscribeToTopic('en');
+    await until(() => requests.length === 2);
+    await first.subscribeToTopic('812');
+    await until(() => requests.length === 3);
+    await first.unsubscribeFromTopic('812');
+    await until(() => requests.length === 4);
+    first.close();
+
+    requests = [];
+    const reloaded = client({ storage });
+    reloaded.onForegroundMessage(() => undefined);
+    await until(() => requests.length === 2);
+    expect(subscribed()).toEqual(['activeNotifications', 'en']);
+    expect(JSON.parse(storage.items.get(TOPICS_STORAGE_KEY) ?? '[]')).toEqual([
+      'activeNotifications',
+      'en',
+    ]);
+  });
+
+  test.each([
+    ['not JSON', '{oops'],
+    ['not a list', '{"activeNotifications": true}'],
+  ])(
+    'a stored value that is %s gives one debug line and no topics; the next one is stored',
+    async (_case, text) => {
+      const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      const storage = memoryStorage({ [TOPICS_STORAGE_KEY]: text });
+      const push = client({ storage });
+      expect(log.mock.calls).toEqual([
+        ['Stored web push topics are unreadable; starting with none'],
+      ]);
+      await push.subscribeToTopic('pt');
+      await until(() => requests.length === 1);
+      expect(subscribed()).toEqual(['pt']);
+      expect(storage.items.get(TOPICS_STORAGE_KEY)).toBe('["pt"]');
+      log.mockRestore();
+    },
+  );
+
+  test('keeps only the texts of a stored list', async () => {
+    const storage = memoryStorage({ [TOPICS_STORAGE_KEY]: '["en", 7, "", null, "131"]' });
+    client({ storage }).onForegroundMessage(() => undefined);
+    await until(() => requests.length === 2);
+    expect(subscribed()).toEqual(['131', 'en']);
+  });
+
+  test('storage that fails keeps the topics for this page', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const failing: TopicStorage = {
+      getItem: () => {
+        throw new Error('denied');
+      },
+      setItem: () => {
+        throw new Error('denied');
+      },
+    };
+    const push = client({ storage: failing });
+    await push.subscribeToTopic('en');
+    await until(() => requests.length === 1);
+    expect(subscribed()).toEqual(['en']);
+    log.mockRestore();
+  });
+});
+
+describe('a connection the service ends', () => {
+  test('the client comes back by itself and sends its topics again', async () => {
+    const push = client({ storage: memoryStorage(), timing: quick });
+    const received: PushMessage[] = [];
+    push.onForegroundMessage((message) => received.push(message));
+    await push.subscribeToTopic('activeNotifications');
+    await until(() => requests.length === 1);
+
+    requests = [];
+    sockets[0].disconnect(true); // what the service does to its sockets when it stops
+    await until(() => sockets.length === 2 && requests.length === 1);
+    expect(subscribed()).toEqual(['activeNotifications']);
+
+    sockets[1].emit('message', { notification: { title: 'Goal!', body: '1 x 0' } });
+    await until(() => received.length === 1);
+  });
+
+  test('again and again, each time the service ends it', async () => {
+    const push = client({ storage: memoryStorage(), timing: quick });
+    push.onForegroundMessage(() => undefined);
+    for (let round = 1; round <= 3; round++) {
+      await until(() => sockets.length === round && sockets[round - 1].connected);
+      sockets[round - 1].disconnect(true);
+    }
+    await until(() => sockets.length === 4 && sockets[3].connected);
+  });
+
+  test('a service that refuses the socket is asked again', async () => {
+    let refusals = 1;
+    server.of('/push').use((_socket, next) => {
+      if (refusals > 0) {
+        refusals -= 1;
+        next(new Error('not now'));
+      } else next();
+    });
+    client({ storage: memoryStorage(), timing: quick }).onForegroundMessage(() => undefined);
+    await until(() => sockets.length === 1 && sockets[0].connected);
+    expect(refusals).toBe(0);
+  });
+
+  test('a client closed while it waits to come back stays closed', async () => {
+    const push = client({ storage: memoryStorage(), timing: { ...quick, reconnectionDelay: 200 } });
+    push.onForegroundMessage(() => undefined);
+    await until(() => sockets.length === 1 && sockets[0].connected);
+    sockets[0].disconnect(true);
+    push.close();
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(sockets).toHaveLength(1);
+  });
+});
+
+describe('reconnectDelay', () => {
+  const timing = {
+    reconnectionDelay: 1_000,
+    reconnectionDelayMax: 5_000,
+    randomizationFactor: 0.5,
+  };
+  test.each([
+    [0, 0.5, 1_000],
+    [0, 0, 500],
+    [0, 1, 1_500],
+    [1, 0.5, 2_000],
+    [2, 0, 2_000],
+    [2, 1, 5_000],
+    [3, 0, 2_500],
+    [3, 0.5, 5_000],
+    [40, 1, 5_000],
+  ])('attempt %p with random %p waits %p ms', (attempt, random, delay) => {
+    expect(reconnectDelay(attempt, timing, random)).toBe(delay);
   });
 });
 

@@ -1,6 +1,7 @@
 import { io, type Socket } from 'socket.io-client';
 
 import { config } from '../config';
+import { debugLog } from './debugLog';
 import type { PushClient, PushMessage } from './types';
 
 // Browsers get no Firebase messaging here: the demo service's push stand-in delivers the same
@@ -8,9 +9,97 @@ import type { PushClient, PushMessage } from './types';
 // build) has no push service in the browser at all.
 
 type Handler = (message: PushMessage) => void;
-type Connect = (url: string) => Socket;
 
-const connectPush: Connect = (url) => io(url, { transports: ['websocket'] });
+/** Reconnection timing in milliseconds: the live channel's, 1 to 5 seconds, spread by half. */
+export interface PushTiming {
+  reconnectionDelay: number;
+  reconnectionDelayMax: number;
+  randomizationFactor: number;
+}
+
+export const defaultPushTiming: PushTiming = {
+  reconnectionDelay: 1_000,
+  reconnectionDelayMax: 5_000,
+  randomizationFactor: 0.5,
+};
+
+type Connect = (url: string, timing: PushTiming) => Socket;
+
+const connectPush: Connect = (url, timing) =>
+  io(url, { transports: ['websocket'], reconnection: true, ...timing });
+
+/** Where the followed topics are kept between page loads; none of the app's preference keys. */
+export const TOPICS_STORAGE_KEY = 'kickbook.webPush.topics';
+
+/** The part of the browser's storage that the client uses. */
+export interface TopicStorage {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+}
+
+function browserStorage(): TopicStorage | undefined {
+  try {
+    return typeof localStorage === 'undefined' ? undefined : localStorage;
+  } catch {
+    // Storage turned off for the site.
+    return undefined;
+  }
+}
+
+const MAX_TOPIC_LENGTH = 200;
+
+function isTopic(value: unknown): value is string {
+  return typeof value === 'string' && value !== '' && value.length <= MAX_TOPIC_LENGTH;
+}
+
+/** The stored topic set; an unreadable value gives one debug line and no topics. */
+export function readStoredTopics(storage: TopicStorage | undefined): Set<string> {
+  let text: string | null;
+  try {
+    text = storage?.getItem(TOPICS_STORAGE_KEY) ?? null;
+  } catch {
+    debugLog('Could not read the web push topics');
+    return new Set();
+  }
+  if (text === null) return new Set();
+  try {
+    const value: unknown = JSON.parse(text);
+    if (!Array.isArray(value)) throw new Error('not a list');
+    return new Set(value.filter(isTopic));
+  } catch {
+    debugLog('Stored web push topics are unreadable; starting with none');
+    return new Set();
+  }
+}
+
+function storeTopics(storage: TopicStorage | undefined, topics: ReadonlySet<string>): void {
+  try {
+    storage?.setItem(TOPICS_STORAGE_KEY, JSON.stringify([...topics]));
+  } catch {
+    // Kept for this page only: the next load subscribes what the app asks for again.
+    debugLog('Could not store the web push topics');
+  }
+}
+
+/**
+ * The wait before the next attempt to reconnect: the delay doubles from the first attempt (0)
+ * up to the maximum, then a random part of it, up to the factor, is added or taken off.
+ */
+export function reconnectDelay(attempt: number, timing: PushTiming, random: number): number {
+  const base = Math.min(
+    timing.reconnectionDelayMax,
+    timing.reconnectionDelay * 2 ** Math.min(attempt, 30),
+  );
+  const spread = base * timing.randomizationFactor;
+  return Math.round(Math.min(timing.reconnectionDelayMax, base - spread + 2 * spread * random));
+}
+
+export interface SocketPushOptions {
+  connect?: Connect;
+  storage?: TopicStorage;
+  timing?: PushTiming;
+  random?: () => number;
+}
 
 function isTextOrAbsent(value: unknown): boolean {
   return value === undefined || value === null || typeof value === 'string';
@@ -40,34 +129,70 @@ export function readPushMessage(payload: unknown): PushMessage | undefined {
   };
 }
 
-/** A push client over the stand-in's "/push" namespace on that host. */
-export function createSocketPush(host: string, connect: Connect = connectPush) {
+/**
+ * A push client over the stand-in's "/push" namespace on that host. Like the real messaging
+ * service, which keeps a device's topics, it keeps its topic set in the browser's storage and
+ * sends it again on every connection, after a reload as after a dropped connection.
+ */
+export function createSocketPush(host: string, options: SocketPushOptions = {}) {
+  const connect = options.connect ?? connectPush;
+  const storage = 'storage' in options ? options.storage : browserStorage();
+  const timing = options.timing ?? defaultPushTiming;
+  const random = options.random ?? Math.random;
   const handlers = new Set<Handler>();
-  const topics = new Set<string>();
+  const topics = readStoredTopics(storage);
   let socket: Socket | undefined;
   let token: string | undefined;
   let tokenWaiters: { resolve: (token: string) => void; reject: (error: Error) => void }[] = [];
+  let retry: ReturnType<typeof setTimeout> | undefined;
+  let attempts = 0;
+
+  // Socket.IO reconnects by itself after a lost connection, but not when the service ended the
+  // socket (a graceful stop, a socket it dropped) or refused it: then this client tries again.
+  function reconnectUnlessRetrying(): void {
+    const current = socket;
+    if (!current || current.active || retry !== undefined) return;
+    const delay = reconnectDelay(attempts, timing, random());
+    attempts += 1;
+    retry = setTimeout(() => {
+      retry = undefined;
+      if (socket === current && !current.connected) current.connect();
+    }, delay);
+  }
+
+  // The service answers whether it took the topic: it holds a limited number per socket.
+  function sendSubscribe(connection: Socket, topic: string): void {
+    connection.emit('subscribe', { topic }, (answer: unknown) => {
+      if (isPlainObject(answer) && answer.subscribed === false) {
+        debugLog('The push service refused the topic ' + topic);
+      }
+    });
+  }
 
   function open(): Socket {
     if (socket) return socket;
-    socket = connect(host.replace(/\/$/, '') + '/push');
-    socket.on('connect', () => {
+    const opened = connect(host.replace(/\/$/, '') + '/push', timing);
+    socket = opened;
+    opened.on('connect', () => {
+      attempts = 0;
       // The service forgets a socket's topics when it drops; each connection sends them again.
-      for (const topic of topics) socket?.emit('subscribe', { topic });
+      for (const topic of topics) sendSubscribe(opened, topic);
     });
-    socket.on('token', (value: unknown) => {
+    opened.on('disconnect', reconnectUnlessRetrying);
+    opened.on('token', (value: unknown) => {
       if (typeof value !== 'string' || value === '') return;
       token = value;
       const waiting = tokenWaiters;
       tokenWaiters = [];
       for (const waiter of waiting) waiter.resolve(value);
     });
-    socket.on('connect_error', () => {
+    opened.on('connect_error', () => {
       const waiting = tokenWaiters;
       tokenWaiters = [];
       for (const waiter of waiting) waiter.reject(new Error('The push service cannot be reached'));
+      reconnectUnlessRetrying();
     });
-    socket.on('message', (payload: unknown) => {
+    opened.on('message', (payload: unknown) => {
       const message = readPushMessage(payload);
       if (!message) return;
       for (const handler of handlers) {
@@ -78,11 +203,11 @@ export function createSocketPush(host: string, connect: Connect = connectPush) {
         }
       }
     });
-    return socket;
+    return opened;
   }
 
   function checkTopic(topic: string): void {
-    if (typeof topic !== 'string' || topic === '') throw new Error('A push topic needs a name');
+    if (!isTopic(topic)) throw new Error('A push topic needs a name of up to 200 characters');
   }
 
   return {
@@ -101,20 +226,25 @@ export function createSocketPush(host: string, connect: Connect = connectPush) {
     async subscribeToTopic(topic: string): Promise<void> {
       checkTopic(topic);
       topics.add(topic);
+      storeTopics(storage, topics);
       const connection = open();
       // While disconnected the topic goes out with the others on the next "connect".
-      if (connection.connected) connection.emit('subscribe', { topic });
+      if (connection.connected) sendSubscribe(connection, topic);
     },
     async unsubscribeFromTopic(topic: string): Promise<void> {
       checkTopic(topic);
       topics.delete(topic);
+      storeTopics(storage, topics);
       const connection = open();
       if (connection.connected) connection.emit('unsubscribe', { topic });
     },
     /** Ends the connection (tests, and a page that unloads). */
     close(): void {
-      socket?.disconnect();
+      clearTimeout(retry);
+      retry = undefined;
+      const closing = socket;
       socket = undefined;
+      closing?.disconnect();
     },
   } satisfies PushClient & { close(): void };
 }

@@ -25,8 +25,32 @@ const portugueseOnly = [
   'USA',
   'World',
 ];
+// The palette's colour names label its circles.
+const colourNames = [
+  'Amber',
+  'Black',
+  'Blue',
+  'BlueGrey',
+  'Brown',
+  'Cyan',
+  'DeepOrange',
+  'DeepPurple',
+  'Green',
+  'Grey',
+  'Indigo',
+  'LightBlue',
+  'LightGreen',
+  'Lime',
+  'Orange',
+  'Pink',
+  'Purple',
+  'Red',
+  'Teal',
+  'White',
+  'Yellow',
+].map((name) => 'color' + name);
 // The app's own texts, added to the product's in both languages: control labels, the match
-// screen's buttons, the stand-in ad's texts and the news page's empty text.
+// screen's buttons, the stand-in ad's texts, the news page's empty text, the palette's colours.
 const controlLabels = [
   'ad',
   'back',
@@ -40,6 +64,7 @@ const controlLabels = [
   'radio',
   'refresh',
   'retry',
+  ...colourNames,
 ];
 
 afterEach(resetLanguageForTests);

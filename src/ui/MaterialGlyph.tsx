@@ -17,6 +17,8 @@ export const glyphs = {
   /** The legend button at rest, and while its icon turns. */
   legend: 0xe7da,
   legendTurning: 0xe65e,
+  /** The mark on the chosen colour of a palette. */
+  check: 0xe64c,
 } as const;
 
 // The app names a few icons by code points that the bundled font version does not carry, or
@@ -29,6 +31,7 @@ const aliases: Record<number, GlyphName> = {
   [glyphs.radio]: 'radio',
   [glyphs.legend]: 'info-outline',
   [glyphs.legendTurning]: 'close',
+  [glyphs.check]: 'check',
 };
 
 let namesByCodePoint: Map<number, GlyphName> | undefined;

@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { MatchRecord } from '../data/catalogue';
 import type { LeagueDefinition } from '../data/leagues';
+import type { PushTopics } from '../live';
 import type { Simulator } from '../sim/simulator';
 import { addDays, isIsoDate, MINUTE, startOfDay } from '../time';
 import {
@@ -52,6 +53,8 @@ export interface RestContext {
   password: string;
   analytics: AnalyticsEvent[];
   sendPush: (topic: string, message: PushMessage) => number;
+  /** What each connected device of the push stand-in follows (read only). */
+  pushTopics: () => PushTopics;
   dropLive: () => number;
 }
 
@@ -332,6 +335,8 @@ function registerDev(app: FastifyInstance, ctx: RestContext): void {
     message.data = stringRecord(body.data, 'data');
     return { delivered: ctx.sendPush(body.topic, message) };
   });
+
+  app.get('/dev/push/topics', async () => ctx.pushTopics() as unknown as JsonObject);
 
   app.post('/dev/analytics', async (request, reply) => {
     const body = request.body;

@@ -1,19 +1,132 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, Paragraph, Portal } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { config } from '../../config';
+import { paths } from '../../net/paths';
+import { debugLog } from '../../platform/debugLog';
+import { links } from '../../platform/links';
+import { openExternal } from '../../services/launch';
+import { translate, type TranslationKey } from '../../text/Translations';
 import { useAppTheme } from '../../theme/theme';
+import { MaterialGlyph } from '../../ui/MaterialGlyph';
+import { useRootNavigation } from '../routes';
 
-/** The drawer's side menu; its entries arrive with the settings and sharing features. */
+// Material Icons code points of the entries' leading glyphs.
+const entryGlyphs = {
+  settings: 0xe8b8,
+  share: 0xe80d,
+  updateApp: 0xe923,
+  contactUs: 0xe0b7,
+  privacyPolicy: 0xe897,
+} as const satisfies Partial<Record<TranslationKey, number>>;
+
+type Entry = keyof typeof entryGlyphs;
+
+/** The address of the privacy policy on the REST host, whose setting carries its scheme. */
+export function privacyPolicyAddress(): string {
+  return config.restHost + paths.privacyPolicy;
+}
+
+/** Hands the share text to the system (on the web, the clipboard when there is no sheet). */
+export function shareApp(): void {
+  const text = translate('shareText') + config.storePageUrl;
+  try {
+    links.share(text).catch(() => debugLog('Could not share the app'));
+  } catch {
+    debugLog('Could not share the app');
+  }
+}
+
+/** The drawer of the home screen: settings, share, update, contact and the privacy policy. */
 export function SideMenu() {
   const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const navigation = useRootNavigation();
+  const [contactShown, setContactShown] = useState(false);
+
+  // The drawer stays open behind whatever an entry opens.
+  const actions: Record<Entry, () => void> = {
+    settings: () => navigation.navigate('Settings'),
+    share: shareApp,
+    updateApp: () => void openExternal(config.storePageUrl),
+    contactUs: () => setContactShown(true),
+    privacyPolicy: () =>
+      navigation.navigate('WebPage', {
+        address: privacyPolicyAddress(),
+        title: translate('privacyPolicy'),
+        showInterstitialOnClose: false,
+      }),
+  };
+
   return (
     <View style={[styles.menu, { backgroundColor: theme.colors.surface }]}>
-      <View style={[styles.header, { backgroundColor: theme.colors.primary }]}>
+      <View
+        style={[styles.header, { backgroundColor: theme.colors.primary, paddingTop: insets.top }]}
+      >
         <Text
+          // The app bar's title is the screen's heading; this is the drawer's brand band.
           style={[styles.title, { color: theme.colors.onPrimary, fontFamily: theme.fonts.title }]}
         >
           Kickbook
         </Text>
       </View>
+      <ScrollView contentContainerStyle={styles.entries} accessibilityRole="menu">
+        {(Object.keys(entryGlyphs) as Entry[]).map((entry) => (
+          <Pressable
+            key={entry}
+            accessibilityRole="menuitem"
+            testID={`menu-${entry}`}
+            onPress={actions[entry]}
+            style={({ pressed }) => [
+              styles.row,
+              pressed && { backgroundColor: theme.colors.divider },
+            ]}
+          >
+            <MaterialGlyph codePoint={entryGlyphs[entry]} size={24} color={theme.colors.subtitle} />
+            <Text
+              style={[styles.rowText, { color: theme.colors.text, fontFamily: theme.fonts.body }]}
+            >
+              {translate(entry)}
+            </Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+      <Portal>
+        <Dialog
+          visible={contactShown}
+          onDismiss={() => setContactShown(false)}
+          style={{ backgroundColor: theme.colors.surface }}
+          testID="contact-dialog"
+        >
+          <Dialog.Title style={{ color: theme.colors.text }}>
+            {translate('speakWithDevelopers')}
+          </Dialog.Title>
+          <Dialog.Content>
+            <Paragraph style={{ color: theme.colors.text }}>
+              {translate('speakWithDevelopersText')}
+            </Paragraph>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button textColor={theme.colors.text} onPress={() => setContactShown(false)}>
+              {translate('no')}
+            </Button>
+            <Button
+              textColor={theme.colors.text}
+              onPress={() => void openExternal(config.whatsAppGroupUrl)}
+            >
+              WhatsApp
+            </Button>
+            <Button
+              textColor={theme.colors.text}
+              onPress={() => void openExternal(config.telegramChannelUrl)}
+            >
+              Telegram
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
     </View>
   );
 }
@@ -22,4 +135,7 @@ const styles = StyleSheet.create({
   menu: { flex: 1 },
   header: { height: 140, justifyContent: 'flex-end', padding: 16 },
   title: { fontSize: 22, fontWeight: '700' },
+  entries: { paddingVertical: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 16 },
+  rowText: { marginLeft: 32, fontSize: 15, flexShrink: 1 },
 });

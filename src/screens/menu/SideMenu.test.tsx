@@ -1,0 +1,154 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Dialog, PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { config } from '../../config';
+import { resetLanguageForTests, Translations, type Language } from '../../text/Translations';
+import { themeFor } from '../../theme/theme';
+import { SideMenu } from './SideMenu';
+
+const mockNavigation = { navigate: jest.fn() };
+jest.mock('../routes', () => ({ useRootNavigation: () => mockNavigation }));
+
+const mockLinks = { canOpen: jest.fn(), open: jest.fn(), share: jest.fn() };
+jest.mock('../../platform/links', () => ({
+  links: {
+    canOpen: (url: string) => mockLinks.canOpen(url),
+    open: (url: string) => mockLinks.open(url),
+    share: (text: string) => mockLinks.share(text),
+  },
+}));
+
+const mockLog = jest.fn();
+jest.mock('../../platform/debugLog', () => ({ debugLog: (line: string) => mockLog(line) }));
+
+function openMenu(language: Language = 'en') {
+  Translations.language = language;
+  render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 412, height: 860 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <PaperProvider theme={themeFor('light').paper}>
+        <SideMenu />
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+const settle = () => act(async () => undefined);
+const contactDialogShown = () => screen.UNSAFE_getByType(Dialog).props.visible as boolean;
+
+beforeEach(() => {
+  mockNavigation.navigate.mockReset();
+  mockLinks.canOpen.mockReset().mockResolvedValue(true);
+  mockLinks.open.mockReset().mockResolvedValue(undefined);
+  mockLinks.share.mockReset().mockResolvedValue(undefined);
+  mockLog.mockReset();
+});
+afterEach(() => resetLanguageForTests());
+
+describe('the side menu', () => {
+  test.each<[Language, string[]]>([
+    ['en', ['Settings', 'Share the app', 'Update App', 'Contact us', 'Application privacy policy']],
+    [
+      'pt',
+      [
+        'Configurações',
+        'Compartilhar o app',
+        'Atualizar aplicativo',
+        'Fale conosco',
+        'Política de privacidade da aplicação',
+      ],
+    ],
+  ])('lists its five entries in order in "%s"', (language, titles) => {
+    openMenu(language);
+    expect(
+      screen
+        .getAllByRole('menuitem')
+        .map((item) => within(item).getAllByText(/./).at(-1)?.props.children),
+    ).toEqual(titles);
+  });
+
+  test('settings opens the settings screen', () => {
+    openMenu();
+    fireEvent.press(screen.getByText('Settings'));
+    expect(mockNavigation.navigate).toHaveBeenCalledWith('Settings');
+  });
+
+  test.each<[Language, string]>([
+    ['en', 'Application privacy policy'],
+    ['pt', 'Política de privacidade da aplicação'],
+  ])(
+    'the privacy policy opens on the REST host in the web page screen without an interstitial (%s)',
+    (language, title) => {
+      openMenu(language);
+      fireEvent.press(screen.getByText(title));
+      expect(mockNavigation.navigate).toHaveBeenCalledWith('WebPage', {
+        address: config.restHost + '/v2/app/privacy-policy',
+        title,
+        showInterstitialOnClose: false,
+      });
+    },
+  );
+
+  test.each<[Language, string, string]>([
+    ['en', 'Share the app', 'Live football scores: '],
+    ['pt', 'Compartilhar o app', 'Resultados e jogos de futebol: '],
+  ])('share hands over the text and the store address (%s)', async (language, entry, text) => {
+    openMenu(language);
+    fireEvent.press(screen.getByText(entry));
+    await settle();
+    expect(mockLinks.share).toHaveBeenCalledWith(text + config.storePageUrl);
+  });
+
+  test('a share that fails is only logged', async () => {
+    mockLinks.share.mockRejectedValue(new Error('no sheet'));
+    openMenu();
+    fireEvent.press(screen.getByText('Share the app'));
+    await settle();
+    expect(mockLog).toHaveBeenCalledWith('Could not share the app');
+  });
+
+  test('update opens the store page', async () => {
+    openMenu();
+    fireEvent.press(screen.getByText('Update App'));
+    await settle();
+    expect(mockLinks.open).toHaveBeenCalledWith(config.storePageUrl);
+  });
+});
+
+describe('the contact dialog', () => {
+  test('offers WhatsApp and Telegram, which leave it open, and No, which closes it', async () => {
+    openMenu();
+    fireEvent.press(screen.getByText('Contact us'));
+    expect(contactDialogShown()).toBe(true);
+    expect(screen.getByText('Talk to developers')).toBeTruthy();
+    expect(screen.getByText('You can send suggestions about the app !!')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('WhatsApp'));
+    fireEvent.press(screen.getByText('Telegram'));
+    await settle();
+    expect(mockLinks.open.mock.calls).toEqual([
+      [config.whatsAppGroupUrl],
+      [config.telegramChannelUrl],
+    ]);
+    expect(contactDialogShown()).toBe(true);
+
+    fireEvent.press(screen.getByText('No'));
+    expect(contactDialogShown()).toBe(false);
+  });
+
+  test('WhatsApp without a handler shows nothing, logs the fixed line and leaves the dialog open', async () => {
+    mockLinks.canOpen.mockResolvedValue(false);
+    openMenu();
+    fireEvent.press(screen.getByText('Contact us'));
+    fireEvent.press(screen.getByText('WhatsApp'));
+    await settle();
+    expect(mockLinks.open).not.toHaveBeenCalled();
+    expect(mockLog.mock.calls).toEqual([['Could not launch ' + config.whatsAppGroupUrl]]);
+    expect(contactDialogShown()).toBe(true);
+  });
+});
