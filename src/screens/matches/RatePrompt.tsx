@@ -6,7 +6,7 @@ import { config } from '../../config';
 import { deactivateRatePrompt, isRatePromptDue } from '../../services/RatePrompt';
 import { translate, Translations } from '../../text/Translations';
 import { useAppTheme } from '../../theme/theme';
-import { openOutside } from '../news/openOutside';
+import { openExternal } from '../../services/launch';
 
 export interface RatePromptState {
   /** Whether the rate card is shown. */
@@ -71,7 +71,7 @@ export function RateCard({ onAnswered }: RateCardProps) {
       onPress: () => {
         deactivateRatePrompt();
         onAnswered();
-        void openOutside(config.storePageUrl);
+        void openExternal(config.storePageUrl);
       },
     },
   ];

@@ -19,7 +19,7 @@ import {
   newsItems,
   type NewsItem,
 } from './newsItems';
-import { openOutside } from './openOutside';
+import { openExternal } from '../../services/launch';
 
 const testIDs = { loading: 'news-loading', empty: 'news-empty', retry: 'news-retry' };
 
@@ -51,7 +51,7 @@ export function NewsPage() {
         news_id: article.id ?? '',
       });
       if (tap.kind === 'launch') {
-        void openOutside(tap.url);
+        void openExternal(tap.url);
         return;
       }
       navigation.navigate('WebPage', {
