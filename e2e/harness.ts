@@ -132,3 +132,11 @@ export async function waitForEvents(session: Session, name: string): Promise<Usa
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }
+
+/** Waits for the demo build's stand-in interstitial, closes it, and waits until it is gone. */
+export async function closeInterstitial(page: Page): Promise<void> {
+  const interstitial = page.getByTestId('interstitial');
+  await interstitial.waitFor();
+  await page.getByTestId('interstitial-close').click();
+  await interstitial.waitFor({ state: 'detached' });
+}

@@ -4,7 +4,13 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { assertAccessible, axeViolations } from './axe';
-import { screenshot, startSession, waitForEvents, type Session } from './harness';
+import {
+  closeInterstitial,
+  screenshot,
+  startSession,
+  waitForEvents,
+  type Session,
+} from './harness';
 
 interface Brief {
   id: number;
@@ -262,14 +268,18 @@ describe('match screen', () => {
       () => document.querySelectorAll('[data-testid="match-screen"]').length === 2,
     );
     await matchScreen(page).getByTestId('match-score').waitFor();
+    // Each match screen that closes shows the interstitial once.
     await matchScreen(page).getByTestId('back-button').click();
+    await closeInterstitial(page);
     await page.waitForFunction(
       () => document.querySelectorAll('[data-testid="match-screen"]').length === 1,
     );
     await matchScreen(page).getByTestId('back-button').click();
+    await closeInterstitial(page);
     await page.waitForFunction(
       () => document.querySelectorAll('[data-testid="match-screen"]').length === 0,
     );
+    assert.equal(await page.getByTestId('interstitial').count(), 0);
     await page.getByTestId('matches-page').getByTestId(`fixture-card-${fixture.id}`).waitFor();
     await context.close();
   });
@@ -331,6 +341,7 @@ describe('match screen', () => {
       await screenshot(page, name('h2h'));
       await assertAccessibleBesideCards(page, `the head-to-head tab (${locale}, ${theme})`);
       await screen.getByTestId('back-button').click();
+      await closeInterstitial(page);
       await page.getByTestId('match-screen').waitFor({ state: 'detached' });
 
       // A fixture of the league without line-ups or statistics, from its kick-off window on.
