@@ -26,7 +26,19 @@ const portugueseOnly = [
   'World',
 ];
 // The labels of the app's own controls, added to the product's texts in both languages.
-const controlLabels = ['back', 'menu', 'next', 'previous', 'refresh', 'retry'];
+const controlLabels = [
+  'ad',
+  'advertisement',
+  'back',
+  'closeLeagueMatches',
+  'closeMenu',
+  'menu',
+  'next',
+  'openLeagueMatches',
+  'previous',
+  'refresh',
+  'retry',
+];
 
 afterEach(resetLanguageForTests);
 
