@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '../config';
 import { Banner } from '../platform/Banner';
+import { closedDrawer } from '../platform/platformStyles';
 import { LeaguesPage } from '../screens/matches/LeaguesPage';
 import { LivePage } from '../screens/matches/LivePage';
 import { MatchesPage } from '../screens/matches/MatchesPage';
@@ -155,14 +156,20 @@ export function HomeScreen() {
   const theme = useAppTheme();
   return (
     <Drawer.Navigator
-      drawerContent={() => <SideMenu />}
+      drawerContent={() => (
+        <View role="navigation" aria-label={translate('menu')} style={styles.fill}>
+          <SideMenu />
+        </View>
+      )}
       screenOptions={({ navigation }) => ({
         headerShown: false,
         overlayAccessibilityLabel: translate('closeMenu'),
+        // A closed drawer waits just off the screen's edge: its shadow would fall on the screen.
         drawerStyle: [
           { backgroundColor: theme.colors.surface },
-          // A closed drawer waits just off the screen's edge: its shadow would fall on the screen.
-          getDrawerStatusFromState(navigation.getState()) !== 'closed' && styles.drawerShadow,
+          getDrawerStatusFromState(navigation.getState()) === 'closed'
+            ? closedDrawer
+            : styles.drawerShadow,
         ],
       })}
     >

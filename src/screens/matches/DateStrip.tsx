@@ -5,7 +5,7 @@ import { DatePickerModal, en, pt, registerTranslation } from 'react-native-paper
 
 import { useAppTheme } from '../../theme/theme';
 import { now } from '../../platform/clock';
-import { keepSpaces } from '../../platform/textStyles';
+import { keepSpaces } from '../../platform/platformStyles';
 import { dateLabel } from '../../text/DateLabels';
 import { translate, Translations } from '../../text/Translations';
 import { glyphs, MaterialGlyph } from '../../ui/MaterialGlyph';
