@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -45,4 +45,34 @@ export async function assertAccessible(page: Page, where: string): Promise<void>
       `${violation.impact} ${violation.id} (${violation.help}): ${violation.targets.join(', ')}`,
   );
   assert.deepEqual(summary, [], `accessibility violations on ${where}`);
+}
+
+/** The accessible name the browser computes for the element, from its accessibility snapshot. */
+export async function accessibleName(element: Locator): Promise<string> {
+  // The first line is a YAML list entry: `- role "name"`, itself in single quotes when it
+  // holds a colon.
+  let entry = (await element.ariaSnapshot()).split('\n')[0].replace(/^- /, '').replace(/:$/, '');
+  if (entry.startsWith("'")) entry = entry.slice(1, -1).replace(/''/g, "'");
+  const quoted = /^[\w-]+ ("(?:[^"\\]|\\.)*")/.exec(entry)?.[1];
+  return quoted ? (JSON.parse(quoted) as string) : '';
+}
+
+/** The text that the element's `aria-describedby` points at, spaces collapsed. */
+export async function accessibleDescription(element: Locator): Promise<string> {
+  return element.evaluate((node) =>
+    (node.getAttribute('aria-describedby') ?? '')
+      .split(/\s+/)
+      .map((id) => document.getElementById(id)?.textContent ?? '')
+      .join(' ')
+      .replace(/\s+/g, ' ')
+      .trim(),
+  );
+}
+
+/** What the element shows, in reading order, spaces collapsed; icon glyphs are no text. */
+export async function visibleText(element: Locator): Promise<string> {
+  return (await element.innerText())
+    .replace(/[\uE000-\uF8FF]/g, '')
+    .replace(/\s+/g, ' ')
+    .trim();
 }
