@@ -35,8 +35,21 @@ export async function axeViolations(page: Page): Promise<AxeViolation[]> {
   }));
 }
 
+/**
+ * Waits until the tab bar has finished its slide: while it slides, each label is drawn twice,
+ * cross-fading, and reads as its text doubled.
+ */
+export async function waitForTabsSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('[role="tab"] *')).every((element) =>
+      ['0', '1'].includes(getComputedStyle(element).opacity),
+    ),
+  );
+}
+
 /** Fails when the page has a critical or serious violation; names each one found. */
 export async function assertAccessible(page: Page, where: string): Promise<void> {
+  await waitForTabsSettled(page);
   const blocking = (await axeViolations(page)).filter(
     (violation) => violation.impact === 'critical' || violation.impact === 'serious',
   );
