@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -35,8 +35,21 @@ export async function axeViolations(page: Page): Promise<AxeViolation[]> {
   }));
 }
 
+/**
+ * Waits until the tab bar has finished its slide: while it slides, each label is drawn twice,
+ * cross-fading, and reads as its text doubled.
+ */
+export async function waitForTabsSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('[role="tab"] *')).every((element) =>
+      ['0', '1'].includes(getComputedStyle(element).opacity),
+    ),
+  );
+}
+
 /** Fails when the page has a critical or serious violation; names each one found. */
 export async function assertAccessible(page: Page, where: string): Promise<void> {
+  await waitForTabsSettled(page);
   const blocking = (await axeViolations(page)).filter(
     (violation) => violation.impact === 'critical' || violation.impact === 'serious',
   );
@@ -45,4 +58,34 @@ export async function assertAccessible(page: Page, where: string): Promise<void>
       `${violation.impact} ${violation.id} (${violation.help}): ${violation.targets.join(', ')}`,
   );
   assert.deepEqual(summary, [], `accessibility violations on ${where}`);
+}
+
+/** The accessible name the browser computes for the element, from its accessibility snapshot. */
+export async function accessibleName(element: Locator): Promise<string> {
+  // The first line is a YAML list entry: `- role "name"`, itself in single quotes when it
+  // holds a colon.
+  let entry = (await element.ariaSnapshot()).split('\n')[0].replace(/^- /, '').replace(/:$/, '');
+  if (entry.startsWith("'")) entry = entry.slice(1, -1).replace(/''/g, "'");
+  const quoted = /^[\w-]+ ("(?:[^"\\]|\\.)*")/.exec(entry)?.[1];
+  return quoted ? (JSON.parse(quoted) as string) : '';
+}
+
+/** The text that the element's `aria-describedby` points at, spaces collapsed. */
+export async function accessibleDescription(element: Locator): Promise<string> {
+  return element.evaluate((node) =>
+    (node.getAttribute('aria-describedby') ?? '')
+      .split(/\s+/)
+      .map((id) => document.getElementById(id)?.textContent ?? '')
+      .join(' ')
+      .replace(/\s+/g, ' ')
+      .trim(),
+  );
+}
+
+/** What the element shows, in reading order, spaces collapsed; icon glyphs are no text. */
+export async function visibleText(element: Locator): Promise<string> {
+  return (await element.innerText())
+    .replace(/[\uE000-\uF8FF]/g, '')
+    .replace(/\s+/g, ' ')
+    .trim();
 }

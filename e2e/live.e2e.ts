@@ -3,6 +3,8 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Locator } from 'playwright-core';
 
+import { assertAccessible, waitForTabsSettled } from './axe';
+import { assertReadable, brandGreen } from './contrast';
 import { screenshot, startSession, waitForEvents, type Session } from './harness';
 
 interface Brief {
@@ -47,6 +49,28 @@ async function waitForText(scope: Locator, testId: string, expected: RegExp): Pr
   assert.fail(`${testId} shows "${last}", expected ${String(expected)}`);
 }
 
+/** The in-play bar's drawing and its box: the drawing must lie inside the box to be seen. */
+async function assertInPlayBarShows(scope: Locator, fixtureId: number): Promise<void> {
+  const bar = scope.getByTestId(`fixture-in-play-${fixtureId}`);
+  await bar.locator('svg').waitFor({ state: 'attached' });
+  const [box, drawing] = await bar.evaluate((element) =>
+    [element, element.querySelector('svg') as Element].map((node) => {
+      const rect = node.getBoundingClientRect();
+      return { top: rect.top, bottom: rect.bottom, left: rect.left, right: rect.right };
+    }),
+  );
+  const inside =
+    drawing.top >= box.top - 0.5 &&
+    drawing.bottom <= box.bottom + 0.5 &&
+    drawing.left >= box.left - 0.5 &&
+    drawing.right <= box.right + 0.5 &&
+    drawing.bottom > drawing.top;
+  assert.ok(
+    inside,
+    `in-play bar drawn at ${JSON.stringify(drawing)}, its box ${JSON.stringify(box)}`,
+  );
+}
+
 const scoreOf = (b: Brief) => new RegExp(`^${b.goalsHomeTeam} : ${b.goalsAwayTeam}$`);
 
 describe('live updates', () => {
@@ -57,6 +81,45 @@ describe('live updates', () => {
   after(async () => {
     await session?.close();
   });
+
+  // Before the goal test below, which plays every match to its end.
+  for (const [locale, theme, bands] of [
+    ['pt-BR', 'light', 'LIGAS PRINCIPAIS'],
+    ['en-US', 'light', 'MAJOR LEAGUES'],
+    ['pt-BR', 'dark', 'LIGAS PRINCIPAIS'],
+    ['en-US', 'dark', 'MAJOR LEAGUES'],
+  ] as const) {
+    test(`the live and leagues tabs read and pass axe (${theme}, ${locale})`, async () => {
+      const running = (await state(session)).inPlay;
+      assert.ok(running.length > 0, 'the demo service has fixtures in play');
+      const { page, context } = await session.open(locale, { isDark: theme === 'dark' });
+      const fixed = theme === 'light' ? [brandGreen] : [];
+      await page.getByTestId('matches-page').getByText(bands).waitFor({ timeout: 30_000 });
+
+      await page.getByTestId('tab-live').click();
+      const live = page.getByTestId('live-page');
+      const card = live.getByTestId(`fixture-card-${running[0].id}`);
+      await card.waitFor({ timeout: 15_000 });
+      await assertInPlayBarShows(live, running[0].id);
+      await waitForTabsSettled(page);
+      await screenshot(page, `live-${theme}-${locale}`);
+      await assertAccessible(page, `the live tab (${theme}, ${locale})`);
+      await assertReadable(card, `a live card (${theme}, ${locale})`, fixed);
+
+      await page.getByTestId('tab-leagues').click();
+      const leagues = page.getByTestId('leagues-page');
+      await leagues.locator('[data-testid^="league-row-"]').first().waitFor();
+      await waitForTabsSettled(page);
+      await screenshot(page, `leagues-${theme}-${locale}`);
+      await assertAccessible(page, `the leagues tab (${theme}, ${locale})`);
+      await assertReadable(
+        leagues.getByRole('heading', { name: bands }),
+        `a heading band (${theme})`,
+      );
+      await assertReadable(page.getByRole('tablist'), `the tab bar (${theme}, ${locale})`, fixed);
+      await context.close();
+    });
+  }
 
   test('a goal reaches the live tab and an opened group without a reload; full time leaves the live tab', async () => {
     const running = (await state(session)).inPlay.filter((b) =>
@@ -77,6 +140,11 @@ describe('live updates', () => {
     // Live tab.
     await page.getByTestId('tab-live').click();
     await live.getByTestId(`fixture-card-${fixture.id}`).waitFor({ timeout: 15_000 });
+    await assertInPlayBarShows(live, fixture.id);
+    await assertAccessible(page, 'the live tab');
+    await assertReadable(live.getByTestId(`fixture-card-${fixture.id}`), 'a live card', [
+      brandGreen,
+    ]);
 
     const goal = await devPost<Brief>(session, '/dev/simulator/goal', { fixtureId: fixture.id });
     const liveScore = await waitForText(live, `fixture-score-${fixture.id}`, scoreOf(goal));
@@ -109,6 +177,12 @@ describe('live updates', () => {
     assert.ok(rows >= 8, `${rows} league rows`);
     await page.waitForTimeout(500); // the tab's slide
     await screenshot(page, 'leagues-pt-BR');
+    await assertAccessible(page, 'the leagues tab');
+    await assertReadable(
+      leagues.getByRole('heading', { name: 'LIGAS PRINCIPAIS' }),
+      'a heading band',
+    );
+    await assertReadable(leagues.locator('[data-testid^="league-row-"]').first(), 'a league row');
 
     await fetch(session.service.restUrl + '/dev/analytics', { method: 'DELETE' });
     const row = leagues.locator('[data-testid^="league-row-"]').first();

@@ -1,9 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { screenshot, startSession, waitForEvents, type Session } from './harness';
+import { lightness } from '../src/theme/contrast';
+import { accessibleDescription, accessibleName, assertAccessible, visibleText } from './axe';
+import { assertReadable, backdropOf, brandGreen, drawnTexts } from './contrast';
+import { appUrl, screenshot, startSession, waitForEvents, type Session } from './harness';
 
 async function stripLabel(page: Page): Promise<string> {
   const label = page.getByTestId('date-strip-label');
@@ -20,6 +23,25 @@ async function waitForStripLabel(page: Page, expected: string | RegExp): Promise
     await page.waitForTimeout(200);
   }
   assert.fail(`date strip shows "${last}", expected ${String(expected)}`);
+}
+
+/** Where the arrows stand while the strip shows its label (the strip is drawn again on loading). */
+async function arrowPositions(page: Page): Promise<[number, number]> {
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    const previous = await page.getByTestId('date-previous').boundingBox();
+    const next = await page.getByTestId('date-next').boundingBox();
+    if (previous && next) return [previous.x, next.x];
+    assert.ok(Date.now() < deadline, 'both arrows are drawn');
+    await page.waitForTimeout(100);
+  }
+}
+
+/** The colour painted behind an element: its own background or the nearest one above it. */
+async function paintedBehind(element: Locator): Promise<string> {
+  const [text] = await drawnTexts(element);
+  assert.ok(text, 'a text inside the box');
+  return backdropOf(text);
 }
 
 function localDay(offsetDays: number, pattern: 'pt' | 'en'): string {
@@ -51,17 +73,26 @@ describe('matches tab', () => {
       await matches.getByText(other, { exact: true }).waitFor();
       assert.equal(await stripLabel(page), today);
 
+      // Rows and cards are named by what they show, in reading order; a card's sentence follows.
       const group = matches.locator('[data-testid^="league-group-"]').first();
-      assert.match((await group.getAttribute('aria-label')) ?? '', matchWord);
+      const groupName = await accessibleName(group);
+      assert.match(groupName, matchWord);
+      assert.ok(groupName.startsWith(await visibleText(group)), `group named "${groupName}"`);
       await group.click();
       const card = matches.locator('[data-testid^="fixture-card-"]').first();
       await card.waitFor();
+      assert.equal(await accessibleName(card), await visibleText(card));
+      assert.match(await accessibleDescription(card), /^.+, .+, .+/);
       const id = ((await card.getAttribute('data-testid')) ?? '').replace('fixture-card-', '');
       const score = (await page.getByTestId(`fixture-score-${id}`).innerText()).trim();
       assert.match(score, /^(\d+|-)( \(\d+\))? : (\d+|-)( \(\d+\))?$/);
       const status = (await page.getByTestId(`fixture-status-${id}`).innerText()).trim();
       assert.match(status, / - (\d\d:\d\d|\d+')?$/);
       await screenshot(page, `matches-${locale}`);
+      await assertAccessible(page, `the matches tab with a group open (${locale})`);
+      await assertReadable(card, `a fixture card (${locale})`, [brandGreen]);
+      await assertReadable(matches.getByRole('heading', { name: major }), `a heading (${locale})`);
+      await assertReadable(page.getByRole('tablist'), `the tab bar (${locale})`, [brandGreen]);
 
       // Tapping the card records the event and opens the match screen.
       await fetch(session.service.restUrl + '/dev/analytics', { method: 'DELETE' });
@@ -75,11 +106,98 @@ describe('matches tab', () => {
     });
   }
 
+  for (const locale of ['pt-BR', 'en-US']) {
+    test(`dark theme: every box stands out from what is beneath it, every text reads (${locale})`, async () => {
+      const { page, context } = await session.open(locale, { isDark: true });
+      const matches = page.getByTestId('matches-page');
+      const group = matches.locator('[data-testid^="league-group-"]').first();
+      await group.waitFor({ timeout: 30_000 });
+      await group.click();
+      const card = matches.locator('[data-testid^="fixture-card-"]').first();
+      await card.waitFor();
+      const id = ((await card.getAttribute('data-testid')) ?? '').replace('fixture-card-', '');
+      await screenshot(page, `matches-dark-${locale}`);
+
+      const pageColour = await paintedBehind(page.getByTestId('date-previous'));
+      const cardColour = await paintedBehind(card.locator('[dir="auto"]').first());
+      const scoreBox = await paintedBehind(page.getByTestId(`fixture-score-${id}`));
+      const dateBox = await paintedBehind(page.getByTestId('date-strip-label'));
+      assert.ok(lightness(pageColour) < 0.05, `a dark page, found ${pageColour}`);
+      assert.ok(
+        lightness(cardColour) > lightness(pageColour),
+        `card ${cardColour} over ${pageColour}`,
+      );
+      assert.ok(lightness(scoreBox) < lightness(cardColour), `score ${scoreBox} in ${cardColour}`);
+      assert.ok(lightness(dateBox) < lightness(pageColour), `date ${dateBox} on ${pageColour}`);
+
+      await assertAccessible(page, `the matches tab with a group open, dark (${locale})`);
+      await assertReadable(card, `a fixture card, dark (${locale})`);
+      await assertReadable(page.getByRole('tablist'), `the tab bar, dark (${locale})`);
+      await context.close();
+    });
+  }
+
+  test('a right swipe on the first tab stays in the app; on the live tab it goes back to it', async () => {
+    const context = await session.browser.newContext({
+      locale: 'en-US',
+      viewport: { width: 412, height: 860 },
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    // A page before the app, where the browser's own back swipe would lead.
+    await page.goto(`${session.service.restUrl}/v2/app/privacy-policy`);
+    await page.goto(appUrl);
+    await page.getByTestId('matches-page').getByText('MAJOR LEAGUES').waitFor({ timeout: 30_000 });
+    const history = await page.evaluate(() => window.history.length);
+    const cdp = await context.newCDPSession(page);
+    const swipe = async (fromX: number, toX: number) => {
+      const y = 500;
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchStart',
+        touchPoints: [{ x: fromX, y }],
+      });
+      for (let step = 1; step <= 10; step += 1) {
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: [{ x: fromX + ((toX - fromX) * step) / 10, y }],
+        });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    const selected = (tab: string) =>
+      page.waitForFunction(
+        (id) =>
+          document.querySelector(`[data-testid="${id}"]`)?.getAttribute('aria-selected') === 'true',
+        tab,
+      );
+
+    await swipe(40, 380);
+    // The page keeps the swipe from becoming the browser's back navigation.
+    for (const element of ['html', 'body']) {
+      assert.equal(
+        await page.locator(element).evaluate((node) => getComputedStyle(node).overscrollBehaviorX),
+        'none',
+        `${element} overscroll-behavior-x`,
+      );
+    }
+    await swipe(380, 40);
+    await selected('tab-live');
+    await swipe(40, 380);
+    await selected('tab-matches');
+    assert.equal(page.url(), appUrl);
+    assert.equal(await page.evaluate(() => window.history.length), history);
+    await page.getByTestId('matches-page').getByText('MAJOR LEAGUES').waitFor();
+    await context.close();
+  });
+
   test('the arrows and the calendar change the date', async () => {
     const { page, context } = await session.open('en-US');
     await waitForStripLabel(page, 'Today');
+    // The spaces around the words keep the label's width, so the arrows stay where they are.
+    const positions = [await arrowPositions(page)];
     await page.getByTestId('date-next').click();
     await waitForStripLabel(page, 'Tomorrow');
+    positions.push(await arrowPositions(page));
     await page
       .getByText(/MAJOR LEAGUES|OTHER LEAGUES|There are no matches to show/)
       .first()
@@ -91,6 +209,23 @@ describe('matches tab', () => {
       .first()
       .waitFor();
     await page.getByTestId('date-previous').click();
+    await waitForStripLabel(page, 'Yesterday');
+    positions.push(await arrowPositions(page));
+    await page
+      .getByText(/MAJOR LEAGUES|OTHER LEAGUES/)
+      .first()
+      .waitFor();
+    await page.getByTestId('date-previous').click();
+    await waitForStripLabel(page, localDay(-2, 'en'));
+    positions.push(await arrowPositions(page));
+    for (const side of [0, 1]) {
+      const xs = positions.map((position) => position[side]);
+      assert.ok(
+        Math.max(...xs) - Math.min(...xs) <= 12,
+        `the ${side === 0 ? 'left' : 'right'} arrow stays put: ${xs.join(', ')}`,
+      );
+    }
+    await page.getByTestId('date-next').click();
     await waitForStripLabel(page, 'Yesterday');
     await page
       .getByText(/MAJOR LEAGUES|OTHER LEAGUES/)

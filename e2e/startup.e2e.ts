@@ -1,7 +1,22 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import type { Locator } from 'playwright-core';
+
+import { assertAccessible } from './axe';
 import { screenshot, startSession, type Session } from './harness';
+
+/** The drawer's own box (the one that slides), found from the menu inside it. */
+async function drawerStyle(menu: Locator): Promise<{ visibility: string; boxShadow: string }> {
+  return menu.evaluate((element) => {
+    let node: Element | null = element;
+    while (node && !getComputedStyle(node).transitionProperty.includes('transform')) {
+      node = node.parentElement;
+    }
+    const style = getComputedStyle(node ?? element);
+    return { visibility: style.visibility, boxShadow: style.boxShadow };
+  });
+}
 
 describe('start-up', () => {
   let session: Session;
@@ -12,9 +27,9 @@ describe('start-up', () => {
     await session?.close();
   });
 
-  for (const [locale, matchesTab] of [
-    ['pt-BR', 'JOGOS'],
-    ['en-US', 'MATCHES'],
+  for (const [locale, matchesTab, documentLanguage, closeMenu] of [
+    ['pt-BR', 'JOGOS', 'pt-BR', 'Fechar o menu'],
+    ['en-US', 'MATCHES', 'en', 'Close the menu'],
   ] as const) {
     test(`shows the themed frame with its title and tabs in ${locale}`, async () => {
       const { page, context } = await session.open(locale);
@@ -23,6 +38,28 @@ describe('start-up', () => {
       assert.match(await page.getByTestId('tab-matches').innerText(), new RegExp(matchesTab));
       assert.match(await page.getByTestId('tab-live').innerText(), /AO VIVO/);
       await screenshot(page, `startup-${locale}`);
+
+      // The document speaks the display language; the app bar, tab bar and page are landmarks.
+      assert.equal(await page.locator('html').getAttribute('lang'), documentLanguage);
+      await page.getByRole('banner').getByRole('heading', { name: 'Kickbook' }).waitFor();
+      await page.getByRole('navigation').getByRole('tab', { name: matchesTab }).waitFor();
+      assert.equal(await page.getByRole('main').getAttribute('data-testid'), 'matches-page');
+
+      await assertAccessible(page, `the home screen at start (${locale})`);
+
+      // The closed drawer casts no shadow on the screen and is out of the reading order.
+      const menu = page.locator('[role="navigation"][aria-label="Menu"]');
+      assert.deepEqual(await drawerStyle(menu), { visibility: 'hidden', boxShadow: 'none' });
+      assert.equal(await page.getByRole('navigation', { name: 'Menu' }).count(), 0);
+      await page.getByTestId('menu-button').click();
+      await page.getByRole('navigation', { name: 'Menu' }).waitFor();
+      assert.notEqual((await drawerStyle(menu)).boxShadow, 'none');
+      await page.getByRole('button', { name: closeMenu }).click();
+      await page.waitForFunction(
+        () =>
+          getComputedStyle(document.querySelector('[role="navigation"][aria-label="Menu"]')!)
+            .visibility === 'hidden',
+      );
       await context.close();
     });
   }
@@ -44,6 +81,7 @@ describe('start-up', () => {
     const [r, g, b] = (background.match(/\d+/g) ?? ['255', '255', '255']).map(Number);
     assert.ok(r + g + b < 200, `dark page background, found ${background}`);
     await screenshot(page, 'matches-dark-en-US');
+    await assertAccessible(page, 'the matches tab in the dark theme');
     await context.close();
   });
 });

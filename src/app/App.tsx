@@ -7,8 +7,10 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AdSlotTextsContext } from '../platform/adSlotTexts';
 import { useAppFonts } from '../platform/fonts';
 import { useDeviceLanguageCodes } from '../platform/locale';
+import { useDocumentSettings } from '../platform/webDocument';
 import { LeagueScreen } from '../screens/league/LeagueScreen';
 import { MatchScreen } from '../screens/match/MatchScreen';
 import { SettingsScreen } from '../screens/settings/SettingsScreen';
@@ -16,7 +18,7 @@ import { WebPageScreen } from '../screens/web/WebPageScreen';
 import { initializeAds, preloadInterstitial } from '../services/ads';
 import { Preferences } from '../services/Preferences';
 import { reopenAfterShutDown, shutDown } from '../stores/StartUp';
-import { Translations } from '../text/Translations';
+import { translate, Translations, type Language } from '../text/Translations';
 import { HomeScreen } from './HomeScreen';
 import { resolveLanguage } from './language';
 import type { RootStackParamList } from '../screens/routes';
@@ -51,7 +53,7 @@ function initialiseOnce(): void {
   preloadInterstitial();
 }
 
-function setLanguage(preferred: readonly string[]): string {
+function setLanguage(preferred: readonly string[]): Language {
   try {
     Translations.language = resolveLanguage(preferred);
   } catch {
@@ -59,6 +61,9 @@ function setLanguage(preferred: readonly string[]): string {
   }
   return Translations.language;
 }
+
+// The document's language: the texts are Brazilian Portuguese or English of no region.
+const languageTags: Record<Language, string> = { pt: 'pt-BR', en: 'en' };
 
 function ThemedFrame({ theme, language }: { theme: AppTheme; language: string }) {
   return (
@@ -88,6 +93,7 @@ export default function App() {
   const preferred = useDeviceLanguageCodes();
   // The language is set before anything below is built, and again when the device locale changes.
   const language = useMemo(() => setLanguage(preferred), [preferred]);
+  useDocumentSettings(languageTags[language]);
 
   useEffect(() => {
     initialiseOnce();
@@ -101,9 +107,13 @@ export default function App() {
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
-        <ThemeSwitcher>
-          {(theme) => <ThemedFrame theme={theme} language={language} />}
-        </ThemeSwitcher>
+        <AdSlotTextsContext.Provider
+          value={{ label: translate('advertisement'), mark: translate('ad') }}
+        >
+          <ThemeSwitcher>
+            {(theme) => <ThemedFrame theme={theme} language={language} />}
+          </ThemeSwitcher>
+        </AdSlotTextsContext.Provider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

@@ -1,5 +1,13 @@
-import { createDrawerNavigator, type DrawerNavigationProp } from '@react-navigation/drawer';
-import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import {
+  createDrawerNavigator,
+  getDrawerStatusFromState,
+  type DrawerNavigationProp,
+} from '@react-navigation/drawer';
+import {
+  createMaterialTopTabNavigator,
+  MaterialTopTabBar,
+  type MaterialTopTabBarProps,
+} from '@react-navigation/material-top-tabs';
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -7,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '../config';
 import { Banner } from '../platform/Banner';
+import { closedDrawer } from '../platform/platformStyles';
 import { LeaguesPage } from '../screens/matches/LeaguesPage';
 import { LivePage } from '../screens/matches/LivePage';
 import { MatchesPage } from '../screens/matches/MatchesPage';
@@ -28,11 +37,12 @@ const Drawer = createDrawerNavigator<DrawerParamList>();
 const Tab = createMaterialTopTabNavigator();
 
 // Each page sits in a box that names it, so that a page's content can be told apart from the
-// others (all four stay mounted).
+// others (all four stay mounted). The box is the main landmark: only the page on show is exposed
+// to assistive technology, so there is one at a time.
 function pageBox(Page: () => ReactNode, testID: string) {
   function PageBox() {
     return (
-      <View style={styles.fill} testID={testID}>
+      <View style={styles.fill} testID={testID} role="main">
         <Page />
       </View>
     );
@@ -55,6 +65,7 @@ function AppBar() {
   const navigation = useNavigation<DrawerNavigationProp<DrawerParamList>>();
   return (
     <View
+      role="banner"
       style={[styles.appBar, { backgroundColor: theme.colors.primary, paddingTop: insets.top }]}
     >
       <HeaderButton
@@ -75,6 +86,14 @@ function AppBar() {
   );
 }
 
+function TabBar(props: MaterialTopTabBarProps) {
+  return (
+    <View role="navigation">
+      <MaterialTopTabBar {...props} />
+    </View>
+  );
+}
+
 function HomeTabs() {
   const theme = useAppTheme();
   const { width } = useWindowDimensions();
@@ -86,6 +105,7 @@ function HomeTabs() {
       <AppBar />
       <View style={styles.fill}>
         <Tab.Navigator
+          tabBar={TabBar}
           screenOptions={{
             tabBarStyle: { backgroundColor: theme.colors.primary },
             tabBarActiveTintColor: theme.colors.onPrimary,
@@ -120,7 +140,7 @@ function HomeTabs() {
         </Tab.Navigator>
         {bar.message ? <NotificationBar message={bar.message} onDone={bar.done} /> : null}
       </View>
-      <View style={[styles.banner, { width }]}>
+      <View role="complementary" style={[styles.banner, { width }]}>
         <Banner
           unitId={config.homeBannerAdUnitId}
           size="ADAPTIVE_BANNER"
@@ -136,17 +156,22 @@ export function HomeScreen() {
   const theme = useAppTheme();
   return (
     <Drawer.Navigator
-      drawerContent={() => <SideMenu />}
-      screenOptions={{
+      drawerContent={() => (
+        <View role="navigation" aria-label={translate('menu')} style={styles.fill}>
+          <SideMenu />
+        </View>
+      )}
+      screenOptions={({ navigation }) => ({
         headerShown: false,
-        drawerStyle: {
-          backgroundColor: theme.colors.surface,
-          elevation: 16,
-          shadowColor: '#000000',
-          shadowOpacity: 0.3,
-          shadowRadius: 16,
-        },
-      }}
+        overlayAccessibilityLabel: translate('closeMenu'),
+        // A closed drawer waits just off the screen's edge: its shadow would fall on the screen.
+        drawerStyle: [
+          { backgroundColor: theme.colors.surface },
+          getDrawerStatusFromState(navigation.getState()) === 'closed'
+            ? closedDrawer
+            : styles.drawerShadow,
+        ],
+      })}
     >
       <Drawer.Screen name="Tabs" component={HomeTabs} />
     </Drawer.Navigator>
@@ -159,4 +184,10 @@ const styles = StyleSheet.create({
   title: { flex: 1, textAlign: 'center', fontSize: 20, fontWeight: '700' },
   appBarEnd: { width: 48 },
   banner: { backgroundColor: 'transparent', alignItems: 'center' },
+  drawerShadow: {
+    elevation: 16,
+    shadowColor: '#000000',
+    shadowOpacity: 0.3,
+    shadowRadius: 16,
+  },
 });

@@ -23,20 +23,23 @@ function offset(): number {
 }
 
 describe('NotificationBar', () => {
-  test('slides in within a second, shows the texts for 4 seconds in all, then reports it has gone', () => {
+  test('slides in within a second, is fully shown for 4 seconds, slides out, then reports it has gone', () => {
     const onDone = jest.fn();
     render(<NotificationBar message={goal} onDone={onDone} />);
     expect(screen.getByText('Goal in Madrid')).toBeTruthy();
     expect(screen.getByText('Real Madrid 2 x 1 Sevilla')).toBeTruthy();
     expect(offset()).toBeGreaterThan(100);
-    advance(1_000);
-    expect(offset()).toBe(0);
-    advance(2_000);
-    expect(offset()).toBe(0);
-    advance(800);
+    advance(500);
     expect(offset()).toBeGreaterThan(0);
+    advance(500);
+    expect(offset()).toBe(0);
+    advance(3_900);
+    expect(offset()).toBe(0);
+    advance(200);
+    expect(offset()).toBeGreaterThan(0);
+    advance(800);
     expect(onDone).not.toHaveBeenCalled();
-    advance(400);
+    advance(200);
     expect(onDone).toHaveBeenCalledTimes(1);
     advance(10_000);
     expect(onDone).toHaveBeenCalledTimes(1);
@@ -53,7 +56,7 @@ describe('NotificationBar', () => {
       />,
     );
     expect(screen.getByText('Full time')).toBeTruthy();
-    advance(3_800);
+    advance(5_800);
     expect(onDone).not.toHaveBeenCalled();
     advance(400);
     expect(onDone).toHaveBeenCalledTimes(1);

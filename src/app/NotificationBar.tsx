@@ -13,7 +13,8 @@ const SHOWN_MS = 4000;
 const SLIDE_MS = 1000;
 
 /**
- * A foreground push message: slides in at the bottom, stays 4 seconds, can be swiped away.
+ * A foreground push message: slides in at the bottom in a second, stays fully shown for 4 seconds,
+ * slides out in a second; it can be swiped away.
  * `onDone` must be stable (the swipe handler keeps the first one).
  */
 export function NotificationBar({ message, onDone }: { message: BarMessage; onDone: () => void }) {
@@ -26,7 +27,7 @@ export function NotificationBar({ message, onDone }: { message: BarMessage; onDo
     swipe.setValue(0);
     const show = Animated.sequence([
       Animated.timing(slide, { toValue: 1, duration: SLIDE_MS, useNativeDriver: false }),
-      Animated.delay(SHOWN_MS - 2 * SLIDE_MS),
+      Animated.delay(SHOWN_MS),
       Animated.timing(slide, { toValue: 0, duration: SLIDE_MS, useNativeDriver: false }),
     ]);
     show.start(({ finished }) => {
@@ -65,7 +66,7 @@ export function NotificationBar({ message, onDone }: { message: BarMessage; onDo
         style={[
           styles.bar,
           {
-            backgroundColor: theme.colors.primary,
+            backgroundColor: theme.colors.notificationBar,
             transform: [{ translateY }, { translateX: swipe }],
           },
         ]}

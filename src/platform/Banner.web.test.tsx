@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
+import { AdSlotTextsContext } from './adSlotTexts';
 import { Banner, bannerBoxSize } from './Banner.web';
 
 describe('web ad slot', () => {
@@ -17,5 +18,16 @@ describe('web ad slot', () => {
     const slot = screen.getByLabelText('Advertisement');
     expect(slot).toHaveStyle({ width: 320, height: 100 });
     expect(screen.getByText('Ad')).toBeTruthy();
+  });
+
+  test('takes its texts from the root, in the display language', () => {
+    render(
+      <AdSlotTextsContext.Provider value={{ label: 'Publicidade', mark: 'Anúncio' }}>
+        <Banner unitId="unit" size="ADAPTIVE_BANNER" width={360} />
+      </AdSlotTextsContext.Provider>,
+    );
+    expect(screen.getByLabelText('Publicidade')).toHaveStyle({ width: 360, height: 50 });
+    expect(screen.getByText('Anúncio')).toBeTruthy();
+    expect(screen.queryByLabelText('Advertisement')).toBeNull();
   });
 });

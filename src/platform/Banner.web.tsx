@@ -1,4 +1,7 @@
+import { useContext } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { AdSlotTextsContext } from './adSlotTexts';
 
 import type { BannerProps, BannerSize, BannerView } from './types';
 
@@ -21,16 +24,18 @@ export function bannerBoxSize(size: BannerSize, width: number): { width: number;
 export function Banner({ size, width }: BannerProps) {
   const window = useWindowDimensions();
   const box = bannerBoxSize(size, width ?? window.width);
+  const texts = useContext(AdSlotTextsContext);
+  // One picture with one name: a reader announces the slot once, not its mark again.
   return (
     <View
       style={[styles.box, box]}
-      accessibilityLabel="Advertisement"
-      role="none"
+      aria-label={texts.label}
+      role="img"
       focusable={false}
       testID="ad-slot"
     >
       <Text style={styles.label} selectable={false}>
-        Ad
+        {texts.mark}
       </Text>
     </View>
   );

@@ -22,6 +22,9 @@ export function LottiePlayer({ source, width, height, segment, loop = true }: Lo
         animationData: structuredClone(source),
         rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
       });
+      // An inline svg sits on the text baseline, below a box a few pixels high, which clips it.
+      const svg = element.querySelector('svg');
+      if (svg) svg.style.display = 'block';
       // Whole frames only: the bar moves as smoothly at the file's 30 fps, at half the work.
       animation.setSubframe(false);
       const frames = segment === undefined ? undefined : markerFrames(source, segment);

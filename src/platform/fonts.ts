@@ -1,5 +1,6 @@
 import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
 import { OpenSans_400Regular } from '@expo-google-fonts/open-sans/400Regular';
+import { OpenSans_500Medium } from '@expo-google-fonts/open-sans/500Medium';
 import { OpenSans_600SemiBold } from '@expo-google-fonts/open-sans/600SemiBold';
 import { OpenSans_700Bold } from '@expo-google-fonts/open-sans/700Bold';
 import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
@@ -9,6 +10,7 @@ import { useFonts } from 'expo-font';
 
 export const fontFamilies = {
   openSans: 'OpenSans',
+  openSansMedium: 'OpenSans-Medium',
   openSansSemiBold: 'OpenSans-SemiBold',
   openSansBold: 'OpenSans-Bold',
   montserratBold: 'Montserrat-Bold',
@@ -19,6 +21,7 @@ export const fontFamilies = {
 // Only the weights the app draws with; the packages' index files would bundle every weight.
 const fontFiles = {
   [fontFamilies.openSans]: OpenSans_400Regular,
+  [fontFamilies.openSansMedium]: OpenSans_500Medium,
   [fontFamilies.openSansSemiBold]: OpenSans_600SemiBold,
   [fontFamilies.openSansBold]: OpenSans_700Bold,
   [fontFamilies.montserratBold]: Montserrat_700Bold,

@@ -72,6 +72,20 @@ export interface Clock {
   nowMicros(): number;
 }
 
+/**
+ * A longer text that a control offers beside its name (its name comes from what it shows): the
+ * props for the control, and an element to place inside it where the platform needs one.
+ */
+export interface AccessibleDescription {
+  props: { accessibilityHint?: string; 'aria-describedby'?: string };
+  element: ReactNode;
+}
+
+export type AccessibleDescriptionHook = (text: string) => AccessibleDescription;
+
+/** Applies the display language (a BCP 47 tag) and the app's own gesture rules to the page. */
+export type DocumentSettingsHook = (languageTag: string) => void;
+
 export type BannerSize = 'LARGE_BANNER' | 'MEDIUM_RECTANGLE' | 'ADAPTIVE_BANNER';
 
 export interface BannerProps {

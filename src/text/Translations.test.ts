@@ -53,13 +53,17 @@ const colourNames = [
 // screen's buttons, the stand-in ad's texts, the news page's empty text, the palette's colours.
 const controlLabels = [
   'ad',
+  'advertisement',
   'back',
   'close',
+  'closeLeagueMatches',
+  'closeMenu',
   'emptyNews',
   'eventLegend',
   'followMatch',
   'menu',
   'next',
+  'openLeagueMatches',
   'previous',
   'radio',
   'refresh',

@@ -36,12 +36,21 @@ export interface AppTheme {
     /** The default subtitle colour of list rows. */
     subtitle: string;
     divider: string;
+    /** The grey band behind a white heading. */
     headingBand: string;
     arrow: string;
+    /** Behind the white texts of the push message bar. */
+    notificationBar: string;
   };
   /** The two display styles of the text theme. */
   text: { displayLarge: TextStyle; displayMedium: TextStyle };
-  fonts: { body: string; bodySemiBold: string; bodyBold: string; title: string };
+  fonts: {
+    body: string;
+    bodyMedium: string;
+    bodySemiBold: string;
+    bodyBold: string;
+    title: string;
+  };
 }
 
 export const PRIMARY = '#43A047';
@@ -60,6 +69,7 @@ const fonts = configureFonts({
 
 const fontNames = {
   body: 'OpenSans',
+  bodyMedium: 'OpenSans-Medium',
   bodySemiBold: 'OpenSans-SemiBold',
   bodyBold: 'OpenSans-Bold',
   title: 'Montserrat-Bold',
@@ -105,38 +115,68 @@ function lightTheme(): AppTheme {
       surface: '#FFFFFF',
       text: '#000000',
       cardText: '#000000',
-      subtitle: 'rgba(0, 0, 0, 0.6)',
+      // Dark enough that the group rows' subtitle, drawn at 80% opacity, still reads at 4.94:1.
+      subtitle: 'rgba(0, 0, 0, 0.7)',
       divider: 'rgba(0, 0, 0, 0.12)',
-      headingBand: '#9E9E9E',
+      // Grey 600: white headings read at 4.61:1 (grey 500 gave 2.68:1).
+      headingBand: '#757575',
       arrow: '#2E7D32',
+      // Green 800: white texts read at 5.13:1, where the primary green gives 3.30:1.
+      notificationBar: '#2E7D32',
     },
     text: { displayLarge: { color: '#000000' }, displayMedium: { fontSize: 12 } },
     fonts: fontNames,
   };
 }
 
+// The standard dark theme's own tones: the bars and the score box darkest, the page above them,
+// cards and dialogs raised above the page, so that each box stands out from what is beneath it.
+const DARK = {
+  bar: '#212121',
+  background: '#303030',
+  raised: '#424242',
+};
+
 function darkTheme(): AppTheme {
-  const paper: MD2Theme = { ...MD2DarkTheme, fonts };
+  const paper: MD2Theme = {
+    ...MD2DarkTheme,
+    fonts,
+    colors: { ...MD2DarkTheme.colors, background: DARK.background, surface: DARK.raised },
+  };
   return {
     brightness: 'dark',
     dark: true,
     paper,
-    datePicker: MD3DarkTheme,
+    datePicker: {
+      ...MD3DarkTheme,
+      colors: {
+        ...MD3DarkTheme.colors,
+        background: DARK.background,
+        surface: DARK.raised,
+        elevation: { ...MD3DarkTheme.colors.elevation, level3: DARK.raised },
+      },
+    },
     navigation: {
       ...NavigationDarkTheme,
-      colors: { ...NavigationDarkTheme.colors, primary: paper.colors.primary, card: '#212121' },
+      colors: {
+        ...NavigationDarkTheme.colors,
+        primary: paper.colors.primary,
+        background: DARK.background,
+        card: DARK.bar,
+      },
     },
     colors: {
-      primary: '#212121',
+      primary: DARK.bar,
       onPrimary: '#FFFFFF',
-      background: paper.colors.background,
-      surface: paper.colors.surface,
+      background: DARK.background,
+      surface: DARK.raised,
       text: '#FFFFFF',
       cardText: undefined,
       subtitle: 'rgba(255, 255, 255, 0.7)',
       divider: 'rgba(255, 255, 255, 0.12)',
       headingBand: '#616161',
       arrow: '#2E7D32',
+      notificationBar: DARK.bar,
     },
     text: { displayLarge: {}, displayMedium: { fontSize: 12 } },
     fonts: fontNames,

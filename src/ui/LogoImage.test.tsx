@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, isHiddenFromAccessibility, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { ActivityIndicator } from 'react-native';
 
@@ -39,13 +39,29 @@ describe('LogoImage', () => {
   test('the fallback glyph when loading fails', () => {
     render(<LogoImage uri="http://127.0.0.1/missing.png" size={30} testID="logo" />);
     act(() => screen.UNSAFE_getByType(Image).props.onError());
-    expect(screen.getByTestId('logo-fallback').props.children).toBe('e701');
+    const fallback = screen.getByTestId('logo-fallback', { includeHiddenElements: true });
+    expect(fallback.props.children).toBe('e701');
     expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
   });
 
   test('the fallback glyph at once without an address', () => {
     render(<LogoImage uri={null} size={30} testID="logo" />);
-    expect(screen.getByTestId('logo-fallback')).toBeTruthy();
+    expect(screen.getByTestId('logo-fallback', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  // Decorative: the name beside the logo says what it shows, also while it loads or fails.
+  test.each([
+    ['loading', 'http://127.0.0.1/logo.png', undefined],
+    ['loaded', 'http://127.0.0.1/logo.png', 'onLoad'],
+    ['failed', 'http://127.0.0.1/missing.png', 'onError'],
+    ['without an address', null, undefined],
+  ] as const)('%s, it is hidden from assistive technology', (_, uri, event) => {
+    render(<LogoImage uri={uri} size={30} testID="logo" />);
+    if (event) act(() => screen.UNSAFE_getByType(Image).props[event]());
+    expect(
+      isHiddenFromAccessibility(screen.getByTestId('logo', { includeHiddenElements: true })),
+    ).toBe(true);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
   });
 
   test('a new address loads again after a failure', () => {

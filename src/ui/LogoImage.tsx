@@ -17,7 +17,11 @@ export interface LogoImageProps {
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
-/** A logo from a URL through the disk cache, with a progress indicator and a fallback glyph. */
+/**
+ * A logo from a URL through the disk cache, with a progress indicator and a fallback glyph.
+ * Decorative: the name beside it says what it shows, so assistive technology skips the whole box,
+ * its loading indicator included.
+ */
 export function LogoImage({ uri, size, width = size, testID }: LogoImageProps) {
   const theme = useAppTheme();
   // The state belongs to one address; a new address starts loading again.
@@ -29,7 +33,7 @@ export function LogoImage({ uri, size, width = size, testID }: LogoImageProps) {
 
   if (state === 'failed') {
     return (
-      <View style={[styles.box, { width, height: size }]} testID={testID}>
+      <View style={[styles.box, { width, height: size }]} testID={testID} aria-hidden>
         <MaterialGlyph
           codePoint={glyphs.imageFallback}
           size={size}
@@ -40,7 +44,7 @@ export function LogoImage({ uri, size, width = size, testID }: LogoImageProps) {
     );
   }
   return (
-    <View style={[styles.box, { width, height: size }]} testID={testID}>
+    <View style={[styles.box, { width, height: size }]} testID={testID} aria-hidden>
       <Image
         source={{ uri: uri ?? undefined }}
         cachePolicy="disk"
@@ -49,7 +53,7 @@ export function LogoImage({ uri, size, width = size, testID }: LogoImageProps) {
         onLoad={() => setLoad({ uri, state: 'loaded' })}
         onError={() => setLoad({ uri, state: 'failed' })}
         accessible={false}
-        // Decorative: the name beside it says what it shows (an empty text alternative on the web).
+        // The web view writes its `alt` from this label, never from `alt`: empty marks it decorative.
         accessibilityLabel=""
       />
       {state === 'loading' && (

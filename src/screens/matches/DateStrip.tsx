@@ -5,6 +5,7 @@ import { DatePickerModal, en, pt, registerTranslation } from 'react-native-paper
 
 import { useAppTheme } from '../../theme/theme';
 import { now } from '../../platform/clock';
+import { keepSpaces } from '../../platform/platformStyles';
 import { dateLabel } from '../../text/DateLabels';
 import { translate, Translations } from '../../text/Translations';
 import { glyphs, MaterialGlyph } from '../../ui/MaterialGlyph';
@@ -77,7 +78,8 @@ export function DateStrip({
             uppercase={false}
             onPress={openCalendar}
             textColor="#FFFFFF"
-            labelStyle={styles.label}
+            // The spaces around "Today" and the other words hold the box's width: keep them.
+            labelStyle={[styles.label, keepSpaces]}
             testID="date-strip-label"
           >
             {dateLabel(label)}
@@ -89,7 +91,7 @@ export function DateStrip({
             accessibilityRole={onLabelTap ? 'button' : 'text'}
             testID="date-strip-label"
           >
-            <Text style={[styles.label, styles.textLabel]}>{` ${label} `}</Text>
+            <Text style={[styles.label, styles.textLabel, keepSpaces]}>{` ${label} `}</Text>
           </Pressable>
         )}
       </View>

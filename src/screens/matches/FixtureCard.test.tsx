@@ -58,6 +58,18 @@ function rawText(node: ReactTestInstance | string): string {
 const colorOf = (testID: string): unknown =>
   StyleSheet.flatten(screen.getByTestId(testID).props.style).color;
 
+/** The colour each host text inside the element is drawn in: its own, else the nearest one above. */
+function drawnColours(node: ReactTestInstance, inherited?: unknown): unknown[] {
+  const own = StyleSheet.flatten(node.props.style)?.color;
+  const colour = own ?? inherited;
+  const children = node.children.filter((child) => typeof child !== 'string');
+  const isHostText = (node.type as unknown) === 'Text';
+  return [
+    ...(isHostText ? [colour] : []),
+    ...children.flatMap((child) => drawnColours(child, colour)),
+  ];
+}
+
 beforeEach(() => {
   Translations.language = 'en';
   mockNavigate.mockClear();
@@ -160,29 +172,38 @@ describe('colours', () => {
     expect(colorOf('fixture-status-1')).toBe(status);
     expect(colorOf('fixture-score-1')).toBe(score);
   });
+
+  test.each(['light', 'dark'] as const)(
+    'in the %s theme a chosen colour reaches every run of the status line',
+    (brightness) => {
+      renderCard(
+        makeFixture({ id: 1, statusShort: '2H', elapsed: '67' }),
+        {
+          textColor: 0xff2196f3,
+        },
+        brightness,
+      );
+      const colours = drawnColours(screen.getByTestId('fixture-status-1'));
+      expect(colours.length).toBeGreaterThan(1);
+      expect(new Set(colours)).toEqual(new Set(['rgba(33, 150, 243, 1)']));
+    },
+  );
 });
 
 describe('tap and accessibility', () => {
-  test('reads the match as a sentence', () => {
-    renderCard(
-      makeFixture({
-        id: 1,
-        statusShort: '2H',
-        elapsed: '67',
-        goalsHomeTeam: '2',
-        goalsAwayTeam: '1',
-      }),
-    );
-    expect(screen.getByRole('button').props.accessibilityLabel).toBe(
+  // Named by what it shows, so that the name holds the visible text; the sentence follows it.
+  test.each([
+    [
+      { statusShort: '2H', elapsed: '67', goalsHomeTeam: '2', goalsAwayTeam: '1' },
       "Arsenal 2, Chelsea 1, Second half, 22'",
-    );
-  });
-
-  test('a match not yet started reads its kick-off time', () => {
-    renderCard(makeFixture({ id: 1 }));
-    expect(screen.getByRole('button').props.accessibilityLabel).toBe(
-      'Arsenal, Chelsea, Not started, 19:30',
-    );
+    ],
+    [{}, 'Arsenal, Chelsea, Not started, 19:30'],
+  ])('%p is described as "%s"', (fields, sentence) => {
+    renderCard(makeFixture({ id: 1, ...fields }));
+    const card = screen.getByRole('button');
+    expect(card.props.accessibilityLabel).toBeUndefined();
+    expect(card.props.accessibilityHint).toBe(sentence);
+    expect(card).toHaveAccessibleName(/^Arsenal.+Chelsea$/);
   });
 
   test('records the event and opens the match with its league', () => {

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, Text as Run, StyleSheet, View } from 'react-native';
 import { Surface, Text } from 'react-native-paper';
 
 import { useRootNavigation } from '../routes';
@@ -7,6 +7,7 @@ import { useAppTheme } from '../../theme/theme';
 import type { Fixture } from '../../model/Fixture';
 import type { League } from '../../model/League';
 import type { Team } from '../../model/Team';
+import { useAccessibleDescription } from '../../platform/accessibleDescription';
 import { recordEvent } from '../../services/UsageLog';
 import { dateLabel } from '../../text/DateLabels';
 import {
@@ -61,6 +62,8 @@ function FixtureCardView({
   const leagueText = leagueLine(fixture, league, showLeagueName, showCountry);
   const runs = statusRuns(fixture);
   const inPlay = fixture.statusShort !== null && inPlayStatuses.includes(fixture.statusShort);
+  // The name is what the card shows, in reading order; the sentence comes after it.
+  const description = useAccessibleDescription(fixtureSentence(fixture));
 
   const onPress = () => {
     recordEvent('open_fixture_screen', {
@@ -75,7 +78,7 @@ function FixtureCardView({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={fixtureSentence(fixture)}
+      {...description.props}
       testID={`fixture-card-${id}`}
     >
       <Surface style={[styles.card, { backgroundColor: theme.colors.surface }]} elevation={1}>
@@ -91,9 +94,10 @@ function FixtureCardView({
               <Text style={[styles.date, { color: cardText }]}>{dateLabel(fixture.eventDate)}</Text>
             )}
             <Text style={[styles.status, { color: cardText }]} testID={`fixture-status-${id}`}>
-              <Text style={styles.statusLabel}>{runs.label}</Text>
-              <Text style={styles.statusTime}>{runs.time}</Text>
-              <Text style={styles.statusMinute}>{runs.minute}</Text>
+              {/* Plain runs inherit the line's colour; the toolkit's text would reapply its own. */}
+              <Run style={styles.statusLabel}>{runs.label}</Run>
+              <Run style={styles.statusTime}>{runs.time}</Run>
+              <Run style={styles.statusMinute}>{runs.minute}</Run>
             </Text>
             <View
               style={[
@@ -114,6 +118,7 @@ function FixtureCardView({
           <TeamSide team={fixture.awayTeam} color={cardText} />
         </View>
       </Surface>
+      {description.element}
     </Pressable>
   );
 }

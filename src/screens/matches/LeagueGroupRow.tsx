@@ -7,6 +7,7 @@ import type { LeagueGroup } from '../../stores/DateFixturesStore';
 import { countryName } from '../../text/FixtureFormat';
 import { translate } from '../../text/Translations';
 import { LogoImage } from '../../ui/LogoImage';
+import { MaterialGlyph } from '../../ui/MaterialGlyph';
 import { FixtureList } from './FixtureList';
 
 /** "3 matches - England": the count, the word for it and the translated country. */
@@ -14,6 +15,22 @@ export function groupSubtitle(group: LeagueGroup): string {
   const n = group.fixtures.length;
   const word = translate(n < 2 ? 'match' : 'matches');
   return `${n} ${word} - ${countryName(group.league.country)}`;
+}
+
+const EXPAND_MORE = 0xe5cf;
+const EXPAND_LESS = 0xe5ce;
+
+/** The row's arrow, named by what a tap does: the web loses the row's expanded state. */
+function Chevron({ expanded, color }: { expanded: boolean; color: string }) {
+  return (
+    <View
+      role="img"
+      aria-label={translate(expanded ? 'closeLeagueMatches' : 'openLeagueMatches')}
+      style={styles.chevron}
+    >
+      <MaterialGlyph codePoint={expanded ? EXPAND_LESS : EXPAND_MORE} size={24} color={color} />
+    </View>
+  );
 }
 
 const byKickOff = (a: { eventDate: Date }, b: { eventDate: Date }): number =>
@@ -45,7 +62,8 @@ function LeagueGroupRowView({ group, expanded, onToggle }: LeagueGroupRowProps) 
           <LogoImage uri={group.league.logo} size={30} />
         </View>
       )}
-      accessibilityLabel={`${name}, ${subtitle}`}
+      right={({ isExpanded }) => <Chevron expanded={isExpanded} color={theme.colors.text} />}
+      // Named by what it shows: the league, its count and country, then the arrow's action.
       testID={`league-group-${group.league.leagueId ?? 'none'}`}
     >
       <FixtureList
@@ -63,4 +81,5 @@ export const LeagueGroupRow = memo(LeagueGroupRowView);
 const styles = StyleSheet.create({
   logo: { justifyContent: 'center', marginLeft: 8 },
   subtitle: { opacity: 0.8 },
+  chevron: { justifyContent: 'center', opacity: 0.87 },
 });

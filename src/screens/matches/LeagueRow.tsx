@@ -25,7 +25,7 @@ function LeagueRowView({ league }: { league: League }) {
     <List.Item
       title={name}
       description={country}
-      titleStyle={[styles.title, { color: theme.colors.text }]}
+      titleStyle={[styles.title, { color: theme.colors.text, fontFamily: theme.fonts.bodyMedium }]}
       descriptionStyle={{ color: theme.colors.subtitle }}
       style={[styles.row, { borderBottomColor: theme.colors.primary }]}
       left={() => (
@@ -34,8 +34,8 @@ function LeagueRowView({ league }: { league: League }) {
         </View>
       )}
       onPress={onPress}
+      // Named by what it shows: the league and its country.
       accessibilityRole="button"
-      accessibilityLabel={country ? `${name}, ${country}` : name}
       testID={`league-row-${league.leagueId ?? 'none'}`}
     />
   );

@@ -197,8 +197,9 @@ describe('sections', () => {
     const fixtures = Array.from({ length: n }, (_, i) => makeFixture({ id: i + 1 }));
     publish(groups([premier, fixtures]), groups());
     expect(screen.getByText(subtitle)).toBeTruthy();
-    expect(screen.getByTestId('league-group-39').props.accessibilityLabel).toBe(
-      `Premier League, ${subtitle}`,
+    // The row is named by what it shows: the league, then its subtitle.
+    expect(screen.getByTestId('league-group-39')).toHaveAccessibleName(
+      new RegExp(`^Premier League${subtitle}`),
     );
   });
 });

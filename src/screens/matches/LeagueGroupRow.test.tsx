@@ -1,0 +1,55 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import { ThemeContext, themeFor } from '../../theme/theme';
+import { resetLanguageForTests, Translations, type Language } from '../../text/Translations';
+import { makeFixture, makeLeague } from './__fixtures__/records';
+import { LeagueGroupRow } from './LeagueGroupRow';
+
+jest.mock('../../config', () => ({ config: {} }));
+jest.mock('./FixtureList', () => ({ FixtureList: () => null }));
+jest.mock('../../ui/LogoImage', () => ({ LogoImage: () => null }));
+
+const group = {
+  league: makeLeague({ leagueId: 39 }),
+  fixtures: [makeFixture({ id: 1 }), makeFixture({ id: 2 })],
+};
+
+function Row() {
+  const [expanded, setExpanded] = useState(false);
+  return (
+    <LeagueGroupRow group={group} expanded={expanded} onToggle={() => setExpanded((o) => !o)} />
+  );
+}
+
+function renderRow() {
+  const theme = themeFor('light');
+  return render(
+    <ThemeContext.Provider value={theme}>
+      <PaperProvider theme={theme.paper}>
+        <Row />
+      </PaperProvider>
+    </ThemeContext.Provider>,
+  );
+}
+
+afterEach(resetLanguageForTests);
+
+describe('LeagueGroupRow', () => {
+  test.each<[Language, string, string, string]>([
+    ['en', '2 matches - England', "Open the league's matches", "Close the league's matches"],
+    ['pt', '2 jogos - Inglaterra', 'Abrir os jogos da liga', 'Fechar os jogos da liga'],
+  ])('in %s it is named by what it shows; its arrow by what a tap does', (language, ...texts) => {
+    const [subtitle, open, close] = texts;
+    Translations.language = language;
+    renderRow();
+    const row = screen.getByTestId('league-group-39');
+    expect(row.props.accessibilityLabel).toBeUndefined();
+    expect(row).toHaveAccessibleName(new RegExp(`^Premier League${subtitle}`));
+    expect(screen.getByLabelText(open)).toBeTruthy();
+    fireEvent.press(row);
+    expect(screen.getByLabelText(close)).toBeTruthy();
+    expect(screen.queryByLabelText(open)).toBeNull();
+  });
+});

@@ -1,0 +1,47 @@
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { ThemeContext, themeFor } from '../../theme/theme';
+import { resetLanguageForTests, Translations } from '../../text/Translations';
+import { makeLeague } from './__fixtures__/records';
+import { LeagueRow } from './LeagueRow';
+
+jest.mock('../../config', () => ({ config: {} }));
+jest.mock('../routes', () => ({ useRootNavigation: () => ({ navigate: jest.fn() }) }));
+jest.mock('../../services/UsageLog', () => ({ recordEvent: jest.fn() }));
+jest.mock('../../ui/LogoImage', () => ({ LogoImage: () => null }));
+
+function renderRow() {
+  const theme = themeFor('light');
+  return render(
+    <ThemeContext.Provider value={theme}>
+      <PaperProvider theme={theme.paper}>
+        <LeagueRow league={makeLeague({ leagueId: 39, country: 'England' })} />
+      </PaperProvider>
+    </ThemeContext.Provider>,
+  );
+}
+
+beforeEach(() => {
+  Translations.language = 'pt';
+});
+afterAll(resetLanguageForTests);
+
+describe('LeagueRow', () => {
+  test('the title is drawn in the medium face of the body font, so weight 500 shows', () => {
+    renderRow();
+    expect(StyleSheet.flatten(screen.getByText('Premier League').props.style)).toMatchObject({
+      fontFamily: 'OpenSans-Medium',
+      fontSize: 13.5,
+      fontWeight: '500',
+    });
+  });
+
+  test('is named by what it shows: the league, then its country', () => {
+    renderRow();
+    const row = screen.getByTestId('league-row-39');
+    expect(row.props.accessibilityLabel).toBeUndefined();
+    expect(row).toHaveAccessibleName('Premier LeagueInglaterra');
+  });
+});
