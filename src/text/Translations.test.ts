@@ -25,8 +25,22 @@ const portugueseOnly = [
   'USA',
   'World',
 ];
-// The labels of the app's own controls, added to the product's texts in both languages.
-const controlLabels = ['back', 'menu', 'next', 'previous', 'refresh', 'retry'];
+// The labels of the app's own controls, added to the product's texts in both languages, and the
+// teams tab's empty text, which reads the same in both.
+const controlLabels = [
+  'back',
+  'close',
+  'emptyTeams',
+  'followTeam',
+  'menu',
+  'next',
+  'pickDate',
+  'pickRound',
+  'previous',
+  'refresh',
+  'retry',
+  'roundsAndDates',
+];
 
 afterEach(resetLanguageForTests);
 
@@ -57,6 +71,11 @@ describe('the table', () => {
     for (const [key, text] of Object.entries(texts)) {
       expect(translate(key as TranslationKey)).toBe(text);
     }
+  });
+
+  test('the teams tab reads its empty text in Portuguese in both languages', () => {
+    expect(en.emptyTeams).toBe('Ainda não há times para exibir');
+    expect(pt.emptyTeams).toBe(en.emptyTeams);
   });
 
   test('every English key has a Portuguese text', () => {
