@@ -10,6 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useAppFonts } from '../platform/fonts';
 import { useDeviceLanguageCodes } from '../platform/locale';
 import { LeagueScreen } from '../screens/league/LeagueScreen';
+import { TeamScreen } from '../screens/league/TeamScreen';
 import { MatchScreen } from '../screens/match/MatchScreen';
 import { initializeAds, preloadInterstitial } from '../services/ads';
 import { Preferences } from '../services/Preferences';
@@ -72,6 +73,7 @@ function ThemedFrame({ theme, language }: { theme: AppTheme; language: string })
             <Stack.Screen name="Home" component={HomeScreen} />
             <Stack.Screen name="Match" component={MatchScreen} />
             <Stack.Screen name="League" component={LeagueScreen} />
+            <Stack.Screen name="Team" component={TeamScreen} />
           </Stack.Navigator>
         </NavigationContainer>
       </PaperProvider>
