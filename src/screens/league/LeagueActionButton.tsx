@@ -1,6 +1,5 @@
 import { useMemo, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
-import { FAB } from 'react-native-paper';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import { translate } from '../../text/Translations';
 import { useAppTheme } from '../../theme/theme';
@@ -17,11 +16,43 @@ export interface LeagueActionButtonProps {
 const DURATION_MS = 500;
 const easeOut = Easing.out(Easing.ease);
 
-/** A button icon drawn from the app's icon font. */
-function glyphIcon(codePoint: number) {
-  return function GlyphIcon({ size, color }: { size: number; color: string }) {
-    return <MaterialGlyph codePoint={codePoint} size={size} color={color} />;
-  };
+interface RoundButtonProps {
+  codePoint: number;
+  /** 56 for the main button, 40 for the small ones. */
+  size: 56 | 40;
+  color: string;
+  label: string;
+  expanded?: boolean;
+  testID: string;
+  onPress: () => void;
+}
+
+/** A round action button with its glyph, raised above the list. */
+function RoundButton({
+  codePoint,
+  size,
+  color,
+  label,
+  expanded,
+  testID,
+  onPress,
+}: RoundButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      aria-expanded={expanded}
+      testID={testID}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.round,
+        { width: size, height: size, borderRadius: size / 2, backgroundColor: color },
+        pressed && styles.pressed,
+      ]}
+    >
+      <MaterialGlyph codePoint={codePoint} size={24} color="#FFFFFF" />
+    </Pressable>
+  );
 }
 
 /**
@@ -73,23 +104,21 @@ export function LeagueActionButton({ visible, onPickDate, onPickRound }: LeagueA
       {closed ? null : (
         <>
           <Animated.View style={[styles.small, { transform: [{ scale: dateScale }] }]}>
-            <FAB
-              size="small"
-              icon={glyphIcon(leagueGlyphs.pickDate)}
-              color="#FFFFFF"
-              style={{ backgroundColor: background }}
-              accessibilityLabel={translate('pickDate')}
+            <RoundButton
+              codePoint={leagueGlyphs.pickDate}
+              size={40}
+              color={background}
+              label={translate('pickDate')}
               testID="action-pick-date"
               onPress={choose(onPickDate)}
             />
           </Animated.View>
           <Animated.View style={[styles.small, { transform: [{ scale: roundScale }] }]}>
-            <FAB
-              size="small"
-              icon={glyphIcon(leagueGlyphs.pickRound)}
-              color="#FFFFFF"
-              style={{ backgroundColor: background }}
-              accessibilityLabel={translate('pickRound')}
+            <RoundButton
+              codePoint={leagueGlyphs.pickRound}
+              size={40}
+              color={background}
+              label={translate('pickRound')}
               testID="action-pick-round"
               onPress={choose(onPickRound)}
             />
@@ -97,12 +126,12 @@ export function LeagueActionButton({ visible, onPickDate, onPickRound }: LeagueA
         </>
       )}
       <Animated.View style={{ transform: [{ rotate: turn }] }}>
-        <FAB
-          icon={glyphIcon(closed ? leagueGlyphs.actionsClosed : leagueGlyphs.actionsOpen)}
-          color="#FFFFFF"
-          style={{ backgroundColor: background }}
-          accessibilityLabel={translate('roundsAndDates')}
-          accessibilityState={{ expanded: !closed }}
+        <RoundButton
+          codePoint={closed ? leagueGlyphs.actionsClosed : leagueGlyphs.actionsOpen}
+          size={56}
+          color={background}
+          label={translate('roundsAndDates')}
+          expanded={!closed}
           testID="action-button"
           onPress={() => run(closed ? 1 : 0)}
         />
@@ -114,4 +143,14 @@ export function LeagueActionButton({ visible, onPickDate, onPickRound }: LeagueA
 const styles = StyleSheet.create({
   column: { position: 'absolute', right: 16, bottom: 16, alignItems: 'center' },
   small: { marginBottom: 16 },
+  round: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 6,
+    shadowColor: '#000000',
+    shadowOpacity: 0.3,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  pressed: { opacity: 0.85 },
 });

@@ -109,18 +109,17 @@ export function LeagueScreen({ navigation, route }: Props) {
     setPicking(true);
   }, []);
 
-  const renderScene = ({ route: tab }: SceneRendererProps & { route: LeagueTab }) => {
-    switch (tab.key) {
-      case 'matches':
-        return (
-          <RoundFixturesTab league={league} store={fixtures} onOpenRoundPicker={openRoundSheet} />
-        );
-      case 'standings':
-        return <StandingsTable league={league} store={standings} />;
-      case 'teams':
-        return <TeamsTab league={league} store={teams} />;
-    }
-  };
+  const renderScene = ({ route: tab }: SceneRendererProps & { route: LeagueTab }) => (
+    <View style={styles.fill} testID={`league-page-${tab.key}`}>
+      {tab.key === 'matches' ? (
+        <RoundFixturesTab league={league} store={fixtures} onOpenRoundPicker={openRoundSheet} />
+      ) : tab.key === 'standings' ? (
+        <StandingsTable league={league} store={standings} />
+      ) : (
+        <TeamsTab league={league} store={teams} />
+      )}
+    </View>
+  );
 
   const look = tabBarLook(theme);
   const tabOptions = Object.fromEntries(
@@ -128,7 +127,10 @@ export function LeagueScreen({ navigation, route }: Props) {
   );
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+    <View
+      style={[styles.fill, { backgroundColor: theme.colors.background }]}
+      testID="league-screen"
+    >
       <TitleBar
         title={league.name ?? ''}
         logo={league.logo}

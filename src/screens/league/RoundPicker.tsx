@@ -25,6 +25,9 @@ export interface RoundPickerProps {
 }
 
 const ENTRY_HEIGHT = 48;
+// The round last asked for sits on a green tint, its text in the theme's own colour.
+const CURRENT_LIGHT = 'rgba(67, 160, 71, 0.18)';
+const CURRENT_DARK = 'rgba(67, 160, 71, 0.3)';
 
 const layoutOf = (_: ArrayLike<string> | null | undefined, index: number) => ({
   length: ENTRY_HEIGHT,
@@ -51,14 +54,15 @@ export function RoundPicker({ visible, rounds, activeRound, onPick, onClose }: R
           style={({ pressed }) => [
             styles.entry,
             { borderBottomColor: theme.colors.divider },
-            (current || pressed) && { backgroundColor: theme.colors.divider },
+            pressed && { backgroundColor: theme.colors.divider },
+            current && { backgroundColor: theme.dark ? CURRENT_DARK : CURRENT_LIGHT },
           ]}
         >
           <Text
             style={[
               styles.entryText,
               { color: theme.colors.text },
-              current && { fontFamily: theme.fonts.bodyBold, color: theme.colors.arrow },
+              current && { fontFamily: theme.fonts.bodyBold },
             ]}
           >
             {label}
@@ -70,7 +74,13 @@ export function RoundPicker({ visible, rounds, activeRound, onPick, onClose }: R
   );
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      aria-label={translate('pickRound')}
+    >
       <View style={styles.frame}>
         <Pressable
           style={styles.backdrop}

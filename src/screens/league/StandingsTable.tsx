@@ -29,6 +29,7 @@ import { useOpenTeam } from './useOpenTeam';
 
 const ROW_HEIGHT = 40;
 const BAND_WIDTH = 6;
+const GRID_PADDING = 4;
 
 // The column headers are fixed texts, the same in both languages.
 const TEAM_HEADER = 'Time';
@@ -37,20 +38,23 @@ const numberColumns: readonly {
   width: number;
   value: (row: StandingRow) => number | null;
 }[] = [
-  { header: 'Pts', width: 36, value: (row) => row.points },
-  { header: 'PJ', width: 30, value: (row) => row.record.played },
-  { header: ' V', width: 30, value: (row) => row.record.won },
-  { header: ' E', width: 30, value: (row) => row.record.drawn },
-  { header: ' D', width: 30, value: (row) => row.record.lost },
-  { header: 'GP', width: 32, value: (row) => row.record.goalsFor },
-  { header: 'GC', width: 32, value: (row) => row.record.goalsAgainst },
-  { header: 'SG', width: 38, value: (row) => row.goalDifference },
+  { header: 'Pts', width: 32, value: (row) => row.points },
+  { header: 'PJ', width: 27, value: (row) => row.record.played },
+  { header: ' V', width: 27, value: (row) => row.record.won },
+  { header: ' E', width: 27, value: (row) => row.record.drawn },
+  { header: ' D', width: 27, value: (row) => row.record.lost },
+  { header: 'GP', width: 29, value: (row) => row.record.goalsFor },
+  { header: 'GC', width: 29, value: (row) => row.record.goalsAgainst },
+  { header: 'SG', width: 32, value: (row) => row.goalDifference },
 ];
 const numbersWidth = numberColumns.reduce((sum, column) => sum + column.width, 0);
 
-/** The team column's width: wide enough for a name, the rest of a phone's width for numbers. */
+/**
+ * The team column's width: what the numbers leave of the screen, at least enough for a name on
+ * two lines; on a narrower phone the numbers scroll beside it.
+ */
 export function teamColumnWidth(windowWidth: number): number {
-  return Math.round(Math.min(260, Math.max(160, windowWidth * 0.46)));
+  return Math.round(Math.min(260, Math.max(160, windowWidth - numbersWidth - GRID_PADDING * 2)));
 }
 
 const numberText = (value: number | null): string => (value === null ? '' : String(value));
@@ -168,7 +172,13 @@ const StandingsSection = memo(function StandingsSection({
             </View>
           ))}
         </View>
-        <ScrollView horizontal style={styles.numbers} testID={`standings-numbers-${index}`}>
+        <ScrollView
+          horizontal
+          style={styles.numbers}
+          // Reachable by keyboard, so the columns out of sight can be scrolled to.
+          focusable
+          testID={`standings-numbers-${index}`}
+        >
           <View style={{ width: numbersWidth }}>
             <View style={[styles.numberRow, styles.headerCell, line]}>
               {numberColumns.map((column) => (
@@ -277,7 +287,7 @@ const styles = StyleSheet.create({
   updated: { fontSize: 12, textAlign: 'center', paddingHorizontal: 12, paddingBottom: 4 },
   section: { paddingBottom: 12 },
   title: { fontSize: 14, paddingHorizontal: 12, paddingTop: 12, paddingBottom: 6 },
-  grid: { flexDirection: 'row', paddingHorizontal: 4 },
+  grid: { flexDirection: 'row', paddingHorizontal: GRID_PADDING },
   numbers: { flex: 1 },
   headerCell: { height: 32, justifyContent: 'center', borderBottomWidth: StyleSheet.hairlineWidth },
   header: { fontSize: 12, textAlign: 'center', fontWeight: '600' },
@@ -290,7 +300,7 @@ const styles = StyleSheet.create({
   teamCell: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 4 },
   band: { width: BAND_WIDTH, alignSelf: 'stretch', marginVertical: 6 },
   rank: { fontSize: 13, minWidth: 30 },
-  teamName: { flex: 1, fontSize: 13, lineHeight: 16, marginLeft: 4 },
+  teamName: { flex: 1, fontSize: 13, lineHeight: 16, marginLeft: 4, paddingRight: 4 },
   numberRow: { flexDirection: 'row', alignItems: 'center' },
   number: { fontSize: 13, textAlign: 'center' },
   legend: { paddingHorizontal: 12, paddingTop: 10, gap: 6 },

@@ -96,7 +96,7 @@ async function openScreen() {
 }
 
 const followButton = () => screen.getByTestId('follow-team');
-const isShownFollowed = () => followButton().props.accessibilityState?.checked;
+const isShownFollowed = () => screen.queryByRole('switch', { checked: true }) !== null;
 const snackText = () => screen.queryByText(/^Team notifications/);
 const tapFollow = () => act(() => fireEvent.press(followButton()));
 const waitOutMessage = () => act(() => jest.advanceTimersByTime(4500));

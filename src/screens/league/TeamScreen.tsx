@@ -35,7 +35,7 @@ export function FollowButton({ followed, onPress }: FollowButtonProps) {
     <Pressable
       accessibilityRole="switch"
       accessibilityLabel={translate('followTeam')}
-      accessibilityState={{ checked: followed }}
+      aria-checked={followed}
       hitSlop={8}
       style={styles.follow}
       testID="follow-team"
@@ -70,7 +70,7 @@ export function TeamScreen({ navigation, route }: Props) {
   const look = tabBarLook(theme);
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="team-screen">
       <TitleBar
         title={team.name ?? ''}
         logo={team.logo}
