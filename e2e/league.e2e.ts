@@ -289,18 +289,20 @@ describe('league and team screens', () => {
     await waitForStandings(league);
     const list = league.getByTestId('standings-list');
     const groups = [...'ABCDEFGH'].map((letter) => `Group ${letter}`);
+    // Scrolled down as a user would, each group's table comes into view under its title.
     for (const group of groups) {
       const title = list.getByRole('heading', { name: group, exact: true });
-      for (let turn = 0; turn < 40 && (await title.count()) === 0; turn += 1) {
-        await list.hover();
-        await page.mouse.wheel(0, 400);
-        await title
-          .or(list.getByRole('heading', { name: groups[7] }))
-          .first()
-          .waitFor();
-      }
-      await title.waitFor();
+      await title.scrollIntoViewIfNeeded();
+      const box = await title.boundingBox();
+      const viewport = page.viewportSize();
+      assert.ok(box && viewport && box.y >= 0 && box.y + box.height <= viewport.height, group);
     }
+    const titles = await list
+      .getByRole('heading')
+      .evaluateAll((nodes) => nodes.map((node) => node.textContent));
+    assert.deepEqual(titles, groups);
+    assert.equal(await league.getByTestId('standings-table-8').count(), 0);
+    await screenshot(page, 'league-world-cup-last-groups-en-US');
     assert.equal(await list.getByTestId('standings-updated').count(), 1);
     await context.close();
   });
