@@ -190,7 +190,7 @@ describe('live updates', () => {
       ((await row.getAttribute('data-testid')) ?? '').replace('league-row-', ''),
     );
     await row.click();
-    await page.getByTestId('league-name').waitFor();
+    await page.getByTestId('league-screen').getByTestId('title-bar-name').waitFor();
     const [event] = await waitForEvents(session, 'open_league_screen');
     assert.deepEqual(Object.keys(event.params), ['league_name', 'league_id']);
     assert.equal(event.params.league_id, leagueId);

@@ -130,7 +130,7 @@ export const leagueSchema: Schema = {
       },
     },
     lastUpdated: 'isoDateTime',
-    currentRound: 'text',
+    currentRound: 'text?',
     featured: 'bool',
   },
 };

@@ -12,6 +12,7 @@ import { useAppFonts } from '../platform/fonts';
 import { useDeviceLanguageCodes } from '../platform/locale';
 import { useDocumentSettings } from '../platform/webDocument';
 import { LeagueScreen } from '../screens/league/LeagueScreen';
+import { TeamScreen } from '../screens/league/TeamScreen';
 import { MatchScreen } from '../screens/match/MatchScreen';
 import { SettingsScreen } from '../screens/settings/SettingsScreen';
 import { WebPageScreen } from '../screens/web/WebPageScreen';
@@ -81,6 +82,7 @@ function ThemedFrame({ theme, language }: { theme: AppTheme; language: string })
             <Stack.Screen name="League" component={LeagueScreen} />
             <Stack.Screen name="WebPage" component={WebPageScreen} />
             <Stack.Screen name="Settings" component={SettingsScreen} />
+            <Stack.Screen name="Team" component={TeamScreen} />
           </Stack.Navigator>
         </NavigationContainer>
       </PaperProvider>

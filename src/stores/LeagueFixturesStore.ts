@@ -3,6 +3,7 @@ import { ReplaySubject, Subject, type Observable } from 'rxjs';
 import { readFixturesAnswer, readRoundsAnswer } from '../model/answers';
 import type { Fixture } from '../model/Fixture';
 import type { Api } from '../net/Api';
+import { defaultApi } from '../net/ApiClient';
 import { formatPathDate, pathUtcOffset } from '../net/dateTime';
 import { errorText } from '../model/errorText';
 import { paths } from '../net/paths';
@@ -48,7 +49,7 @@ export class LeagueFixturesStore {
   private latestRounds = 0;
   private latestFixtures = 0;
 
-  constructor(private readonly api: Api) {}
+  constructor(private readonly api: Api = defaultApi) {}
 
   /** Publishes the league's rounds; on failure logs and publishes nothing. Never rejects. */
   async loadRounds(leagueId: number | null): Promise<void> {

@@ -3,6 +3,7 @@ import { ReplaySubject, type Observable } from 'rxjs';
 import { hasAnswerList, readTeamsAnswer } from '../model/answers';
 import type { Team } from '../model/Team';
 import type { Api } from '../net/Api';
+import { defaultApi } from '../net/ApiClient';
 import { MICROS_PER_DAY } from '../net/dateTime';
 import { errorText } from '../model/errorText';
 import { paths } from '../net/paths';
@@ -28,7 +29,7 @@ export class LeagueTeamsStore {
   private disposed = false;
   private latestLoad = 0;
 
-  constructor(private readonly api: Api) {}
+  constructor(private readonly api: Api = defaultApi) {}
 
   /** Turns `teams` to loading and publishes the league's teams. Never rejects. */
   async loadTeams(leagueId: number | null): Promise<void> {

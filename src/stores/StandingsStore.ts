@@ -4,6 +4,7 @@ import { readStandingsAnswer } from '../model/answers';
 import type { Qualification, Standing, StandingRow } from '../model/Standing';
 import type { Team } from '../model/Team';
 import type { Api } from '../net/Api';
+import { defaultApi } from '../net/ApiClient';
 import { errorText } from '../model/errorText';
 import { paths } from '../net/paths';
 import { debugLog } from '../platform/debugLog';
@@ -76,7 +77,7 @@ export class StandingsStore {
   private disposed = false;
   private latestLoad = 0;
 
-  constructor(private readonly api: Api) {}
+  constructor(private readonly api: Api = defaultApi) {}
 
   /** Turns `standings` to loading, then publishes the tables, or an empty list on failure. */
   async loadStandings(leagueId: number | null): Promise<void> {

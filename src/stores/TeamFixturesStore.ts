@@ -3,6 +3,7 @@ import { ReplaySubject, type Observable } from 'rxjs';
 import { answerDump, readFixturesAnswer } from '../model/answers';
 import type { Fixture } from '../model/Fixture';
 import type { Api } from '../net/Api';
+import { defaultApi } from '../net/ApiClient';
 import { errorText } from '../model/errorText';
 import { paths } from '../net/paths';
 import { debugLog } from '../platform/debugLog';
@@ -21,7 +22,7 @@ export class TeamFixturesStore {
   private disposed = false;
   private latestLoad = 0;
 
-  constructor(private readonly api: Api) {}
+  constructor(private readonly api: Api = defaultApi) {}
 
   /** Publishes the team's fixtures in the league; a failure publishes nothing. Never rejects. */
   async loadTeamFixtures(teamId: number | null, leagueId: number | null): Promise<void> {

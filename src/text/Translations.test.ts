@@ -50,7 +50,8 @@ const colourNames = [
   'Yellow',
 ].map((name) => 'color' + name);
 // The app's own texts, added to the product's in both languages: control labels, the match
-// screen's buttons, the stand-in ad's texts, the news page's empty text, the palette's colours.
+// screen's buttons, the stand-in ad's texts, the news page's
+// and the teams tab's empty texts (the latter reads the same in both), the palette's colours.
 const controlLabels = [
   'ad',
   'advertisement',
@@ -59,15 +60,20 @@ const controlLabels = [
   'closeLeagueMatches',
   'closeMenu',
   'emptyNews',
+  'emptyTeams',
   'eventLegend',
   'followMatch',
+  'followTeam',
   'menu',
   'next',
   'openLeagueMatches',
+  'pickDate',
+  'pickRound',
   'previous',
   'radio',
   'refresh',
   'retry',
+  'roundsAndDates',
   ...colourNames,
 ];
 
@@ -100,6 +106,11 @@ describe('the table', () => {
     for (const [key, text] of Object.entries(texts)) {
       expect(translate(key as TranslationKey)).toBe(text);
     }
+  });
+
+  test('the teams tab reads its empty text in Portuguese in both languages', () => {
+    expect(en.emptyTeams).toBe('Ainda não há times para exibir');
+    expect(pt.emptyTeams).toBe(en.emptyTeams);
   });
 
   test('every English key has a Portuguese text', () => {

@@ -1,36 +1,202 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ThemeProvider } from 'react-native-paper';
+import { DatePickerModal } from 'react-native-paper-dates';
+import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
-import type { RootStackParamList } from '../routes';
+import { config } from '../../config';
+import type { League } from '../../model/League';
+import { Banner } from '../../platform/Banner';
+import { now } from '../../platform/clock';
+import { errorText } from '../../model/errorText';
+import { debugLog } from '../../platform/debugLog';
+import { preloadInterstitial, showInterstitial } from '../../services/ads';
+import { LeagueFixturesStore } from '../../stores/LeagueFixturesStore';
+import { LeagueTeamsStore } from '../../stores/LeagueTeamsStore';
+import { StandingsStore } from '../../stores/StandingsStore';
 import { useAppTheme } from '../../theme/theme';
-import { countryName } from '../../text/FixtureFormat';
-import { LogoImage } from '../../ui/LogoImage';
-import { ScreenHeader } from '../../ui/ScreenHeader';
+import { Spinner } from '../../ui/Spinner';
+import { useObservable, useObservableEvents } from '../../ui/useObservable';
+import type { RootStackParamList } from '../routes';
+import { datePickerLocale, datePickerRange } from './datePicker';
+import { LeagueActionButton } from './LeagueActionButton';
+import { leagueTabs, type LeagueTab } from './leagueTabs';
+import { RoundFixturesTab, requestRound } from './RoundFixturesTab';
+import { RoundPicker } from './RoundPicker';
+import { StandingsTable } from './StandingsTable';
+import { TeamsTab } from './TeamsTab';
+import { tabBarLook, TitleBar } from './TitleBar';
+import { useOwnedStore } from './useOwnedStore';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'League'>;
 
-/** The league header: its logo, name and country. */
+interface LeagueStores {
+  fixtures: LeagueFixturesStore;
+  standings: StandingsStore;
+  teams: LeagueTeamsStore;
+}
+
+/** The loads a league screen starts as it opens, so that each tab's data is on its way. */
+export function startLeagueLoads(league: League, stores: LeagueStores): void {
+  void stores.teams.loadTeams(league.leagueId);
+  if (league.hasStandings === true) void stores.standings.loadStandings(league.leagueId);
+  try {
+    stores.fixtures.loadRoundFixtures(league.leagueId, league.currentRound).catch(() => undefined);
+  } catch (error) {
+    // A league without a current round: the matches tab waits for a round or a date.
+    debugLog(`Error to initialize round fixtures ${errorText(error)}`);
+  }
+  void stores.fixtures.loadRounds(league.leagueId);
+}
+
+const ignore = (): void => undefined;
+
+/**
+ * One league: its rounds or dates, its standings when it has them, and its teams, with the
+ * action button for a date or a round and the banner along the bottom. Leaving it, whichever
+ * way, shows the interstitial.
+ */
 export function LeagueScreen({ navigation, route }: Props) {
-  const theme = useAppTheme();
   const { league } = route.params;
-  const name = league.name ?? '';
+  const theme = useAppTheme();
+  const { width } = useWindowDimensions();
+  const fixtures = useOwnedStore(() => new LeagueFixturesStore());
+  const standings = useOwnedStore(() => new StandingsStore());
+  const teams = useOwnedStore(() => new LeagueTeamsStore());
+  const tabs = useMemo(() => leagueTabs(league), [league]);
+  const [index, setIndex] = useState(0);
+  const [roundSheetOpen, setRoundSheetOpen] = useState(false);
+  const [picking, setPicking] = useState(false);
+  const [pickerStart, setPickerStart] = useState(() => now());
+  const [activeRound, setActiveRound] = useState(league.currentRound);
+  const rounds = useObservable(fixtures.rounds) ?? [];
+
+  useObservableEvents(fixtures.requestedRound, (round) => {
+    if (round !== null) setActiveRound(round);
+  });
+  useObservableEvents(fixtures.selectedDate, () => setActiveRound(null));
+
+  useEffect(() => {
+    startLeagueLoads(league, { fixtures, standings, teams });
+    preloadInterstitial();
+  }, [league, fixtures, standings, teams]);
+
+  // The back arrow, the system back and the back gesture all remove the screen.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', () => {
+        try {
+          showInterstitial().catch(ignore);
+        } catch {
+          // The screen closes whatever the ad client does.
+        }
+      }),
+    [navigation],
+  );
+
+  const openRoundSheet = useCallback(() => setRoundSheetOpen(true), []);
+  const closeRoundSheet = useCallback(() => setRoundSheetOpen(false), []);
+  const pickRound = useCallback(
+    (round: string) => {
+      requestRound(fixtures, league, round);
+      setRoundSheetOpen(false);
+    },
+    [fixtures, league],
+  );
+  const openCalendar = useCallback(() => {
+    setPickerStart(now());
+    setPicking(true);
+  }, []);
+
+  const renderScene = ({ route: tab }: SceneRendererProps & { route: LeagueTab }) => (
+    <View style={styles.fill} testID={`league-page-${tab.key}`}>
+      {tab.key === 'matches' ? (
+        <RoundFixturesTab league={league} store={fixtures} onOpenRoundPicker={openRoundSheet} />
+      ) : tab.key === 'standings' ? (
+        <StandingsTable league={league} store={standings} />
+      ) : (
+        <TeamsTab league={league} store={teams} />
+      )}
+    </View>
+  );
+
+  const look = tabBarLook(theme);
+  const tabOptions = Object.fromEntries(
+    tabs.map((tab) => [tab.key, { testID: `league-tab-${tab.key}`, labelStyle: look.labelStyle }]),
+  );
+
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-      <ScreenHeader title={name} onBack={() => navigation.goBack()} />
-      <View style={styles.body}>
-        <LogoImage uri={league.logo} size={72} />
-        <Text style={[styles.name, { color: theme.colors.text }]} testID="league-name">
-          {name}
-        </Text>
-        <Text style={{ color: theme.colors.subtitle }}>{countryName(league.country)}</Text>
+    <View
+      style={[styles.fill, { backgroundColor: theme.colors.background }]}
+      testID="league-screen"
+    >
+      <TitleBar
+        title={league.name ?? ''}
+        logo={league.logo}
+        logoSize={30}
+        onBack={() => navigation.goBack()}
+      />
+      <View style={styles.fill}>
+        <TabView
+          navigationState={{ index, routes: tabs }}
+          onIndexChange={setIndex}
+          renderScene={renderScene}
+          initialLayout={{ width }}
+          lazy
+          renderLazyPlaceholder={() => <Spinner />}
+          options={tabOptions}
+          renderTabBar={(props) => (
+            <TabBar
+              {...props}
+              style={look.style}
+              indicatorStyle={look.indicatorStyle}
+              activeColor={look.activeColor}
+              inactiveColor={look.inactiveColor}
+            />
+          )}
+        />
+        <LeagueActionButton
+          visible={index === 0}
+          onPickDate={openCalendar}
+          onPickRound={openRoundSheet}
+        />
       </View>
+      <View style={[styles.banner, { width }]}>
+        <Banner
+          unitId={config.leagueBannerAdUnitId}
+          size="ADAPTIVE_BANNER"
+          width={Math.floor(width)}
+        />
+      </View>
+      <RoundPicker
+        visible={roundSheetOpen}
+        rounds={rounds}
+        activeRound={activeRound}
+        onPick={pickRound}
+        onClose={closeRoundSheet}
+      />
+      <ThemeProvider theme={theme.datePicker}>
+        <DatePickerModal
+          locale={datePickerLocale()}
+          mode="single"
+          visible={picking}
+          date={pickerStart}
+          validRange={datePickerRange}
+          startYear={1900}
+          endYear={2100}
+          onDismiss={() => setPicking(false)}
+          onConfirm={({ date }) => {
+            setPicking(false);
+            if (date) fixtures.loadDateFixtures(date, league.leagueId).catch(ignore);
+          }}
+        />
+      </ThemeProvider>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  body: { alignItems: 'center', padding: 24 },
-  name: { fontSize: 18, marginTop: 12, marginBottom: 4 },
+  banner: { backgroundColor: 'transparent', alignItems: 'center' },
 });

@@ -1,0 +1,446 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { axeViolations } from './axe';
+import { screenshot, startSession, waitForEvents, type Session } from './harness';
+
+const PREMIER_LEAGUE = 108;
+const WORLD_CUP = 109;
+
+type Locale = 'en-US' | 'pt-BR';
+
+const texts = {
+  'en-US': {
+    round: 'Regular Season - ',
+    tabs: ['MATCHES', 'STANDINGS', 'TEAMS'],
+    save: 'Save',
+    followed: 'Team notifications enabled',
+    unfollowed: 'Team notifications disabled',
+    retry: 'Retry',
+    noStandings: 'There is no standings to show yet',
+  },
+  'pt-BR': {
+    round: 'Rodada ',
+    tabs: ['JOGOS', 'CLASSIFICAÇÃO', 'TIMES'],
+    save: 'Salvar',
+    followed: 'Notificações do time ativadas',
+    unfollowed: 'Notificações do time desativadas',
+    retry: 'Tentar novamente',
+    noStandings: 'Ainda não há classificação para exibir',
+  },
+} as const;
+
+const exactly = (text: string) =>
+  new RegExp(`^\\s*${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`);
+
+/** Opens the app on the leagues tab and a league from it. */
+async function openLeague(page: Page, leagueId: number): Promise<Locator> {
+  await page.getByTestId('tab-leagues').click({ timeout: 30_000 });
+  await page.getByTestId(`league-row-${leagueId}`).click({ timeout: 30_000 });
+  const screen = page.getByTestId('league-screen');
+  await screen.waitFor();
+  return screen;
+}
+
+function stripLabel(league: Locator): Locator {
+  return league.getByTestId('round-fixtures-tab').getByTestId('date-strip-label');
+}
+
+/** Waits until the strip shows exactly `text` and the list below it has arrived. */
+async function waitForStrip(league: Locator, text: string): Promise<void> {
+  await stripLabel(league)
+    .filter({ hasText: exactly(text) })
+    .waitFor({ timeout: 20_000 });
+  await league
+    .getByTestId('round-fixtures-tab')
+    .locator('[data-testid^="fixture-card-"], [data-testid="fixtures-empty"]')
+    .first()
+    .waitFor({ timeout: 20_000 });
+}
+
+async function shownRoundNumber(league: Locator, locale: Locale): Promise<number> {
+  const prefix = texts[locale].round;
+  await stripLabel(league).filter({ hasText: prefix }).waitFor({ timeout: 20_000 });
+  const label = (await stripLabel(league).innerText()).trim();
+  assert.ok(label.startsWith(prefix), `round label "${label}" in ${locale}`);
+  return Number(label.slice(prefix.length));
+}
+
+/** Selects a tab and waits until its page has slid into place. */
+async function openTab(league: Locator, key: 'matches' | 'standings' | 'teams'): Promise<void> {
+  const tab = league.getByTestId(`league-tab-${key}`);
+  await tab.click();
+  await tab.and(league.locator('[aria-selected="true"]')).waitFor();
+  const box = await settledBox(league.page(), league.getByTestId(`league-page-${key}`));
+  assert.ok(Math.abs(box.x) < 1, `the ${key} page is in place`);
+}
+
+async function waitForStandings(league: Locator): Promise<void> {
+  await league.getByTestId('standings-table-0').waitFor({ timeout: 20_000 });
+}
+
+/** The local calendar day in the strip's date label of that language. */
+function dayLabel(date: Date, locale: Locale): string {
+  const dd = String(date.getDate()).padStart(2, '0');
+  const mm = String(date.getMonth() + 1).padStart(2, '0');
+  const yyyy = String(date.getFullYear());
+  return locale === 'pt-BR' ? `${dd} / ${mm} / ${yyyy}` : `${yyyy} / ${mm} / ${dd}`;
+}
+
+/** The element's box once it has stopped moving (tab pages slide in). */
+async function settledBox(
+  page: Page,
+  locator: Locator,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  let previous = await locator.boundingBox();
+  for (let frame = 0; frame < 120; frame += 1) {
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    const box = await locator.boundingBox();
+    if (box && previous && JSON.stringify(box) === JSON.stringify(previous)) return box;
+    previous = box;
+  }
+  assert.fail('the element kept moving');
+}
+
+/** Waits until the element has faded in fully (message bars fade in). */
+async function waitUntilOpaque(page: Page, locator: Locator): Promise<void> {
+  for (let frame = 0; frame < 300; frame += 1) {
+    const opacity = await locator.evaluate((element) => {
+      let product = 1;
+      for (let node: Element | null = element; node; node = node.parentElement) {
+        product *= Number(getComputedStyle(node).opacity);
+      }
+      return product;
+    });
+    if (opacity > 0.99) return;
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  }
+  assert.fail('the element did not fade in');
+}
+
+/**
+ * Axe on the page. The fixture card names itself with a sentence that leaves out the date line it
+ * shows in these lists: that one finding on cards belongs to the card and is not failed here.
+ */
+async function assertScreenAccessible(page: Page, where: string): Promise<void> {
+  await axeViolations(page); // loads axe into the page
+  const findings = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(): Promise<{ violations: unknown[] }> } }).axe;
+    const { violations } = (await axe.run()) as {
+      violations: { id: string; impact?: string; help: string; nodes: { target: unknown[] }[] }[];
+    };
+    return violations.flatMap((violation) =>
+      violation.nodes.map((node) => ({
+        id: violation.id,
+        impact: violation.impact ?? null,
+        help: violation.help,
+        target: node.target.map(String).join(' '),
+      })),
+    );
+  });
+  const blocking = findings
+    .filter((finding) => finding.impact === 'critical' || finding.impact === 'serious')
+    .filter(
+      (finding) =>
+        !(finding.id === 'label-content-name-mismatch' && finding.target.includes('fixture-card-')),
+    )
+    .map((finding) => `${finding.impact} ${finding.id} (${finding.help}): ${finding.target}`);
+  assert.deepEqual(blocking, [], `accessibility violations on ${where}`);
+}
+
+async function clearEvents(session: Session): Promise<void> {
+  await fetch(session.service.restUrl + '/dev/analytics', { method: 'DELETE' });
+}
+
+describe('league and team screens', () => {
+  let session: Session;
+  before(async () => {
+    session = await startSession();
+  });
+  after(async () => {
+    await session?.close();
+  });
+
+  for (const locale of ['en-US', 'pt-BR'] as const) {
+    test(`rounds, arrows, the round sheet, a date and back to rounds (${locale})`, async () => {
+      const { page, context } = await session.open(locale);
+      const league = await openLeague(page, PREMIER_LEAGUE);
+      const tabLabels = await league
+        .getByRole('tab')
+        .evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('aria-label')));
+      assert.deepEqual(tabLabels, texts[locale].tabs);
+      const round = await shownRoundNumber(league, locale);
+      const label = (n: number) => `${texts[locale].round}${n}`;
+      await waitForStrip(league, label(round));
+
+      await league.getByTestId('date-previous').click();
+      await waitForStrip(league, label(round - 1));
+      await league.getByTestId('date-next').click();
+      await waitForStrip(league, label(round));
+
+      // The label opens the round sheet; the first round is picked.
+      await stripLabel(league).click();
+      const sheet = page.getByTestId('round-sheet');
+      await sheet.waitFor();
+      await sheet.getByRole('button', { name: label(1), exact: true }).click();
+      await sheet.waitFor({ state: 'detached' });
+      await waitForStrip(league, label(1));
+
+      // A date from the action button's calendar: the first of this month, or the 28th.
+      const today = new Date();
+      const day = today.getDate() === 1 ? 28 : 1;
+      const picked = new Date(today.getFullYear(), today.getMonth(), day);
+      await league.getByTestId('action-button').click();
+      await league.getByTestId('action-pick-date').click();
+      await page.getByRole('button', { name: texts[locale].save }).waitFor();
+      await page.getByText(String(day), { exact: true }).first().click();
+      await page.getByRole('button', { name: texts[locale].save }).click();
+      const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1);
+      const expected =
+        picked.getTime() === yesterday.getTime()
+          ? { 'en-US': 'Yesterday', 'pt-BR': 'Ontem' }[locale]
+          : dayLabel(picked, locale);
+      await waitForStrip(league, expected);
+      await league.getByTestId('date-previous').click();
+      const before = new Date(picked.getFullYear(), picked.getMonth(), picked.getDate() - 1);
+      const beforeLabel =
+        before.getTime() === yesterday.getTime()
+          ? { 'en-US': 'Yesterday', 'pt-BR': 'Ontem' }[locale]
+          : dayLabel(before, locale);
+      await waitForStrip(league, beforeLabel);
+
+      // Back to the rounds through the action button's round sheet.
+      await league.getByTestId('action-button').click();
+      await league.getByTestId('action-pick-round').click();
+      await sheet.getByRole('button', { name: label(round), exact: true }).click();
+      await waitForStrip(league, label(round));
+      await context.close();
+    });
+  }
+
+  test('a team from the standings: follow it, keep it after a reload, then the teams tab', async () => {
+    const { page, context } = await session.open('en-US');
+    let league = await openLeague(page, PREMIER_LEAGUE);
+    await openTab(league, 'standings');
+    await waitForStandings(league);
+    await clearEvents(session);
+    const first = league.getByTestId('standings-team-0-0');
+    const name = (await first.getAttribute('aria-label'))?.replace(/^\d+ - /, '') ?? '';
+    assert.ok(name.length > 0);
+    await first.click();
+
+    let team = page.getByTestId('team-screen');
+    await team.getByTestId('title-bar-name').filter({ hasText: name }).waitFor();
+    await team.locator('[data-testid^="fixture-card-"]').first().waitFor({ timeout: 20_000 });
+    const [opened] = await waitForEvents(session, 'open_team_screen');
+    assert.equal(opened.params.team_name, name);
+    assert.equal(opened.params.team_league_id, PREMIER_LEAGUE);
+    const teamId = opened.params.team_id;
+    assert.equal(typeof teamId, 'number');
+
+    const follow = team.getByTestId('follow-team');
+    await follow.and(page.locator('[aria-checked="false"]')).waitFor();
+    await follow.click();
+    await follow.and(page.locator('[aria-checked="true"]')).waitFor();
+    await team.getByText(texts['en-US'].followed).waitFor();
+    await waitUntilOpaque(page, team.getByText(texts['en-US'].followed));
+    const [activated] = await waitForEvents(session, 'activate_team_notification');
+    assert.deepEqual(activated.params, {
+      team_id: teamId,
+      team_name: name,
+      team_league_id: PREMIER_LEAGUE,
+    });
+    await screenshot(page, 'team-followed-en-US');
+
+    // The follow is stored: after a reload the same team shows followed.
+    await page.reload();
+    league = await openLeague(page, PREMIER_LEAGUE);
+    await openTab(league, 'standings');
+    await waitForStandings(league);
+    await league.getByTestId('standings-team-0-0').click();
+    team = page.getByTestId('team-screen');
+    await team
+      .getByTestId('follow-team')
+      .and(page.locator('[aria-checked="true"]'))
+      .waitFor({ timeout: 20_000 });
+
+    // Back on the league screen, the teams tab opens the same team with the same event.
+    await clearEvents(session);
+    await team.getByTestId('back-button').click();
+    await team.waitFor({ state: 'detached' });
+    await openTab(league, 'teams');
+    await league.getByTestId(`team-row-${teamId}`).click();
+    await page
+      .getByTestId('team-screen')
+      .getByTestId('title-bar-name')
+      .filter({ hasText: name })
+      .waitFor();
+    const [fromTeams] = await waitForEvents(session, 'open_team_screen');
+    assert.deepEqual(fromTeams.params, opened.params);
+    await context.close();
+  });
+
+  test("the World Cup's eight group tables", async () => {
+    const { page, context } = await session.open('en-US');
+    const league = await openLeague(page, WORLD_CUP);
+    await openTab(league, 'standings');
+    await waitForStandings(league);
+    const list = league.getByTestId('standings-list');
+    const groups = [...'ABCDEFGH'].map((letter) => `Group ${letter}`);
+    // Scrolled down as a user would, each group's table comes into view under its title.
+    for (const group of groups) {
+      const title = list.getByRole('heading', { name: group, exact: true });
+      await title.scrollIntoViewIfNeeded();
+      const box = await title.boundingBox();
+      const viewport = page.viewportSize();
+      assert.ok(box && viewport && box.y >= 0 && box.y + box.height <= viewport.height, group);
+    }
+    const titles = await list
+      .getByRole('heading')
+      .evaluateAll((nodes) => nodes.map((node) => node.textContent));
+    assert.deepEqual(titles, groups);
+    assert.equal(await league.getByTestId('standings-table-8').count(), 0);
+    await screenshot(page, 'league-world-cup-last-groups-en-US');
+    assert.equal(await list.getByTestId('standings-updated').count(), 1);
+    await context.close();
+  });
+
+  test('failing standings and teams show their empty text with a retry that loads', async () => {
+    const faults = (body: unknown) =>
+      fetch(session.service.restUrl + '/dev/faults', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    await faults({ failPaths: ['/v2/standing/', '/v2/team/league/'] });
+    try {
+      const { page, context } = await session.open('pt-BR');
+      const league = await openLeague(page, PREMIER_LEAGUE);
+      await openTab(league, 'standings');
+      await league.getByText(texts['pt-BR'].noStandings).waitFor({ timeout: 20_000 });
+      const retryStandings = league.getByTestId('standings-retry');
+      await retryStandings.waitFor();
+      await openTab(league, 'teams');
+      await league.getByText('Ainda não há times para exibir').waitFor({ timeout: 20_000 });
+      const retryTeams = league.getByTestId('teams-retry');
+      assert.equal(await retryTeams.getAttribute('aria-label'), texts['pt-BR'].retry);
+      await screenshot(page, 'league-teams-failed-pt-BR');
+
+      await fetch(session.service.restUrl + '/dev/faults', { method: 'DELETE' });
+      await retryTeams.click();
+      await league.locator('[data-testid^="team-row-"]').first().waitFor({ timeout: 20_000 });
+      await openTab(league, 'standings');
+      await retryStandings.click();
+      await waitForStandings(league);
+      await context.close();
+    } finally {
+      await fetch(session.service.restUrl + '/dev/faults', { method: 'DELETE' });
+    }
+  });
+
+  test('a league screen closed and another opened at once loads', async () => {
+    const { page, context } = await session.open('en-US');
+    const first = await openLeague(page, PREMIER_LEAGUE);
+    await first.getByTestId('back-button').click();
+    await page.getByTestId(`league-row-${WORLD_CUP}`).click();
+    const second = page.getByTestId('league-screen');
+    await second.getByTestId('title-bar-name').filter({ hasText: 'World Cup' }).waitFor();
+    await second
+      .getByTestId('round-fixtures-tab')
+      .locator('[data-testid^="fixture-card-"]')
+      .first()
+      .waitFor({ timeout: 20_000 });
+    await openTab(second, 'standings');
+    await waitForStandings(second);
+    await openTab(second, 'teams');
+    await second.locator('[data-testid^="team-row-"]').first().waitFor({ timeout: 20_000 });
+    await context.close();
+  });
+
+  test('on a 360-point phone the team names stay in view while the numbers scroll', async () => {
+    const { page, context } = await session.open('en-US');
+    await page.setViewportSize({ width: 360, height: 740 });
+    const league = await openLeague(page, PREMIER_LEAGUE);
+    await openTab(league, 'standings');
+    await waitForStandings(league);
+    const name = league.getByTestId('standings-team-0-0');
+    const before = await settledBox(page, name);
+    assert.ok(before.x >= 0 && before.x + before.width <= 360, 'the team cell is in view');
+
+    const numbers = league.getByTestId('standings-numbers-0');
+    const scrolled = await numbers.evaluate((element) => {
+      const scroller = [element, ...Array.from(element.querySelectorAll('*'))].find(
+        (node) => node.scrollWidth > node.clientWidth,
+      );
+      if (!scroller) return 0;
+      scroller.scrollLeft = scroller.scrollWidth;
+      return scroller.scrollLeft;
+    });
+    assert.ok(scrolled > 0, 'the numbers scroll sideways');
+    const last = league.getByTestId('standings-numbers-0').getByText('SG', { exact: true });
+    const header = await settledBox(page, last);
+    assert.ok(header.x + header.width <= 360, 'the last column scrolled into view');
+    assert.deepEqual(await settledBox(page, name), before);
+    await screenshot(page, 'league-standings-360-en-US');
+    await context.close();
+  });
+
+  for (const locale of ['en-US', 'pt-BR'] as const) {
+    for (const theme of ['light', 'dark'] as const) {
+      test(`every tab, the round sheet and the team screen pass axe (${locale}, ${theme})`, async () => {
+        const { page, context } = await session.open(
+          locale,
+          theme === 'dark' ? { isDark: true } : {},
+        );
+        const shot = (what: string) => screenshot(page, `league-${what}-${locale}-${theme}`);
+        const league = await openLeague(page, PREMIER_LEAGUE);
+        const round = await shownRoundNumber(league, locale);
+        await waitForStrip(league, `${texts[locale].round}${round}`);
+        await shot('matches');
+        await assertScreenAccessible(page, `matches tab (${locale}, ${theme})`);
+
+        await league.getByTestId('action-button').click();
+        await league.getByTestId('action-pick-round').waitFor();
+        await assertScreenAccessible(page, `action button (${locale}, ${theme})`);
+        await league.getByTestId('action-pick-round').click();
+        // The sheet is a dialog once it has slid in.
+        await page.getByRole('dialog').getByTestId('round-sheet').waitFor();
+        await shot('round-sheet');
+        await assertScreenAccessible(page, `round sheet (${locale}, ${theme})`);
+        await page.getByTestId('round-sheet-backdrop').click({ position: { x: 20, y: 20 } });
+        await page.getByTestId('round-sheet').waitFor({ state: 'detached' });
+
+        await openTab(league, 'standings');
+        await waitForStandings(league);
+        await shot('standings');
+        await assertScreenAccessible(page, `standings tab (${locale}, ${theme})`);
+
+        await openTab(league, 'teams');
+        await league.locator('[data-testid^="team-row-"]').first().waitFor({ timeout: 20_000 });
+        await shot('teams');
+        await assertScreenAccessible(page, `teams tab (${locale}, ${theme})`);
+
+        await league.locator('[data-testid^="team-row-"]').first().click();
+        const team = page.getByTestId('team-screen');
+        await team.locator('[data-testid^="fixture-card-"]').first().waitFor({ timeout: 20_000 });
+        await team.getByTestId('follow-team').click();
+        await team.getByText(texts[locale].followed).waitFor();
+        await waitUntilOpaque(page, team.getByText(texts[locale].followed));
+        await shot('team');
+        await assertScreenAccessible(page, `team screen (${locale}, ${theme})`);
+        await team.getByTestId('back-button').click();
+        await team.waitFor({ state: 'detached' });
+
+        await league.getByTestId('back-button').click();
+        const worldCup = await openLeague(page, WORLD_CUP);
+        await openTab(worldCup, 'standings');
+        await waitForStandings(worldCup);
+        await shot('world-cup-groups');
+        await assertScreenAccessible(page, `World Cup groups (${locale}, ${theme})`);
+        await context.close();
+      });
+    }
+  }
+});

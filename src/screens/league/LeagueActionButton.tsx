@@ -1,0 +1,156 @@
+import { useMemo, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+
+import { translate } from '../../text/Translations';
+import { useAppTheme } from '../../theme/theme';
+import { MaterialGlyph } from '../../ui/MaterialGlyph';
+import { leagueGlyphs } from './leagueGlyphs';
+
+export interface LeagueActionButtonProps {
+  /** Hidden on the other tabs; the group keeps its open or closed state meanwhile. */
+  visible: boolean;
+  onPickDate: () => void;
+  onPickRound: () => void;
+}
+
+const DURATION_MS = 500;
+const easeOut = Easing.out(Easing.ease);
+
+interface RoundButtonProps {
+  codePoint: number;
+  /** 56 for the main button, 40 for the small ones. */
+  size: 56 | 40;
+  color: string;
+  label: string;
+  expanded?: boolean;
+  testID: string;
+  onPress: () => void;
+}
+
+/** A round action button with its glyph, raised above the list. */
+function RoundButton({
+  codePoint,
+  size,
+  color,
+  label,
+  expanded,
+  testID,
+  onPress,
+}: RoundButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      aria-expanded={expanded}
+      testID={testID}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.round,
+        { width: size, height: size, borderRadius: size / 2, backgroundColor: color },
+        pressed && styles.pressed,
+      ]}
+    >
+      <MaterialGlyph codePoint={codePoint} size={24} color="#FFFFFF" />
+    </Pressable>
+  );
+}
+
+/**
+ * The expanding action button of the matches tab: the main button opens two small ones, the
+ * calendar and the round sheet. The small buttons grow with the opening, the round one first.
+ */
+export function LeagueActionButton({ visible, onPickDate, onPickRound }: LeagueActionButtonProps) {
+  const theme = useAppTheme();
+  const [progress] = useState(() => new Animated.Value(0));
+  // Fully closed: the small buttons are gone and the main button shows its closed glyph.
+  const [closed, setClosed] = useState(true);
+
+  const run = (to: 0 | 1) => {
+    if (to === 1) setClosed(false);
+    Animated.timing(progress, {
+      toValue: to,
+      duration: DURATION_MS,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    }).start(({ finished }) => {
+      if (finished && to === 0) setClosed(true);
+    });
+  };
+
+  const choose = (action: () => void) => () => {
+    run(0);
+    action();
+  };
+
+  const { dateScale, roundScale, turn } = useMemo(
+    () => ({
+      dateScale: progress.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: easeOut }),
+      roundScale: progress.interpolate({
+        inputRange: [0, 0.75, 1],
+        outputRange: [0, 1, 1],
+        easing: easeOut,
+      }),
+      turn: progress.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '90deg'] }),
+    }),
+    [progress],
+  );
+
+  if (!visible) return null;
+
+  const background = theme.colors.arrow;
+
+  return (
+    <View style={styles.column} pointerEvents="box-none">
+      {closed ? null : (
+        <>
+          <Animated.View style={[styles.small, { transform: [{ scale: dateScale }] }]}>
+            <RoundButton
+              codePoint={leagueGlyphs.pickDate}
+              size={40}
+              color={background}
+              label={translate('pickDate')}
+              testID="action-pick-date"
+              onPress={choose(onPickDate)}
+            />
+          </Animated.View>
+          <Animated.View style={[styles.small, { transform: [{ scale: roundScale }] }]}>
+            <RoundButton
+              codePoint={leagueGlyphs.pickRound}
+              size={40}
+              color={background}
+              label={translate('pickRound')}
+              testID="action-pick-round"
+              onPress={choose(onPickRound)}
+            />
+          </Animated.View>
+        </>
+      )}
+      <Animated.View style={{ transform: [{ rotate: turn }] }}>
+        <RoundButton
+          codePoint={closed ? leagueGlyphs.actionsClosed : leagueGlyphs.actionsOpen}
+          size={56}
+          color={background}
+          label={translate('roundsAndDates')}
+          expanded={!closed}
+          testID="action-button"
+          onPress={() => run(closed ? 1 : 0)}
+        />
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { position: 'absolute', right: 16, bottom: 16, alignItems: 'center' },
+  small: { marginBottom: 16 },
+  round: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 6,
+    shadowColor: '#000000',
+    shadowOpacity: 0.3,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  pressed: { opacity: 0.85 },
+});

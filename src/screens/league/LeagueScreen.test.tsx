@@ -1,0 +1,220 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import type { League } from '../../model/League';
+import { settle } from '../../net/__fixtures__/fakes';
+import { fixtureJson } from '../../net/__fixtures__/payloads';
+import { pathUtcOffset } from '../../net/dateTime';
+import { setNowMicros } from '../../platform/clock';
+import * as log from '../../platform/debugLog';
+import { resetLanguageForTests, Translations } from '../../text/Translations';
+import { themeFor } from '../../theme/theme';
+import { makeLeague } from '../matches/__fixtures__/records';
+import type { FixtureListProps } from '../matches/FixtureList';
+import { json, routedApi } from './__fixtures__/routedApi';
+import { LeagueScreen } from './LeagueScreen';
+
+const mockService = { current: routedApi() };
+const mockAds = { preloadInterstitial: jest.fn(), showInterstitial: jest.fn() };
+const mockLists: FixtureListProps[] = [];
+
+jest.mock('../../config', () => ({ config: { leagueBannerAdUnitId: 'league-banner' } }));
+jest.mock('../../net/ApiClient', () => ({
+  get defaultApi() {
+    return mockService.current.api;
+  },
+}));
+jest.mock('../../services/ads', () => ({
+  preloadInterstitial: () => mockAds.preloadInterstitial(),
+  showInterstitial: () => mockAds.showInterstitial(),
+}));
+jest.mock('../../platform/Banner', () => ({ Banner: () => null }));
+jest.mock('../routes', () => ({ useRootNavigation: () => ({ navigate: jest.fn() }) }));
+jest.mock('../matches/FixtureList', () => {
+  const { View } = jest.requireActual('react-native');
+  return {
+    FixtureList: (props: FixtureListProps) => {
+      mockLists.push(props);
+      return <View testID="fixture-list" />;
+    },
+  };
+});
+jest.mock('../../ui/LogoImage', () => ({ LogoImage: () => null }));
+jest.mock('../../ui/MaterialGlyph', () => ({
+  ...jest.requireActual('../../ui/MaterialGlyph'),
+  MaterialGlyph: () => null,
+}));
+jest.mock('react-native-paper-dates', () =>
+  jest.requireActual('../matches/__fixtures__/fakeDatePicker'),
+);
+
+type Props = ComponentProps<typeof LeagueScreen>;
+const ROUNDS = ['Regular Season - 1', 'Regular Season - 2'];
+const roundPath = (round: string) => `/v2/fixture/league/39/round/${encodeURIComponent(round)}`;
+
+function serve() {
+  const service = routedApi();
+  const { routes } = service;
+  routes['/v2/league/39/rounds'] = () => json({ rounds: ROUNDS.map((_id) => ({ _id })) });
+  ROUNDS.forEach(
+    (round, index) =>
+      (routes[roundPath(round)] = () =>
+        json({ fixtures: [fixtureJson({ id: index + 1, leagueId: 39 })] })),
+  );
+  routes['/v2/team/league/39'] = () => json({ teams: [{ _id: 40, name: 'Arsenal FC' }] });
+  routes['/v2/standing/league/new/39'] = () => json({ standings: [] });
+  mockService.current = service;
+  return service;
+}
+
+function screenProps(league: League) {
+  const listeners: Record<string, (() => void)[]> = {};
+  const navigation = {
+    goBack: jest.fn(),
+    addListener: jest.fn((event: string, listener: () => void) => {
+      (listeners[event] ??= []).push(listener);
+      return () => {
+        listeners[event] = listeners[event].filter((other) => other !== listener);
+      };
+    }),
+  };
+  const props = {
+    navigation,
+    route: { key: `League-${league.leagueId}`, name: 'League', params: { league } },
+  } as unknown as Props;
+  return { props, emit: (event: string) => listeners[event]?.forEach((listener) => listener()) };
+}
+
+async function openScreen(league: League) {
+  const { props, emit } = screenProps(league);
+  const view = render(
+    <PaperProvider theme={themeFor('light').paper}>
+      <LeagueScreen {...props} />
+    </PaperProvider>,
+  );
+  await act(settle);
+  return { view, emit };
+}
+
+const premier = makeLeague({ leagueId: 39, currentRound: ROUNDS[1] });
+let logLines: string[];
+
+beforeEach(() => {
+  Translations.language = 'en';
+  serve();
+  mockLists.length = 0;
+  mockAds.preloadInterstitial.mockReset();
+  mockAds.showInterstitial.mockReset().mockResolvedValue(undefined);
+  logLines = [];
+  jest.spyOn(log, 'debugLog').mockImplementation((line) => void logLines.push(line));
+  setNowMicros(new Date(2024, 9, 5, 12).getTime() * 1000);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+afterAll(() => {
+  resetLanguageForTests();
+  setNowMicros(null);
+});
+
+describe('opening', () => {
+  test.each<[string, boolean | null, string[]]>([
+    ['with standings', true, ['MATCHES', 'STANDINGS', 'TEAMS']],
+    ['without standings', false, ['MATCHES', 'TEAMS']],
+    ['with the standings flag missing', null, ['MATCHES', 'TEAMS']],
+  ])('a league %s has its tabs', async (_, hasStandings, tabs) => {
+    await openScreen({ ...premier, hasStandings });
+    expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual(tabs);
+    const standingsAsked = mockService.current.api.paths.includes('/v2/standing/league/new/39');
+    expect(standingsAsked).toBe(hasStandings === true);
+  });
+
+  test('starts the teams, round and rounds loads and preloads the interstitial', async () => {
+    await openScreen(premier);
+    expect(mockService.current.api.paths).toEqual([
+      '/v2/team/league/39',
+      '/v2/standing/league/new/39',
+      roundPath(ROUNDS[1]),
+      '/v2/league/39/rounds',
+    ]);
+    expect(mockAds.preloadInterstitial).toHaveBeenCalledTimes(1);
+    expect(mockLists[mockLists.length - 1].fixtures?.map((fixture) => fixture.id)).toEqual([2]);
+  });
+
+  test('a league without a current round logs it and still loads its rounds', async () => {
+    await openScreen({ ...premier, currentRound: null });
+    expect(logLines).toContain('Error to initialize round fixtures no round to load');
+    expect(mockService.current.api.paths).toContain('/v2/league/39/rounds');
+    expect(screen.getByTestId('round-fixtures-loading')).toBeTruthy();
+  });
+
+  test('the tab labels are in the display language', async () => {
+    Translations.language = 'pt';
+    await openScreen(premier);
+    expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual([
+      'JOGOS',
+      'CLASSIFICAÇÃO',
+      'TIMES',
+    ]);
+  });
+});
+
+describe('the action button', () => {
+  test('the round sheet lists the rounds; a pick asks for that round and closes the sheet', async () => {
+    await openScreen(premier);
+    fireEvent.press(screen.getByTestId('action-button'));
+    fireEvent.press(screen.getByTestId('action-pick-round'));
+    expect(screen.getByText('Regular Season - 1')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('round-entry-1'));
+      await settle();
+    });
+    // The round already shown is asked for again.
+    expect(
+      mockService.current.api.paths.filter((path) => path === roundPath(ROUNDS[1])),
+    ).toHaveLength(2);
+    expect(screen.queryByTestId('round-sheet')).toBeNull();
+  });
+
+  test('the calendar asks for the picked date; dismissing it asks for nothing', async () => {
+    const datePath = `/v2/fixture/league/39/date/2024-12-25/${pathUtcOffset()}`;
+    mockService.current.routes[datePath] = () =>
+      json({ fixtures: [fixtureJson({ id: 9, leagueId: 39 })] });
+    await openScreen(premier);
+    fireEvent.press(screen.getByTestId('action-button'));
+    fireEvent.press(screen.getByTestId('action-pick-date'));
+    fireEvent.press(screen.getByTestId('date-picker-dismiss'));
+    const before = mockService.current.api.paths.length;
+    fireEvent.press(screen.getByTestId('action-button'));
+    fireEvent.press(screen.getByTestId('action-pick-date'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('date-picker-confirm'));
+      await settle();
+    });
+    expect(mockService.current.api.paths.slice(before)).toEqual([datePath]);
+    expect(mockLists[mockLists.length - 1].showDate).toBe(false);
+  });
+});
+
+describe('closing', () => {
+  test('leaving shows the interstitial; a failure to show it is ignored', async () => {
+    mockAds.showInterstitial.mockRejectedValue(new Error('no ad'));
+    const { emit } = await openScreen(premier);
+    await act(async () => {
+      emit('beforeRemove');
+      await settle();
+    });
+    expect(mockAds.showInterstitial).toHaveBeenCalledTimes(1);
+  });
+
+  test('a screen opened while the previous one is still closing loads its own data', async () => {
+    const first = await openScreen(premier);
+    serve();
+    const second = await openScreen(makeLeague({ leagueId: 39, currentRound: ROUNDS[0] }));
+    first.view.unmount();
+    await act(settle);
+    expect(second.view.getByTestId('fixture-list')).toBeTruthy();
+    expect(mockLists[mockLists.length - 1].fixtures?.map((fixture) => fixture.id)).toEqual([1]);
+  });
+});
