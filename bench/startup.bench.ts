@@ -23,7 +23,6 @@ import {
   openPage,
   percentile,
   runBench,
-
   webDir,
 } from './support/browser';
 import { ensureBenchBuild, kb, mb, webJs, type JsFile } from './support/builds';
@@ -87,7 +86,9 @@ function jsTotals(files: JsFile[]): { raw: number; gzip: number } {
 }
 
 function printRequests(name: string, trace: StartupTrace): void {
-  console.log(`\n${name}, first visit at CPU x1, in the order sent (ms from the document request):`);
+  console.log(
+    `\n${name}, first visit at CPU x1, in the order sent (ms from the document request):`,
+  );
   const seen = new Map<string, number>();
   for (const request of trace.requests) seen.set(request.url, (seen.get(request.url) ?? 0) + 1);
   const bundleEnd = trace.bundle?.end;
@@ -226,7 +227,8 @@ async function main(): Promise<void> {
   const jsApp = jsTotals(webJs(webDir));
   const traces = new Map<string, StartupTrace>();
   for (const rate of RATES) {
-    for (const side of sides) traces.set(`${side.name} x${rate}`, await traceStartup(browser, side.url, rate));
+    for (const side of sides)
+      traces.set(`${side.name} x${rate}`, await traceStartup(browser, side.url, rate));
   }
   const visit = (name: string) => {
     const trace = traces.get(`${name} x1`);
@@ -277,7 +279,10 @@ async function main(): Promise<void> {
     const cardVsFcp = median('Kickbook', rate, card) / median('blank', rate, fcp);
     console.log(
       `(x${rate}: first card ÷ the blank app's first contentful paint ${cardVsFcp.toFixed(2)}; ` +
-        `laid out ÷ laid out ${ratio(median('Kickbook', rate, (s) => s.laidOut), median('blank', rate, (s) => s.laidOut))})`,
+        `laid out ÷ laid out ${ratio(
+          median('Kickbook', rate, (s) => s.laidOut),
+          median('blank', rate, (s) => s.laidOut),
+        )})`,
     );
   }
 
@@ -316,6 +321,5 @@ async function cleanup(): Promise<void> {
   await browser?.close().catch(() => undefined);
   for (const service of services) await service.close().catch(() => undefined);
 }
-
 
 void runBench('startup.bench', 25 * 60_000, main, cleanup);

@@ -1,7 +1,7 @@
 // Code that runs inside the bench pages. Kept as plain script text: functions compiled by tsx
 // carry helper calls that do not exist in the page.
 
-/** Times (wall clock, ms) of the first league row, and render counters switched on. */
+/** Times (wall clock, ms) of the first league row, and the card probe's counters switched on. */
 export const firstGroupWatch = `
 (() => {
   window.__kickbookRenders = {};
@@ -14,11 +14,13 @@ export const firstGroupWatch = `
   });
   observer.observe(document, { childList: true, subtree: true });
 
-  // Arms a watch on one card's score: resolves with the time the expected text appears and the
-  // card renders counted until two frames later.
+  // Arms a watch on one card's score: resolves with the time the expected text appears and what
+  // rendered until two frames later: the card probe's count, and (with reactRenderCounter) the
+  // list cells and components React ran and its commits.
   window.__benchArm = (id, expected) => {
     const counts = window.__kickbookRenders;
     counts.FixtureCard = 0;
+    if (window.__benchResetRenders) window.__benchResetRenders();
     const element = document.querySelector('[data-testid="fixture-score-' + id + '"]');
     window.__benchPending = new Promise((resolve, reject) => {
       if (!element) {
@@ -36,7 +38,16 @@ export const firstGroupWatch = `
         clearTimeout(timer);
         requestAnimationFrame(() =>
           requestAnimationFrame(() =>
-            setTimeout(() => resolve({ at, renders: counts.FixtureCard || 0 }), 20),
+            setTimeout(() => {
+              const react = window.__benchRenders || {};
+              resolve({
+                at,
+                renders: counts.FixtureCard || 0,
+                cells: react.cells,
+                components: react.components,
+                commits: react.commits,
+              });
+            }, 20),
           ),
         );
       });
@@ -211,4 +222,17 @@ export const reactRenderCounter = `
     },
   };
 })();
+`;
+
+/**
+ * Ids of the score elements that the list has mounted outside the window (below or above it), in
+ * page order: updates for these cost the page without being seen.
+ */
+export const offScreenScoreIds = `
+Array.from(document.querySelectorAll('[data-testid^="fixture-score-"]'))
+  .filter((element) => {
+    const box = element.getBoundingClientRect();
+    return box.height > 0 && (box.bottom <= 0 || box.top >= window.innerHeight);
+  })
+  .map((element) => Number(element.getAttribute('data-testid').slice(14)))
 `;
