@@ -6,10 +6,12 @@
 // - first contentful paint, and the first card: the start of the first frame in which a fixture
 //   card or league group row (the blank app: its first row) has a box inside the window
 //   (bench/support/pageScripts.ts firstCardWatch), median and p95, and their ratios;
-// - the JS bytes (raw and gzip) and the first visit's bytes and requests;
+// - the JS bytes (raw and gzip), the first visit's bytes and requests, the Android Hermes
+//   bytecode, and the web JS of both with Expo's tree shaking;
 // - where the start-up goes: the bundle by package (source maps of an export of the same
 //   sources and settings), the requests of the first visit in order, and the main thread's time
 //   up to the first card (one traced load each, not among the timed ones).
+// The exports of bench/support/builds.ts are kept and rebuilt only when a source changes.
 //   npx tsx bench/startup.bench.ts [samples per app and CPU rate, default 20]
 
 import type { Browser } from 'playwright-core';
@@ -25,7 +27,7 @@ import {
   runBench,
   webDir,
 } from './support/browser';
-import { ensureBenchBuild, kb, mb, webJs, type JsFile } from './support/builds';
+import { ensureBenchBuild, hermesBytes, kb, mb, webJs, type JsFile } from './support/builds';
 import { firstCardWatch } from './support/pageScripts';
 import { breakdown, bytesOf, groupBytes, type Breakdown } from './support/sourceMaps';
 import { traceStartup, type StartupTrace } from './support/startupTrace';
@@ -39,7 +41,6 @@ const GOALS = { js: 1.3, firstVisit: 2, firstCard: 1.5 };
 interface Side {
   name: 'blank' | 'Kickbook';
   url: string;
-  dir: string;
 }
 
 interface Sample {
@@ -101,7 +102,8 @@ function printRequests(name: string, trace: StartupTrace): void {
     ].filter(Boolean);
     console.log(
       `  ${request.start.toFixed(0).padStart(6)} → ${(request.end?.toFixed(0) ?? '?').padStart(6)}` +
-        `  ${kb(request.bytes).padStart(7)}  ${file}${flags.length ? `  (${flags.join(', ')})` : ''}`,
+        `  ${String(request.status).padStart(3)} ${kb(request.bytes).padStart(7)}  ${file}` +
+        `${flags.length ? `  (${flags.join(', ')})` : ''}`,
     );
   }
   if (trace.webSockets > 0) console.log(`  and ${trace.webSockets} WebSocket(s)`);
@@ -122,46 +124,34 @@ function printTimeline(name: string, rate: number, trace: StartupTrace): void {
   );
 }
 
-function printBreakdown(blank: Breakdown, app: Breakdown): void {
+function printBreakdown(blank: Breakdown, app: Breakdown, shaken: Breakdown): void {
   console.log('\nweb JS by package (raw / gzip of that package alone), largest first:');
-  const blankBytes = new Map(blank.groups.map((g) => [g.name, g]));
-  console.log(`  ${'package'.padEnd(40)} ${'Kickbook'.padStart(17)} ${'blank'.padStart(17)}`);
+  const cell = (result: Breakdown, name: string) => {
+    const group = result.groups.find((g) => g.name === name);
+    return (group ? `${kb(group.raw)} / ${kb(group.gzip)}` : '-').padStart(17);
+  };
+  console.log(
+    `  ${'package'.padEnd(38)} ${'Kickbook'.padStart(17)} ${'tree-shaken'.padStart(17)} ` +
+      `${'blank'.padStart(17)}`,
+  );
   for (const group of app.groups.slice(0, 30)) {
-    const other = blankBytes.get(group.name);
     console.log(
-      `  ${group.name.padEnd(40)} ${`${kb(group.raw)} / ${kb(group.gzip)}`.padStart(17)} ` +
-        `${other ? `${kb(other.raw)} / ${kb(other.gzip)}` : '-'}`.padStart(17),
+      `  ${group.name.padEnd(38)} ${cell(app, group.name)} ${cell(shaken, group.name)} ` +
+        `${cell(blank, group.name)}`,
     );
   }
   const rest = app.groups.slice(30);
   console.log(
-    `  ${`${rest.length} more`.padEnd(40)} ${kb(rest.reduce((s, g) => s + g.raw, 0)).padStart(17)}`,
+    `  ${`${rest.length} more`.padEnd(38)} ${kb(rest.reduce((s, g) => s + g.raw, 0)).padStart(17)}`,
   );
-  const app_ = (pattern: RegExp) => kb(bytesOf(app, pattern));
-  console.log('  of which:');
   console.log(
-    `    icon glyph maps: ${app_(/glyphmaps\//)} in Kickbook ` +
+    `  of which icon glyph maps: ${kb(bytesOf(app, /glyphmaps\//))} in Kickbook ` +
       `(${[...app.files.keys()]
         .filter((f) => /glyphmaps\/.*\.json$/.test(f))
         .map((f) => f.replace(/^.*glyphmaps\//, '').replace(/\.json$/, ''))
-        .join(', ')}), ${kb(bytesOf(blank, /glyphmaps\//))} in the blank app`,
+        .join(', ')}), ${kb(bytesOf(shaken, /glyphmaps\//))} tree-shaken, ` +
+      `${kb(bytesOf(blank, /glyphmaps\//))} in the blank app`,
   );
-  for (const name of [
-    'react-native-reanimated',
-    'react-native-worklets',
-    'react-native-gesture-handler',
-    '@egjs/hammerjs',
-    'lottie-web',
-    'lottie-react-native',
-    'react-native-paper-dates',
-    'rxjs',
-    'socket.io-client',
-    'engine.io-client',
-    'expo-image',
-  ]) {
-    const group = groupBytes(app, name);
-    console.log(`    ${name}: ${kb(group.raw)} raw, ${kb(group.gzip)} gzip`);
-  }
 }
 
 async function main(): Promise<void> {
@@ -169,6 +159,10 @@ async function main(): Promise<void> {
   const blankDir = ensureBenchBuild({ app: 'blank', sourceMaps: false });
   const blankMaps = ensureBenchBuild({ app: 'blank', sourceMaps: true });
   const appMaps = ensureBenchBuild({ app: 'kickbook', sourceMaps: true });
+  const appShaken = ensureBenchBuild({ app: 'kickbook', shaken: true, sourceMaps: true });
+  const blankShaken = ensureBenchBuild({ app: 'blank', shaken: true, sourceMaps: true });
+  const hermesBlank = hermesBytes(ensureBenchBuild({ app: 'blank', platform: 'android' }));
+  const hermesApp = hermesBytes(ensureBenchBuild({ app: 'kickbook', platform: 'android' }));
 
   const app = await startDemoService({
     restPort: testRestPort,
@@ -181,8 +175,8 @@ async function main(): Promise<void> {
   services.push(blank);
   browser = await launchBrowser();
   const sides: Side[] = [
-    { name: 'blank', url: `${blank.restUrl}/`, dir: blankDir },
-    { name: 'Kickbook', url: `${app.restUrl}/`, dir: webDir },
+    { name: 'blank', url: `${blank.restUrl}/` },
+    { name: 'Kickbook', url: `${app.restUrl}/` },
   ];
 
   // One load of each, not counted: the service's and the disk's first reads.
@@ -245,7 +239,7 @@ async function main(): Promise<void> {
   const card = (s: Sample) => s.card;
   const fcp = (s: Sample) => s.fcp;
 
-  console.log('\n|                                   | blank | Kickbook | ratio | goal |');
+  console.log('\n| | blank | Kickbook | ratio | goal |');
   console.log('|---|---|---|---|---|');
   const jsRatio = jsApp.gzip / jsBlank.gzip;
   console.log(
@@ -268,6 +262,18 @@ async function main(): Promise<void> {
         `≤ ${GOALS.firstCard} ${verdict(r, GOALS.firstCard)} |`,
     );
   }
+  const hermesRatio = hermesApp / hermesBlank;
+  console.log(
+    `| Android Hermes bytecode | ${mb(hermesBlank)} | ${mb(hermesApp)} | ${hermesRatio.toFixed(2)} | ` +
+      `≤ 1.3 ${verdict(hermesRatio, 1.3)} |`,
+  );
+  const shakenApp = jsTotals(webJs(appShaken));
+  const shakenBlank = jsTotals(webJs(blankShaken));
+  console.log(
+    `| web JS, gzip, both with Expo's tree shaking (not measured above) | ${kb(shakenBlank.gzip)} | ` +
+      `${kb(shakenApp.gzip)} (${((1 - shakenApp.gzip / jsApp.gzip) * 100).toFixed(0)}% less) | ` +
+      `${(shakenApp.gzip / shakenBlank.gzip).toFixed(2)} | |`,
+  );
   for (const rate of RATES) {
     console.log(
       `| first contentful paint, CPU x${rate}, median | ${ms(median('blank', rate, fcp))} | ` +
@@ -295,7 +301,11 @@ async function main(): Promise<void> {
         `(${jsTotals(appFiles).raw} / ${jsApp.raw}, ${jsTotals(blankFiles).raw} / ${jsBlank.raw})`,
     );
   }
-  printBreakdown(breakdown(blankFiles[0].file), breakdown(appFiles[0].file));
+  printBreakdown(
+    breakdown(blankFiles[0].file),
+    breakdown(appFiles[0].file),
+    breakdown(webJs(appShaken)[0].file),
+  );
   console.log('\nmain thread up to the first card, one traced load each:');
   for (const rate of RATES) {
     for (const side of sides) {
@@ -307,13 +317,61 @@ async function main(): Promise<void> {
     const trace = traces.get(`${side.name} x1`);
     if (trace) printRequests(side.name, trace);
   }
-  const fonts = (traces.get('Kickbook x1')?.requests ?? []).filter((r) =>
-    /\.(ttf|otf|woff2?)(\?|$)/.test(r.url),
+  const appTrace = traces.get('Kickbook x1');
+  const appTrace4 = traces.get('Kickbook x4');
+  if (appTrace && appTrace4) {
+    printChecks(breakdown(appFiles[0].file), appTrace, appTrace4);
+  }
+}
+
+/** The facts behind the known start-up costs, as this build has them. */
+function printChecks(app: Breakdown, trace: StartupTrace, trace4: StartupTrace): void {
+  const size = (name: string) => {
+    const group = groupBytes(app, name);
+    return `${kb(group.raw)} raw / ${kb(group.gzip)} gzip`;
+  };
+  const isFont = (url: string) => /\.(ttf|otf|woff2?)(\?|$)/.test(url);
+  const fonts = trace.requests.filter((r) => isFont(r.url));
+  const files = new Set(fonts.map((r) => r.url));
+  const again = new Set(fonts.filter((r, i) => fonts.findIndex((o) => o.url === r.url) < i));
+  const bundleEnd = trace.bundle?.end ?? NaN;
+  const firstFont = Math.min(...fonts.map((r) => r.start));
+  const community = trace.requests.find((r) =>
+    /MaterialCommunityIcons\.[0-9a-f]+\.ttf/.test(r.url),
   );
-  const distinct = new Set(fonts.map((r) => r.url));
+  const otherGlyphs = bytesOf(
+    app,
+    /glyphmaps\/(?!MaterialIcons\.json|MaterialCommunityIcons\.json)/,
+  );
+  const evaluation = trace4.bundle ? trace4.bundle.end - trace4.bundle.start : NaN;
+  console.log('\nchecks:');
   console.log(
-    `Kickbook's fonts: ${fonts.length} requests of ${distinct.size} files, ` +
-      `${mb(fonts.reduce((s, r) => s + r.bytes, 0))}`,
+    `  gesture-handler ${size('react-native-gesture-handler')}, reanimated ` +
+      `${size('react-native-reanimated')}, worklets ${size('react-native-worklets')}, hammerjs ` +
+      `${size('@egjs/hammerjs')} in the web JS`,
+  );
+  console.log(
+    `  glyph maps of icon sets other than MaterialIcons and MaterialCommunityIcons: ${kb(otherGlyphs)}`,
+  );
+  console.log(
+    `  MaterialCommunityIcons font in the first visit: ` +
+      (community
+        ? `${kb(community.bytes)}, sent at ${ms(community.start)} (first card ${ms(trace.firstCard)})`
+        : 'not requested'),
+  );
+  console.log(
+    `  lottie-web ${size('lottie-web')}, react-native-paper-dates ${size('react-native-paper-dates')} ` +
+      'in the start bundle',
+  );
+  console.log(
+    `  fonts: ${fonts.length} requests of ${files.size} files, ` +
+      `${mb(fonts.reduce((sum, r) => sum + r.bytes, 0))}; ${again.size} requested again ` +
+      `(statuses ${[...new Set([...again].map((r) => r.status))].join(', ')}); the first font is ` +
+      `sent at ${ms(firstFont)}, the bundle's evaluation ends at ${ms(bundleEnd)}`,
+  );
+  console.log(
+    `  CPU x4: the bundle's evaluation takes ${ms(evaluation)} of the traced first card at ` +
+      `${ms(trace4.firstCard)} (${((evaluation / trace4.firstCard) * 100).toFixed(0)}%)`,
   );
 }
 

@@ -19,9 +19,13 @@ const buildsParent = path.join(root, 'node_modules', '.cache', 'kickbook-bench')
 export type BenchApp = 'blank' | 'floor-list';
 
 export interface BenchBuild {
-  /** What is built: one of bench/blank's apps, or the app itself (with source maps). */
+  /** What is built: one of bench/blank's apps, or the app itself. */
   app: BenchApp | 'kickbook';
-  sourceMaps: boolean;
+  sourceMaps?: boolean;
+  /** Default: web. */
+  platform?: 'web' | 'android';
+  /** With Expo's tree shaking (EXPO_UNSTABLE_TREE_SHAKING and METRO_OPTIMIZE_GRAPH). */
+  shaken?: boolean;
 }
 
 // Everything an export reads besides node_modules.
@@ -48,8 +52,19 @@ function newestMtime(file: string): number {
 }
 
 function settingsOf(build: BenchBuild): Record<string, string> {
-  const name = `${build.app}${build.sourceMaps ? '-maps' : ''}`;
+  const name = [
+    build.app,
+    build.platform === 'android' ? 'android' : '',
+    build.sourceMaps ? 'maps' : '',
+    build.shaken ? 'shaken' : '',
+  ]
+    .filter(Boolean)
+    .join('-');
   const settings: Record<string, string> = { ...testBuildSettings, KICKBOOK_BENCH_BUILD: name };
+  if (build.shaken) {
+    settings.EXPO_UNSTABLE_TREE_SHAKING = '1';
+    settings.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH = '1';
+  }
   if (build.app !== 'kickbook') {
     settings.EXPO_OVERRIDE_METRO_CONFIG = 'bench/blank/metro.config.js';
     settings.KICKBOOK_BENCH_APP = build.app;
@@ -72,17 +87,16 @@ export function ensureBenchBuild(build: BenchBuild): string {
   const wanted = JSON.stringify(settings);
   const sources = [...commonSources, build.app === 'kickbook' ? 'src' : 'bench/blank'];
   const newest = Math.max(...sources.map((p) => newestMtime(path.join(root, p))));
-  const index = path.join(outDir, 'index.html');
   if (
-    existsSync(index) &&
-    statSync(index).mtimeMs > newest &&
+    existsSync(stamp) &&
+    statSync(stamp).mtimeMs > newest &&
     existsSync(stamp) &&
     readFileSync(stamp, 'utf8') === wanted
   ) {
     return outDir;
   }
   console.log(`Building ${settings.KICKBOOK_BENCH_BUILD} into ${path.relative(root, outDir)}/ ...`);
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
+  const args = ['expo', 'export', '--platform', build.platform ?? 'web', '--output-dir', outDir];
   if (build.sourceMaps) args.push('--source-maps');
   const result = spawnSync('npx', args, {
     cwd: root,
@@ -120,6 +134,14 @@ export function webJs(dir: string): JsFile[] {
 /** The code without the source-map and debug-id comments that a mapped export appends. */
 export function codeWithoutMapComment(code: string): string {
   return code.replace(/(\n\/\/# (sourceMappingURL|debugId)=[^\n]*)+\n?$/, '');
+}
+
+/** The Hermes bytecode of an Android export, in bytes. */
+export function hermesBytes(dir: string): number {
+  const jsDir = path.join(dir, '_expo', 'static', 'js', 'android');
+  return readdirSync(jsDir)
+    .filter((name) => name.endsWith('.hbc'))
+    .reduce((sum, name) => sum + statSync(path.join(jsDir, name)).size, 0);
 }
 
 export const kb = (bytes: number): string => `${(bytes / 1024).toFixed(0)} KB`;

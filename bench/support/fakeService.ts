@@ -1,6 +1,7 @@
 // A small stand-in for the REST and news services, for the browser benchmarks only: serves the
 // web build, login, the league catalogue, one day of fixtures (any date), the fixtures in play,
-// empty news, a floor page, and a Socket.IO live channel on the REST port. Loopback only.
+// empty news, a floor page, the render benchmark's floor list, and a Socket.IO live channel on the
+// REST port. Loopback only.
 
 import { readFile } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';

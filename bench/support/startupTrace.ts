@@ -26,6 +26,8 @@ export interface TracedRequest {
   end: number | undefined;
   bytes: number;
   mimeType: string;
+  /** The HTTP status (304 for a revalidation), 0 while unknown. */
+  status: number;
 }
 
 export interface StartupTrace {
@@ -190,12 +192,16 @@ function analyse(
         end: undefined,
         bytes: 0,
         mimeType: '',
+        status: 0,
       };
       byId.set(id, request);
       requests.push(request);
     } else if (event.name === 'ResourceReceiveResponse') {
       const request = byId.get(id);
-      if (request) request.mimeType = String(d.mimeType ?? '');
+      if (request) {
+        request.mimeType = String(d.mimeType ?? '');
+        request.status = Number(d.statusCode ?? 0);
+      }
     } else if (event.name === 'ResourceFinish') {
       const request = byId.get(id);
       if (request) {
