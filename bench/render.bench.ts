@@ -52,6 +52,7 @@ interface Seen {
   at: number;
   renders: number;
   cells: number;
+  nestedCells: number;
   components: number;
   commits: number;
 }
@@ -118,9 +119,11 @@ function report(side: Side): void {
   const cells = side.seen.map((s) => s.cells);
   const onlyOne = cells.filter((n) => n === 1).length;
   console.log(`${side.name}: "matches" message -> new score: ${summary(side.latencies)}`);
+  const nested = side.seen.map((s) => s.nestedCells);
   console.log(
     `  list cells rendered per update: median ${percentile(cells, 50)}, max ${Math.max(...cells)}, ` +
-      `exactly one in ${onlyOne} of ${cells.length} (goal: 1)`,
+      `exactly one in ${onlyOne} of ${cells.length} (goal: 1); of these in a list inside ` +
+      `another list's cell (the open group's): median ${percentile(nested, 50)}`,
   );
   const components = side.seen.map((s) => s.components);
   const commits = side.seen.map((s) => s.commits);

@@ -6,7 +6,15 @@
 
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -79,6 +87,23 @@ export function buildDir(build: BenchBuild): string {
   return path.join(buildsParent, `${settingsOf(build).KICKBOOK_BENCH_BUILD}-${key}`);
 }
 
+const UNUSED_BUILD_DAYS = 14;
+
+/** Removes the builds (of other settings, such as other ports) that no run has used for a while. */
+function pruneUnusedBuilds(keep: string): void {
+  if (!existsSync(buildsParent)) return;
+  const limit = Date.now() - UNUSED_BUILD_DAYS * 24 * 3600 * 1000;
+  for (const name of readdirSync(buildsParent)) {
+    const full = path.join(buildsParent, name);
+    if (full === keep) continue;
+    try {
+      if (statSync(full).mtimeMs < limit) rmSync(full, { recursive: true, force: true });
+    } catch {
+      // Another run may be removing it at the same time.
+    }
+  }
+}
+
 /** Exports the build unless its folder is newer than every source it reads; returns the folder. */
 export function ensureBenchBuild(build: BenchBuild): string {
   const outDir = buildDir(build);
@@ -93,6 +118,10 @@ export function ensureBenchBuild(build: BenchBuild): string {
     existsSync(stamp) &&
     readFileSync(stamp, 'utf8') === wanted
   ) {
+    // The folder's time marks the build as used, for the pruning.
+    const now = new Date();
+    utimesSync(outDir, now, now);
+    pruneUnusedBuilds(outDir);
     return outDir;
   }
   console.log(`Building ${settings.KICKBOOK_BENCH_BUILD} into ${path.relative(root, outDir)}/ ...`);

@@ -44,6 +44,7 @@ export const firstGroupWatch = `
                 at,
                 renders: counts.FixtureCard || 0,
                 cells: react.cells,
+                nestedCells: react.nestedCells,
                 components: react.components,
                 commits: react.commits,
               });
@@ -162,42 +163,49 @@ export const firstCardWatch = `
  * that React calls after every commit. Per commit it walks the fibers that changed (the tools'
  * own rule: a subtree whose child is unchanged bailed out) and counts the components that ran
  * and the list cells (the virtualized list's cell, the only component with a cellKey prop) with
- * any component inside that ran. window.__benchRenders holds the totals since the last reset.
+ * any component inside that ran, apart for cells of a list inside another list's cell.
+ * window.__benchRenders holds the totals since the last reset.
  */
 export const reactRenderCounter = `
 (() => {
   const PERFORMED_WORK = 1;
   const COMPONENT_TAGS = new Set([0, 1, 11, 14, 15]);
-  const totals = { commits: 0, components: 0, cells: 0 };
+  const totals = { commits: 0, components: 0, cells: 0, nestedCells: 0 };
   window.__benchRenders = totals;
   window.__benchResetRenders = () => {
-    totals.commits = 0;
-    totals.components = 0;
-    totals.cells = 0;
+    for (const key of Object.keys(totals)) totals[key] = 0;
   };
   const ran = (fiber) =>
     COMPONENT_TAGS.has(fiber.tag) &&
     (fiber.alternate === null || (fiber.flags & PERFORMED_WORK) === PERFORMED_WORK);
   const isCell = (fiber) =>
     fiber.tag === 1 && fiber.memoizedProps != null && fiber.memoizedProps.cellKey !== undefined;
+  // Each stack entry: the fiber, its nearest enclosing cell, and whether that cell lies inside
+  // another list's cell.
   const walk = (start) => {
     const cells = new Set();
+    const nested = new Set();
     let components = 0;
-    const stack = [[start, null]];
+    const stack = [[start, null, false]];
     while (stack.length > 0) {
-      const [fiber, outerCell] = stack.pop();
-      const cell = isCell(fiber) ? fiber : outerCell;
+      const [fiber, outerCell, outerNested] = stack.pop();
+      const cellHere = isCell(fiber);
+      const cell = cellHere ? fiber : outerCell;
+      const inNested = cellHere ? outerCell !== null : outerNested;
       if (ran(fiber)) {
         components += 1;
-        if (cell) cells.add(cell);
+        if (cell) (inNested ? nested : cells).add(cell);
       }
       const previous = fiber.alternate;
       if (previous !== null && previous.child === fiber.child) continue;
-      for (let child = fiber.child; child; child = child.sibling) stack.push([child, cell]);
+      for (let child = fiber.child; child; child = child.sibling) {
+        stack.push([child, cell, inNested]);
+      }
     }
     totals.commits += 1;
     totals.components += components;
-    totals.cells += cells.size;
+    totals.cells += cells.size + nested.size;
+    totals.nestedCells += nested.size;
   };
   let nextId = 1;
   window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
