@@ -27,7 +27,15 @@ import {
   runBench,
   webDir,
 } from './support/browser';
-import { ensureBenchBuild, hermesBytes, kb, mb, webJs, type JsFile } from './support/builds';
+import {
+  androidFonts,
+  ensureBenchBuild,
+  hermesBytes,
+  kb,
+  mb,
+  webJs,
+  type JsFile,
+} from './support/builds';
 import { firstCardWatch } from './support/pageScripts';
 import { breakdown, bytesOf, groupBytes, type Breakdown } from './support/sourceMaps';
 import { traceStartup, type StartupTrace } from './support/startupTrace';
@@ -162,7 +170,8 @@ async function main(): Promise<void> {
   const appShaken = ensureBenchBuild({ app: 'kickbook', shaken: true, sourceMaps: true });
   const blankShaken = ensureBenchBuild({ app: 'blank', shaken: true, sourceMaps: true });
   const hermesBlank = hermesBytes(ensureBenchBuild({ app: 'blank', platform: 'android' }));
-  const hermesApp = hermesBytes(ensureBenchBuild({ app: 'kickbook', platform: 'android' }));
+  const appAndroid = ensureBenchBuild({ app: 'kickbook', platform: 'android' });
+  const hermesApp = hermesBytes(appAndroid);
 
   const app = await startDemoService({
     restPort: testRestPort,
@@ -320,12 +329,17 @@ async function main(): Promise<void> {
   const appTrace = traces.get('Kickbook x1');
   const appTrace4 = traces.get('Kickbook x4');
   if (appTrace && appTrace4) {
-    printChecks(breakdown(appFiles[0].file), appTrace, appTrace4);
+    printChecks(breakdown(appFiles[0].file), appTrace, appTrace4, androidFonts(appAndroid, webDir));
   }
 }
 
 /** The facts behind the known start-up costs, as this build has them. */
-function printChecks(app: Breakdown, trace: StartupTrace, trace4: StartupTrace): void {
+function printChecks(
+  app: Breakdown,
+  trace: StartupTrace,
+  trace4: StartupTrace,
+  android: { name: string; bytes: number }[],
+): void {
   const size = (name: string) => {
     const group = groupBytes(app, name);
     return `${kb(group.raw)} raw / ${kb(group.gzip)} gzip`;
@@ -352,6 +366,15 @@ function printChecks(app: Breakdown, trace: StartupTrace, trace4: StartupTrace):
   );
   console.log(
     `  glyph maps of icon sets other than MaterialIcons and MaterialCommunityIcons: ${kb(otherGlyphs)}`,
+  );
+  const iconFonts = android.filter(
+    (font) =>
+      font.name.includes('vector-icons') &&
+      !/\/(MaterialIcons|MaterialCommunityIcons)\./.test(font.name),
+  );
+  console.log(
+    `  Android export: ${android.length} fonts, ${iconFonts.length} of them icon sets other than ` +
+      `MaterialIcons and MaterialCommunityIcons (${mb(iconFonts.reduce((sum, f) => sum + f.bytes, 0))})`,
   );
   console.log(
     `  MaterialCommunityIcons font in the first visit: ` +

@@ -173,5 +173,34 @@ export function hermesBytes(dir: string): number {
     .reduce((sum, name) => sum + statSync(path.join(jsDir, name)).size, 0);
 }
 
+/**
+ * The fonts of an Android export, named by the web export's asset of the same content hash (the
+ * Android export names its assets by hash alone).
+ */
+export function androidFonts(
+  androidDir: string,
+  webDir: string,
+): { name: string; bytes: number }[] {
+  const names = new Map<string, string>();
+  const walk = (dir: string): void => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(full);
+      const match = /^(.+)\.([0-9a-f]{32})\.ttf$/.exec(entry.name);
+      if (match) names.set(match[2], path.relative(webDir, full));
+    }
+  };
+  walk(path.join(webDir, 'assets'));
+  const metadata = JSON.parse(readFileSync(path.join(androidDir, 'metadata.json'), 'utf8')) as {
+    fileMetadata: { android: { assets: { path: string; ext: string }[] } };
+  };
+  return metadata.fileMetadata.android.assets
+    .filter((asset) => asset.ext === 'ttf')
+    .map((asset) => ({
+      name: names.get(path.basename(asset.path)) ?? asset.path,
+      bytes: statSync(path.join(androidDir, asset.path)).size,
+    }));
+}
+
 export const kb = (bytes: number): string => `${(bytes / 1024).toFixed(0)} KB`;
 export const mb = (bytes: number): string => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
