@@ -95,9 +95,7 @@ function jsTotals(files: JsFile[]): { raw: number; gzip: number } {
 }
 
 function printRequests(name: string, trace: StartupTrace): void {
-  console.log(
-    `\n${name}, first visit at CPU x1, in the order sent (ms from the document request):`,
-  );
+  console.log(`\n${name}, first visit at CPU x1, in the order sent (ms from the navigation):`);
   const seen = new Map<string, number>();
   for (const request of trace.requests) seen.set(request.url, (seen.get(request.url) ?? 0) + 1);
   const bundleEnd = trace.bundle?.end;
