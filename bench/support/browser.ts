@@ -8,6 +8,8 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchChromium } from '../../e2e/harness';
 import { restBase } from './fakeService';
 
+export { ms, percentile, summary } from './stats';
+
 export const root = path.join(__dirname, '..', '..');
 export const webDir = path.join(root, 'dist-e2e');
 
@@ -45,19 +47,6 @@ export async function openPage(
 }
 
 export const appUrl = `${restBase}/`;
-
-export function percentile(values: readonly number[], p: number): number {
-  if (values.length === 0) return NaN;
-  const sorted = [...values].sort((a, b) => a - b);
-  const rank = Math.ceil((p / 100) * sorted.length) - 1;
-  return sorted[Math.min(sorted.length - 1, Math.max(0, rank))];
-}
-
-export const ms = (value: number): string => `${value.toFixed(1)} ms`;
-
-export function summary(values: readonly number[]): string {
-  return `median ${ms(percentile(values, 50))}, p95 ${ms(percentile(values, 95))} (n=${values.length})`;
-}
 
 export const sleep = (millis: number) => new Promise<void>((r) => setTimeout(r, millis));
 

@@ -1,6 +1,7 @@
 // A small stand-in for the REST and news services, for the browser benchmarks only: serves the
 // web build, login, the league catalogue, one day of fixtures (any date), the fixtures in play,
-// empty news, a floor page, and a Socket.IO live channel on the REST port. Loopback only.
+// empty news, a floor page, the render benchmark's floor list, and a Socket.IO live channel on the
+// REST port. Loopback only.
 
 import { readFile } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
@@ -23,6 +24,11 @@ export interface BenchServiceOptions {
   leagues: BenchLeague[];
   day: BenchFixture[];
   live: BenchFixture[];
+  /**
+   * The render benchmark's floor list (bench/blank/FloorList.tsx): its export, served at
+   * /floor-list.html, and the fixtures of its rows, in the order it shows them.
+   */
+  floorList?: { web: string; rows: BenchFixture[] };
 }
 
 export interface BenchService {
@@ -97,16 +103,33 @@ async function readBody(request: IncomingMessage): Promise<string> {
   return Buffer.concat(chunks).toString('utf8');
 }
 
-async function sendStatic(web: string, urlPath: string, response: ServerResponse): Promise<void> {
+/** The file at `relative` in the first of the builds that has it. */
+async function readFromBuilds(builds: string[], relative: string): Promise<Buffer> {
+  for (const web of builds) {
+    const file = path.resolve(web, relative === '' ? 'index.html' : relative);
+    if (file !== web && !file.startsWith(web + path.sep)) continue;
+    try {
+      return await readFile(file);
+    } catch {
+      // not in this build; try the next
+    }
+  }
+  throw new Error(`no build has ${relative}`);
+}
+
+async function sendStatic(
+  builds: string[],
+  urlPath: string,
+  response: ServerResponse,
+): Promise<void> {
+  const web = builds[0];
   const relative = decodeURIComponent(urlPath).replace(/^\/+/, '');
-  const file = path.resolve(web, relative === '' ? 'index.html' : relative);
-  const inside = file === web || file.startsWith(web + path.sep);
   let content: Buffer;
   let type: string;
   try {
-    if (!inside) throw new Error('outside the build');
-    content = await readFile(file);
-    type = TYPES[path.extname(file)] ?? 'application/octet-stream';
+    content = await readFromBuilds(builds, relative);
+    type =
+      TYPES[path.extname(relative === '' ? 'index.html' : relative)] ?? 'application/octet-stream';
   } catch {
     // Paths of the app's own routes get the page; anything else with a dot is missing.
     if (path.extname(relative) !== '') {
@@ -147,6 +170,17 @@ function closeServer(server: Server): Promise<void> {
 
 export async function startBenchService(options: BenchServiceOptions): Promise<BenchService> {
   const web = path.resolve(options.web);
+  // The floor list's files have names of their own (hashed bundles), so one path space serves
+  // both builds.
+  const builds = options.floorList ? [web, path.resolve(options.floorList.web)] : [web];
+  const floorRowsBody = JSON.stringify(
+    (options.floorList?.rows ?? []).map((f) => ({
+      id: f.id,
+      home: `Home ${f.id}`,
+      away: `Away ${f.id}`,
+      goals: f.goals ?? [null, null],
+    })),
+  );
   const leaguesBody = JSON.stringify({
     leagues: options.leagues.map((l) => leagueJson(restBase, l)),
   });
@@ -206,8 +240,19 @@ export async function startBenchService(options: BenchServiceOptions): Promise<B
       response.end(FLOOR_PAGE);
       return;
     }
+    if (options.floorList && route === '/floor-list.html') {
+      const page = await readFile(path.join(options.floorList.web, 'index.html'));
+      response.writeHead(200, { 'content-type': TYPES['.html'], 'cache-control': 'no-store' });
+      response.end(page);
+      return;
+    }
+    if (route === '/bench/floor-rows.json') {
+      response.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+      response.end(floorRowsBody);
+      return;
+    }
     if (request.method === 'GET' || request.method === 'HEAD') {
-      await sendStatic(web, route, response);
+      await sendStatic(builds, route, response);
       return;
     }
     sendJson(response, 404, { error: `No such path: ${request.method} ${route}` });

@@ -1,7 +1,7 @@
 // Code that runs inside the bench pages. Kept as plain script text: functions compiled by tsx
 // carry helper calls that do not exist in the page.
 
-/** Times (wall clock, ms) of the first league row, and render counters switched on. */
+/** Times (wall clock, ms) of the first league row, and the card probe's counters switched on. */
 export const firstGroupWatch = `
 (() => {
   window.__kickbookRenders = {};
@@ -14,11 +14,13 @@ export const firstGroupWatch = `
   });
   observer.observe(document, { childList: true, subtree: true });
 
-  // Arms a watch on one card's score: resolves with the time the expected text appears and the
-  // card renders counted until two frames later.
+  // Arms a watch on one card's score: resolves with the time the expected text appears and what
+  // rendered until two frames later: the card probe's count, and (with reactRenderCounter) the
+  // list cells and components React ran and its commits.
   window.__benchArm = (id, expected) => {
     const counts = window.__kickbookRenders;
     counts.FixtureCard = 0;
+    if (window.__benchResetRenders) window.__benchResetRenders();
     const element = document.querySelector('[data-testid="fixture-score-' + id + '"]');
     window.__benchPending = new Promise((resolve, reject) => {
       if (!element) {
@@ -36,7 +38,17 @@ export const firstGroupWatch = `
         clearTimeout(timer);
         requestAnimationFrame(() =>
           requestAnimationFrame(() =>
-            setTimeout(() => resolve({ at, renders: counts.FixtureCard || 0 }), 20),
+            setTimeout(() => {
+              const react = window.__benchRenders || {};
+              resolve({
+                at,
+                renders: counts.FixtureCard || 0,
+                cells: react.cells,
+                nestedCells: react.nestedCells,
+                components: react.components,
+                commits: react.commits,
+              });
+            }, 20),
           ),
         );
       });
@@ -74,6 +86,161 @@ Array.from(document.querySelectorAll('[data-testid^="fixture-score-"]'))
   .filter((element) => {
     const box = element.getBoundingClientRect();
     return box.height > 0 && box.top >= 0 && box.bottom <= window.innerHeight;
+  })
+  .map((element) => Number(element.getAttribute('data-testid').slice(14)))
+`;
+
+/**
+ * The first card of a start-up, watched by one rule for both apps: a fixture card, a league group
+ * row or the blank app's first row. Every element inside such a card is given an `elementtiming`
+ * attribute as soon as it is in the document, before it can be painted, and the first card is
+ * the earliest paint Chromium then reports for one of them (Element Timing's render time: the
+ * same clock and the same presentation step as the first contentful paint, also kept here).
+ * `laidOut` is the start of the first animation frame in which such a card has a box inside the
+ * window with no ancestor hidden or transparent (the page's own view of the same moment).
+ * `performance.mark('bench-first-card')` marks the paint for a trace.
+ */
+export const firstCardWatch = `
+(() => {
+  const selector =
+    '[data-testid^="fixture-card-"], [data-testid^="league-group-"], [data-testid="blank-first-row"]';
+  const result = {};
+  window.__benchStartup = result;
+  const tag = () => {
+    for (const card of document.querySelectorAll(selector)) {
+      if (!card.hasAttribute('elementtiming')) card.setAttribute('elementtiming', 'bench-card');
+      for (const element of card.querySelectorAll('*:not([elementtiming])')) {
+        element.setAttribute('elementtiming', 'bench-card');
+      }
+    }
+  };
+  const tagger = new MutationObserver(tag);
+  tagger.observe(document, { childList: true, subtree: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.identifier !== 'bench-card' || result.card !== undefined) continue;
+      result.card = entry.renderTime || entry.loadTime || entry.startTime;
+      const owner = entry.element ? entry.element.closest(selector) : null;
+      result.cardTestId = owner ? owner.getAttribute('data-testid') : '';
+      tagger.disconnect();
+      performance.mark('bench-first-card');
+    }
+  }).observe({ type: 'element', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.name === 'first-contentful-paint') result.fcp = entry.startTime;
+    }
+  }).observe({ type: 'paint', buffered: true });
+  const shown = (element) => {
+    const box = element.getBoundingClientRect();
+    if (box.width <= 0 || box.height <= 0) return false;
+    if (box.bottom <= 0 || box.right <= 0 || box.top >= innerHeight || box.left >= innerWidth) {
+      return false;
+    }
+    for (let node = element; node && node.nodeType === 1; node = node.parentElement) {
+      const style = getComputedStyle(node);
+      if (style.visibility === 'hidden' || style.display === 'none' || style.opacity === '0') {
+        return false;
+      }
+    }
+    return true;
+  };
+  const check = (frameStart) => {
+    for (const element of document.querySelectorAll(selector)) {
+      if (shown(element)) {
+        result.laidOut = frameStart;
+        return;
+      }
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})();
+`;
+
+/**
+ * Counts, from outside the app, what React renders: a stand-in for the developer tools' hook
+ * that React calls after every commit. Per commit it walks the fibers that changed (the tools'
+ * own rule: a subtree whose child is unchanged bailed out) and counts the components that ran
+ * and the list cells (the virtualized list's cell, the only component with a cellKey prop) with
+ * any component inside that ran, apart for cells of a list inside another list's cell.
+ * window.__benchRenders holds the totals since the last reset.
+ */
+export const reactRenderCounter = `
+(() => {
+  const PERFORMED_WORK = 1;
+  const COMPONENT_TAGS = new Set([0, 1, 11, 14, 15]);
+  const totals = { commits: 0, components: 0, cells: 0, nestedCells: 0 };
+  window.__benchRenders = totals;
+  window.__benchResetRenders = () => {
+    for (const key of Object.keys(totals)) totals[key] = 0;
+  };
+  const ran = (fiber) =>
+    COMPONENT_TAGS.has(fiber.tag) &&
+    (fiber.alternate === null || (fiber.flags & PERFORMED_WORK) === PERFORMED_WORK);
+  const isCell = (fiber) =>
+    fiber.tag === 1 && fiber.memoizedProps != null && fiber.memoizedProps.cellKey !== undefined;
+  // Each stack entry: the fiber, its nearest enclosing cell, and whether that cell lies inside
+  // another list's cell.
+  const walk = (start) => {
+    const cells = new Set();
+    const nested = new Set();
+    let components = 0;
+    const stack = [[start, null, false]];
+    while (stack.length > 0) {
+      const [fiber, outerCell, outerNested] = stack.pop();
+      const cellHere = isCell(fiber);
+      const cell = cellHere ? fiber : outerCell;
+      const inNested = cellHere ? outerCell !== null : outerNested;
+      if (ran(fiber)) {
+        components += 1;
+        if (cell) (inNested ? nested : cells).add(cell);
+      }
+      const previous = fiber.alternate;
+      if (previous !== null && previous.child === fiber.child) continue;
+      for (let child = fiber.child; child; child = child.sibling) {
+        stack.push([child, cell, inNested]);
+      }
+    }
+    totals.commits += 1;
+    totals.components += components;
+    totals.cells += cells.size + nested.size;
+    totals.nestedCells += nested.size;
+  };
+  let nextId = 1;
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    renderers: new Map(),
+    supportsFiber: true,
+    isDisabled: false,
+    inject(renderer) {
+      const id = nextId++;
+      this.renderers.set(id, renderer);
+      return id;
+    },
+    checkDCE() {},
+    onScheduleFiberRoot() {},
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    onCommitFiberRoot(id, root) {
+      try {
+        walk(root.current);
+      } catch (error) {
+        window.__benchRenderError = String(error);
+      }
+    },
+  };
+})();
+`;
+
+/**
+ * Ids of the score elements that the list has mounted outside the window (below or above it), in
+ * page order: updates for these cost the page without being seen.
+ */
+export const offScreenScoreIds = `
+Array.from(document.querySelectorAll('[data-testid^="fixture-score-"]'))
+  .filter((element) => {
+    const box = element.getBoundingClientRect();
+    return box.height > 0 && (box.bottom <= 0 || box.top >= window.innerHeight);
   })
   .map((element) => Number(element.getAttribute('data-testid').slice(14)))
 `;
