@@ -4,7 +4,13 @@ import { after, before, describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { axeViolations } from './axe';
-import { screenshot, startSession, waitForEvents, type Session } from './harness';
+import {
+  closeInterstitial,
+  screenshot,
+  startSession,
+  waitForEvents,
+  type Session,
+} from './harness';
 
 const PREMIER_LEAGUE = 108;
 const WORLD_CUP = 109;
@@ -344,6 +350,8 @@ describe('league and team screens', () => {
     const { page, context } = await session.open('en-US');
     const first = await openLeague(page, PREMIER_LEAGUE);
     await first.getByTestId('back-button').click();
+    // A closed league screen shows the interstitial once.
+    await closeInterstitial(page);
     await page.getByTestId(`league-row-${WORLD_CUP}`).click();
     const second = page.getByTestId('league-screen');
     await second.getByTestId('title-bar-name').filter({ hasText: 'World Cup' }).waitFor();
@@ -434,6 +442,7 @@ describe('league and team screens', () => {
         await team.waitFor({ state: 'detached' });
 
         await league.getByTestId('back-button').click();
+        await closeInterstitial(page);
         const worldCup = await openLeague(page, WORLD_CUP);
         await openTab(worldCup, 'standings');
         await waitForStandings(worldCup);

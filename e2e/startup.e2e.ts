@@ -54,7 +54,11 @@ describe('start-up', () => {
       await page.getByTestId('menu-button').click();
       await page.getByRole('navigation', { name: 'Menu' }).waitFor();
       assert.notEqual((await drawerStyle(menu)).boxShadow, 'none');
-      await page.getByRole('button', { name: closeMenu }).click();
+      // The overlay's open part is the strip right of the drawer.
+      const overlay = page.getByRole('button', { name: closeMenu });
+      const box = await overlay.boundingBox();
+      assert.ok(box);
+      await overlay.click({ position: { x: box.width - 8, y: box.height / 2 } });
       await page.waitForFunction(
         () =>
           getComputedStyle(document.querySelector('[role="navigation"][aria-label="Menu"]')!)
