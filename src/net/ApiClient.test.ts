@@ -110,7 +110,7 @@ describe('authenticate', () => {
     await settle();
     const record = JSON.parse(credentials.texts.get('TOKEN_LOCAL_KEY') ?? '');
     expect(record).toEqual({ validity: toLocalIsoText(NOW + DAY), token: TOKEN });
-    expect(record.validity).toMatch(/^2021-03-05T18:20:31\.123456$/);
+    expect(record.validity).toMatch(/^2021-03-05T18:20:31\.123456[+-]\d\d:\d\d$/);
   });
 
   test('a saved token is read back by the next start', async () => {
