@@ -11,7 +11,12 @@ import { paths } from '../net/paths';
 import { now, nowMicros } from '../platform/clock';
 import { debugLog } from '../platform/debugLog';
 import { stepCalendarDay } from '../text/StripSteps';
-import { liveInput, mergeFixtureUpdate, type FixtureChange, type LiveInput } from './FixtureUpdates';
+import {
+  liveInput,
+  mergeFixtureUpdate,
+  type FixtureChange,
+  type LiveInput,
+} from './FixtureUpdates';
 import { LoadStateSubject } from './LoadState';
 
 /** One league with its fixtures of the selected date. */

@@ -6,7 +6,12 @@ import type { Api } from '../net/Api';
 import { defaultApi } from '../net/ApiClient';
 import { paths } from '../net/paths';
 import { debugLog } from '../platform/debugLog';
-import { liveInput, mergeFixtureUpdate, type FixtureChange, type LiveInput } from './FixtureUpdates';
+import {
+  liveInput,
+  mergeFixtureUpdate,
+  type FixtureChange,
+  type LiveInput,
+} from './FixtureUpdates';
 import { LoadStateSubject } from './LoadState';
 
 /** The fixtures in play as the service last reported them, kept current from the live feed. */

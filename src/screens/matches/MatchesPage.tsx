@@ -110,7 +110,9 @@ export function MatchesPage() {
           return (
             <LeagueGroupRow
               group={item.group}
-              expanded={item.group.league.leagueId !== null && openGroups.has(item.group.league.leagueId)}
+              expanded={
+                item.group.league.leagueId !== null && openGroups.has(item.group.league.leagueId)
+              }
               onToggle={onToggle}
               changes={store.fixtureChanges}
             />
