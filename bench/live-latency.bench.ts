@@ -249,7 +249,7 @@ async function groupsRun(): Promise<void> {
   );
   console.log(
     `handling of one message for a closed group's fixture (decode, merge into the store's ` +
-      `records, notices): mean ${ms(mean)}, p95 ${ms(worst)} (n=${handling.length}) ` +
+      `records, notices): mean ${mean.toFixed(3)} ms, p95 ${ms(worst)} (n=${handling.length}) ` +
       `(goal: under ${HANDLING_GOAL_MS} ms) ${worst < HANDLING_GOAL_MS ? 'met' : 'MISSED'}`,
   );
   console.log(`a closed group opened afterwards shows the last score sent: ${current}`);
