@@ -232,18 +232,21 @@ describe('faults of the service', () => {
       host: service.restUrl,
       transport: recording.transport,
       openLiveFeed: null,
-      requestTimeoutMs: 300,
+      requestTimeoutMs: 200,
     });
     liveStore = new LiveFixturesStore(client);
     await client.authenticate();
-    await setFaults({ delayMs: 2_000 });
+    const delayMs = 1_000;
+    await setFaults({ delayMs });
     const started = Date.now();
     await liveStore.loadLive();
-    expect(Date.now() - started).toBeLessThan(1_500);
+    expect(Date.now() - started).toBeLessThan(delayMs);
     expect(await firstValueFrom(liveStore.loadState)).toBe('failed');
     expect(logLines).toContain('--------Error to load fixtures in live--------');
     await setFaults({ delayMs: 0 });
     await liveStore.loadLive();
     expect(await firstValueFrom(liveStore.loadState)).toBe('loaded');
+    // The service is still holding the abandoned request; it is done with it after the delay.
+    await waitFor(() => Date.now() - started > delayMs + 50, 'the delayed request over');
   });
 });

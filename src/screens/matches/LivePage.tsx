@@ -37,8 +37,12 @@ export function LivePage() {
 
   // Signs in again when needed and loads a missing catalogue (the cards need it), then the list.
   const retry = useCallback(async () => {
-    if ((await retryStartUp()) === 'failed') return;
+    // The load below is the first one: the sign-in the retry brings must not start another.
     started.current = true;
+    if ((await retryStartUp()) === 'failed') {
+      started.current = false;
+      return;
+    }
     await liveStore.loadLive();
   }, [liveStore]);
 
