@@ -1,4 +1,4 @@
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -84,29 +84,99 @@ export async function startSession(options: Partial<DemoOptions> = {}): Promise<
     service,
     browser,
     async open(locale: string, preferences: Record<string, unknown> = {}) {
-      const context = await browser.newContext({
-        locale,
-        viewport: { width: 412, height: 860 },
-        deviceScaleFactor: 1,
-      });
-      contexts.push(context);
-      if (Object.keys(preferences).length > 0) {
-        await context.addInitScript(
-          (entries: [string, string][]) => {
-            for (const [key, value] of entries) window.localStorage.setItem(key, value);
-          },
-          Object.entries(preferences).map(([k, v]) => [k, JSON.stringify(v)] as [string, string]),
-        );
-      }
-      const page = await context.newPage();
-      page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
-      await page.goto(appUrl);
-      return { context, page };
+      const opened = await openApp(browser, locale, preferences);
+      contexts.push(opened.context);
+      return opened;
     },
     async close() {
       for (const context of contexts) await context.close().catch(() => undefined);
       await browser.close().catch(() => undefined);
       await service.close();
+    },
+  };
+}
+
+/** A new browser context in that locale, with preferences stored beforehand, on the app. */
+export async function openApp(
+  browser: Browser,
+  locale: string,
+  preferences: Record<string, unknown> = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    locale,
+    viewport: { width: 412, height: 860 },
+    deviceScaleFactor: 1,
+  });
+  if (Object.keys(preferences).length > 0) {
+    await context.addInitScript(
+      (entries: [string, string][]) => {
+        for (const [key, value] of entries) window.localStorage.setItem(key, value);
+      },
+      Object.entries(preferences).map(([k, v]) => [k, JSON.stringify(v)] as [string, string]),
+    );
+  }
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
+  await page.goto(appUrl);
+  return { context, page };
+}
+
+export interface ServiceProcess {
+  restUrl: string;
+  /** Stops the service as an operator would (SIGTERM) and waits for it to exit; its exit code. */
+  stop(): Promise<number | null>;
+}
+
+/**
+ * The demo service as a process of its own (its command line, serving the test build), for
+ * tests that stop and start it as an operator would. `args` are more flags.
+ */
+export async function startServiceProcess(args: string[] = []): Promise<ServiceProcess> {
+  const root = join(__dirname, '..');
+  const child: ChildProcess = spawn(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      'server/src/main.ts',
+      '--rest-port',
+      String(REST_PORT),
+      '--news-port',
+      String(NEWS_PORT),
+      '--web',
+      'dist-e2e',
+      '--quiet',
+      ...args,
+    ],
+    { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
+  let output = '';
+  const restUrl = await new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      child.kill('SIGKILL');
+      reject(new Error(`the demo service did not start within 60 s:\n${output}`));
+    }, 60_000);
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /^REST (\S+)$/m.exec(output);
+      if (match) {
+        clearTimeout(timer);
+        resolve(match[1]);
+      }
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', onData);
+    void exited.then((code) => {
+      clearTimeout(timer);
+      reject(new Error(`the demo service exited (${code}) before it started:\n${output}`));
+    });
+  });
+  return {
+    restUrl,
+    async stop() {
+      if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+      return exited;
     },
   };
 }

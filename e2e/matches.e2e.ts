@@ -290,7 +290,8 @@ describe('matches tab', () => {
         await screenshot(page, `connection-failure-${locale}`);
         await page.getByRole('button', { name: 'OK' }).click();
         await page.getByText(title).waitFor({ state: 'hidden' });
-        await page.getByTestId('matches-page').getByTestId('matches-loading').waitFor();
+        // No spinner without a way out: the page offers its retry.
+        await page.getByTestId('matches-page').getByTestId('retry-button').waitFor();
         await context.close();
       }
     } finally {

@@ -207,11 +207,46 @@ describe('faults of the service', () => {
     await firstWhere(dateStore.loadState, (state) => state === 'loaded');
   });
 
-  test('a revoked token fails the loads that follow', async () => {
+  test('after the service revokes the token, the next loads sign in once more and succeed', async () => {
     await client.authenticate();
+    const revoked = storedToken();
     await setFaults({ revokeTokens: true });
+    sent.length = 0;
+    await Promise.all([liveStore.loadLive(), dateStore.loadLeagues()]);
+    expect(await firstValueFrom(liveStore.loadState)).toBe('loaded');
+    expect((await firstValueFrom(dateStore.catalogue)).size).toBe(9);
+    expect(sent.map((request) => `${request.method} ${request.path}`)).toEqual([
+      'GET /v2/fixture/live',
+      'GET /v2/league',
+      'POST /v2/auth/login',
+      'GET /v2/fixture/live',
+      'GET /v2/league',
+    ]);
+    await waitFor(() => storedToken() !== revoked, 'the new token stored');
+    expect(sent.at(-1)?.headers.authorization).toBe(`Bearer ${storedToken()}`);
+  });
+
+  test('a service that answers too late fails the load as a lost connection does', async () => {
+    const recording = recordingTransport();
+    client = new ApiClient({
+      host: service.restUrl,
+      transport: recording.transport,
+      openLiveFeed: null,
+      requestTimeoutMs: 200,
+    });
+    liveStore = new LiveFixturesStore(client);
+    await client.authenticate();
+    const delayMs = 1_000;
+    await setFaults({ delayMs });
+    const started = Date.now();
     await liveStore.loadLive();
+    expect(Date.now() - started).toBeLessThan(delayMs);
     expect(await firstValueFrom(liveStore.loadState)).toBe('failed');
-    expect(sent.at(-1)?.path).toBe('/v2/fixture/live');
+    expect(logLines).toContain('--------Error to load fixtures in live--------');
+    await setFaults({ delayMs: 0 });
+    await liveStore.loadLive();
+    expect(await firstValueFrom(liveStore.loadState)).toBe('loaded');
+    // The service is still holding the abandoned request; it is done with it after the delay.
+    await waitFor(() => Date.now() - started > delayMs + 50, 'the delayed request over');
   });
 });

@@ -142,6 +142,15 @@ test('after a dropped connection the feed reconnects by itself and goals flow ag
   expect(goalsOf(fixture)).toBe(goals);
 });
 
+test('after the service disconnects the client the feed comes back by itself', async () => {
+  const updates = await connectClient();
+  // A disconnect the service asks for: the Socket.IO client does not retry it on its own.
+  service.live.io.of('/').disconnectSockets(true);
+  await connections(2);
+  const { fixture, goals } = await scoreIn(updates);
+  expect(goalsOf(fixture)).toBe(goals);
+});
+
 test('after a restart of the service the feed reconnects by itself', async () => {
   const updates = await connectClient();
   const port = Number(new URL(service.restUrl).port);

@@ -9,7 +9,7 @@ export const nodeTransport: Transport = (url, request) =>
   new Promise<TransportResponse>((resolve, reject) => {
     const outgoing = httpRequest(
       url,
-      { method: request.method, headers: request.headers, agent: false },
+      { method: request.method, headers: request.headers, agent: false, signal: request.signal },
       (incoming) => {
         const chunks: Buffer[] = [];
         incoming.on('data', (chunk: Buffer) => chunks.push(chunk));

@@ -244,3 +244,37 @@ Array.from(document.querySelectorAll('[data-testid^="fixture-score-"]'))
   })
   .map((element) => Number(element.getAttribute('data-testid').slice(14)))
 `;
+
+/**
+ * Times the synchronous handling of every WebSocket message of the page (decoding, the live
+ * feed, the stores and the lists' subscribers; drawing happens later) and records it with the
+ * first "_id" of the message, the fixture's in a "matches" message. Runs before the page's own
+ * scripts, so the socket client builds its sockets on the timed class.
+ */
+export const messageTimer = `
+(() => {
+  window.__benchHandling = [];
+  const Native = window.WebSocket;
+  const descriptor = Object.getOwnPropertyDescriptor(Native.prototype, 'onmessage');
+  class TimedWebSocket extends Native {
+    get onmessage() {
+      return descriptor.get.call(this);
+    }
+    set onmessage(handler) {
+      if (typeof handler !== 'function') {
+        descriptor.set.call(this, handler);
+        return;
+      }
+      descriptor.set.call(this, (event) => {
+        const start = performance.now();
+        handler.call(this, event);
+        const took = performance.now() - start;
+        const text = typeof event.data === 'string' ? event.data : '';
+        const match = /"_id":(\\d+)/.exec(text);
+        if (match) window.__benchHandling.push([Number(match[1]), took]);
+      });
+    }
+  }
+  window.WebSocket = TimedWebSocket;
+})();
+`;

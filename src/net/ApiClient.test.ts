@@ -6,7 +6,7 @@ import { openPreferences } from '../platform/preferences';
 import type { LiveSocket } from '../platform/types';
 import { FakeTransport, MemoryCredentials, MemoryPreferences, settle } from './__fixtures__/fakes';
 import { fixtureJson } from './__fixtures__/payloads';
-import { ApiClient } from './ApiClient';
+import { ApiClient, type Transport } from './ApiClient';
 import { toLocalIsoText, toStandardText } from './dateTime';
 import { ResponseCache } from './ResponseCache';
 
@@ -110,7 +110,7 @@ describe('authenticate', () => {
     await settle();
     const record = JSON.parse(credentials.texts.get('TOKEN_LOCAL_KEY') ?? '');
     expect(record).toEqual({ validity: toLocalIsoText(NOW + DAY), token: TOKEN });
-    expect(record.validity).toMatch(/^2021-03-05T18:20:31\.123456$/);
+    expect(record.validity).toMatch(/^2021-03-05T18:20:31\.123456[+-]\d\d:\d\d$/);
   });
 
   test('a saved token is read back by the next start', async () => {
@@ -264,6 +264,162 @@ describe('get', () => {
       throw new Error(`refused ${request.headers.authorization}`);
     };
     await expect(api.get('/v2/fixture/live')).rejects.toThrow('refused Bearer [hidden]');
+  });
+});
+
+describe('a token the service refuses', () => {
+  const OLD = 'old-token-the-service-revoked';
+  const NEW = 'new-token-from-the-second-login';
+
+  /** GETs with the old token get a 401; the login hands out the new one. */
+  function serviceThatRevoked({ refuseNew = false, loginFails = false } = {}): void {
+    transport.answer = (request) => {
+      if (request.method === 'POST') {
+        if (loginFails) throw new Error('Network request failed');
+        return { body: JSON.stringify({ token: NEW }) };
+      }
+      const refused = request.headers.authorization === `Bearer ${OLD}` || refuseNew;
+      return refused
+        ? { status: 401, body: '{"error":"invalid token"}' }
+        : { body: `{"path":"${new URL(request.url).pathname}"}` };
+    };
+  }
+
+  async function signedInWithOld(): Promise<ApiClient> {
+    storeTokenRecord(toLocalIsoText(NOW + HOUR), OLD);
+    const api = client();
+    await api.authenticate();
+    return api;
+  }
+
+  const logins = () => transport.sent.filter((request) => request.method === 'POST').length;
+
+  test('three requests refused at once share one sign-in and are each sent once more', async () => {
+    const api = await signedInWithOld();
+    serviceThatRevoked();
+    const responses = await Promise.all(
+      ['/v2/fixture/live', '/v2/league', '/v2/fixture/date/2021-03-04/0'].map((path) =>
+        api.get(path),
+      ),
+    );
+    expect(responses.map((response) => response.status)).toEqual([200, 200, 200]);
+    expect(JSON.parse(responses[1].body)).toEqual({ path: '/v2/league' });
+    expect(logins()).toBe(1);
+    const gets = transport.sent.filter((request) => request.method === 'GET');
+    expect(gets.map((request) => request.headers.authorization)).toEqual([
+      ...Array(3).fill(`Bearer ${OLD}`),
+      ...Array(3).fill(`Bearer ${NEW}`),
+    ]);
+    await settle();
+    expect(JSON.parse(credentials.texts.get('TOKEN_LOCAL_KEY') ?? '').token).toBe(NEW);
+    expect(logLines).toEqual(['The service refused the token; signing in again']);
+  });
+
+  test('a second refusal is the answer, after a single sign-in', async () => {
+    const api = await signedInWithOld();
+    serviceThatRevoked({ refuseNew: true });
+    const response = await api.get('/v2/fixture/live');
+    expect(response).toMatchObject({ status: 401, body: '{"error":"invalid token"}' });
+    expect(logins()).toBe(1);
+    expect(transport.sent.filter((request) => request.method === 'GET')).toHaveLength(2);
+  });
+
+  test('a later request uses the new token without another sign-in', async () => {
+    const api = await signedInWithOld();
+    serviceThatRevoked();
+    await api.get('/v2/fixture/live');
+    await api.get('/v2/league');
+    expect(logins()).toBe(1);
+    expect(transport.sent.at(-1)?.headers.authorization).toBe(`Bearer ${NEW}`);
+  });
+
+  test('when the sign-in fails the request fails with it, and the next start logs in', async () => {
+    const api = await signedInWithOld();
+    serviceThatRevoked({ loginFails: true });
+    await expect(api.get('/v2/fixture/live')).rejects.toThrow('Error on login: ');
+    // The refused token is no longer stored: the next start asks the service for a new one.
+    expect(JSON.parse(credentials.texts.get('TOKEN_LOCAL_KEY') ?? '').token).toBeNull();
+    serviceThatRevoked();
+    const restarted = client();
+    await restarted.authenticate();
+    expect(await bearerSent(restarted)).toBe(`Bearer ${NEW}`);
+  });
+
+  test('a cached answer never triggers it', async () => {
+    preferences.texts.set(
+      'caches',
+      JSON.stringify({
+        '/v2/league': { content: '{"leagues":[]}', expiration: toStandardText(NOW + HOUR) },
+      }),
+    );
+    const api = await signedInWithOld();
+    serviceThatRevoked();
+    const response = await api.get('/v2/league', { useCache: true });
+    expect(response).toMatchObject({ status: 200, body: '{"leagues":[]}' });
+    expect(transport.sent).toEqual([]);
+  });
+});
+
+describe('a request that never answers', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] }));
+  afterEach(() => jest.useRealTimers());
+
+  const never = () => new Promise<never>(() => undefined);
+
+  async function outcome(promise: Promise<unknown>): Promise<string> {
+    return promise.then(
+      () => 'answered',
+      (error: unknown) => (error instanceof Error ? error.message : String(error)),
+    );
+  }
+
+  const stalls: [string, Transport][] = [
+    ['no answer at all', () => never()],
+    [
+      'headers but a body that never ends',
+      async () => ({ status: 200, text: never, headers: { forEach: () => undefined } }),
+    ],
+  ];
+
+  test.each(stalls)('with %s fails after 20 s as a lost connection does', async (_, stalled) => {
+    storeTokenRecord(toLocalIsoText(NOW + HOUR), TOKEN);
+    const signals: (AbortSignal | undefined)[] = [];
+    const api = new ApiClient({
+      transport: (url, request) => {
+        signals.push(request.signal);
+        return stalled(url, request);
+      },
+      openLiveFeed: null,
+    });
+    await api.authenticate();
+    let settled = false;
+    const result = outcome(api.get('/v2/fixture/live')).finally(() => {
+      settled = true;
+    });
+    await jest.advanceTimersByTimeAsync(19_999);
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(result).resolves.toBe('Network request timed out');
+    expect(signals[0]?.aborted).toBe(true);
+  });
+
+  test('a login that never answers fails the sign-in with the login error', async () => {
+    transport.answer = never;
+    const api = client();
+    const result = outcome(api.authenticate());
+    await jest.advanceTimersByTimeAsync(20_000);
+    await expect(result).resolves.toBe('Error on login: Network request timed out');
+    expect(logLines).toEqual(['Error to POST request: Network request timed out']);
+  });
+
+  test('an answer in time clears its timer', async () => {
+    storeTokenRecord(toLocalIsoText(NOW + HOUR), TOKEN);
+    transport.answer = () => ({ body: '{}' });
+    const api = client();
+    await api.authenticate();
+    await api.get('/v2/fixture/live');
+    expect(jest.getTimerCount()).toBe(0);
+    expect(transport.signals[0]?.aborted).toBe(false);
   });
 });
 
@@ -459,6 +615,18 @@ describe('the instance', () => {
     sockets[1].handlers.get('matches')?.(goal(3));
     expect(seen).toEqual([1, 3]);
     expect(complete).not.toHaveBeenCalled();
+  });
+
+  test('every connection of the live channel reaches the process stream, across a dispose', () => {
+    let connections = 0;
+    Client.instance.liveConnections.subscribe(() => (connections += 1));
+    sockets[0].handlers.get('connect')?.();
+    sockets[0].handlers.get('connect')?.();
+    Client.disposeInstance();
+    sockets[0].handlers.get('connect')?.();
+    void Client.instance;
+    sockets[1].handlers.get('connect')?.();
+    expect(connections).toBe(3);
   });
 
   test('the first client fails a request before the start-up has signed it in', async () => {

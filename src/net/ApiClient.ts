@@ -20,6 +20,8 @@ export interface TransportRequest {
   method: 'GET' | 'POST';
   headers: Record<string, string>;
   body?: string;
+  /** Aborts the request when it has taken too long. */
+  signal?: AbortSignal;
 }
 
 /** The part of a `fetch` response the client reads. */
@@ -33,6 +35,8 @@ export type Transport = (url: string, request: TransportRequest) => Promise<Tran
 
 export interface LiveFeedHandle {
   close(): void;
+  /** Each connection of the channel, the first and every reconnection. */
+  readonly connections?: Observable<void>;
 }
 
 export interface ApiClientOptions {
@@ -47,9 +51,13 @@ export interface ApiClientOptions {
    * replaces a disposed instance does: the start-up signed in only the first one.
    */
   signInOnFirstNeed?: boolean;
+  /** How long a request may take before it fails as a lost connection does. */
+  requestTimeoutMs?: number;
 }
 
 export const TOKEN_KEY = 'TOKEN_LOCAL_KEY';
+/** The live channel's own connect timeout, for every request too. */
+export const REQUEST_TIMEOUT_MS = 20_000;
 const TOKEN_LIFETIME_MICROS = MICROS_PER_DAY;
 const DEFAULT_CACHE_LIFETIME_MICROS = 72 * MICROS_PER_HOUR;
 
@@ -62,6 +70,8 @@ const openDefaultLiveFeed = (host: string, updates: Subject<Fixture>): LiveFeedH
 // subscribed before a disposal keeps receiving from the client that replaces the disposed one.
 const instanceUpdates = new Subject<Fixture>();
 const instanceUpdatesStream = instanceUpdates.asObservable();
+const instanceConnections = new Subject<void>();
+const instanceConnectionsStream = instanceConnections.asObservable();
 
 function queryString(query: Record<string, string> | undefined): string {
   if (!query) return '';
@@ -81,6 +91,7 @@ export class ApiClient implements Api {
     if (!ApiClient.current) {
       const client = new ApiClient({ signInOnFirstNeed: ApiClient.disposedBefore });
       client.forwarding = client.updates.subscribe((fixture) => instanceUpdates.next(fixture));
+      client.forwarding.add(client.connections.subscribe(() => instanceConnections.next()));
       ApiClient.current = client;
     }
     return ApiClient.current;
@@ -98,11 +109,14 @@ export class ApiClient implements Api {
 
   private readonly updates = new Subject<Fixture>();
   private readonly ownUpdates = this.updates.asObservable();
+  private readonly connections = new Subject<void>();
+  private readonly ownConnections = this.connections.asObservable();
   /** Set when this client becomes the instance: its updates then feed the process's stream. */
   private forwarding: Subscription | undefined;
   private readonly transport: Transport;
   private readonly socket: LiveFeedHandle | null;
   private readonly signInOnFirstNeed: boolean;
+  private readonly requestTimeoutMs: number;
   private signingIn: Promise<void> | undefined;
   private credentials: Promise<CredentialStore> | undefined;
 
@@ -110,9 +124,11 @@ export class ApiClient implements Api {
     this.host = (options.host ?? config.restHost).replace(/\/$/, '');
     this.transport = options.transport ?? fetchTransport;
     this.signInOnFirstNeed = options.signInOnFirstNeed ?? false;
+    this.requestTimeoutMs = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
     const openLiveFeed =
       options.openLiveFeed === undefined ? openDefaultLiveFeed : options.openLiveFeed;
     this.socket = openLiveFeed ? openLiveFeed(this.host, this.updates) : null;
+    this.socket?.connections?.subscribe(() => this.connections.next());
   }
 
   /**
@@ -124,12 +140,30 @@ export class ApiClient implements Api {
     return this.forwarding ? instanceUpdatesStream : this.ownUpdates;
   }
 
+  /**
+   * Each connection of the live channel, the first and every reconnection: updates sent while
+   * it was down are lost, so what is shown is reloaded. The instance's stream is the process's,
+   * as with `fixtureUpdates`.
+   */
+  get liveConnections(): Observable<void> {
+    return this.forwarding ? instanceConnectionsStream : this.ownConnections;
+  }
+
   async authenticate(): Promise<void> {
     const stored = await this.readStoredToken();
     if (stored) {
       this.token = stored;
       return;
     }
+    await this.logIn();
+  }
+
+  /** Signs in (stored token, else login) unless a token is held; one sign-in at a time. */
+  ensureSignedIn(): Promise<void> {
+    return this.token ? Promise.resolve() : this.signIn();
+  }
+
+  private async logIn(): Promise<void> {
     let token: string | null;
     try {
       const response = await this.postLogin({
@@ -155,12 +189,23 @@ export class ApiClient implements Api {
       if (cached) return cached;
     }
     if (!this.token && this.signInOnFirstNeed) await this.signIn();
-    if (!this.token) throw new Error('No token held yet: the client has not authenticated');
-    const address = host.replace(/\/$/, '') + (path.startsWith('/') ? path : '/' + path);
-    const response = await this.send(address + queryString(query), {
-      method: 'GET',
-      headers: { authorization: 'Bearer ' + this.token },
-    });
+    const address =
+      host.replace(/\/$/, '') + (path.startsWith('/') ? path : '/' + path) + queryString(query);
+    let used = this.heldToken();
+    let response = await this.sendGet(address, used);
+    if (response.status === 401) {
+      // The service no longer takes the token (revoked, or expired early): sign in once more and
+      // ask again once. A second refusal is the answer.
+      if (this.token === used) {
+        debugLog('The service refused the token; signing in again');
+        this.token = '';
+        await this.signIn({ renew: true });
+      } else if (this.signingIn) {
+        await this.signingIn;
+      }
+      used = this.heldToken();
+      response = await this.sendGet(address, used);
+    }
     if (useCache && response.status === 200 && (!cacheWhen || cacheWhen(response.body))) {
       ResponseCache.instance()
         .then((cache) =>
@@ -237,15 +282,42 @@ export class ApiClient implements Api {
       ApiClient.disposedBefore = true;
     }
     this.updates.complete();
+    this.connections.complete();
     this.socket?.close();
   }
 
-  /** One sign-in for the requests that need it at the same time. */
-  private signIn(): Promise<void> {
-    this.signingIn ??= this.authenticate().finally(() => {
+  private heldToken(): string {
+    if (!this.token) throw new Error('No token held yet: the client has not authenticated');
+    return this.token;
+  }
+
+  private sendGet(address: string, token: string): Promise<ApiResponse> {
+    return this.send(address, { method: 'GET', headers: { authorization: 'Bearer ' + token } });
+  }
+
+  /**
+   * One sign-in for the requests that need it at the same time. A renewal replaces the stored
+   * record that holds the refused token and logs in without reading it.
+   */
+  private signIn({ renew = false } = {}): Promise<void> {
+    this.signingIn ??= (renew ? this.renewToken() : this.authenticate()).finally(() => {
       this.signingIn = undefined;
     });
     return this.signingIn;
+  }
+
+  private async renewToken(): Promise<void> {
+    try {
+      const credentials = await this.credentialStore();
+      // A record with a null token is one that asks for a login.
+      await credentials.write(
+        this.tokenKey,
+        JSON.stringify({ validity: toLocalIsoText(nowMicros()), token: null }),
+      );
+    } catch (error) {
+      debugLog('Error to save token: ' + this.hideSecrets(errorText(error)));
+    }
+    await this.logIn();
   }
 
   private credentialStore(): Promise<CredentialStore> {
@@ -260,18 +332,36 @@ export class ApiClient implements Api {
   }
 
   private async send(address: string, request: TransportRequest): Promise<ApiResponse> {
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A request that never answers fails as a lost connection does; the abort frees the
+    // transport, the race covers one that ignores it (or stalls in the body).
+    const timedOut = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        controller.abort();
+        reject(new Error('Network request timed out'));
+      }, this.requestTimeoutMs);
+    });
     try {
-      const response = await this.transport(address, request);
-      const headers: Record<string, string> = {};
-      response.headers.forEach((value, key) => {
-        headers[key] = value;
-      });
-      return { status: response.status, body: await response.text(), headers };
+      const exchange = (async (): Promise<ApiResponse> => {
+        const response = await this.transport(address, { ...request, signal: controller.signal });
+        const headers: Record<string, string> = {};
+        response.headers.forEach((value, key) => {
+          headers[key] = value;
+        });
+        return { status: response.status, body: await response.text(), headers };
+      })();
+      // The losing side of the race settles unobserved; it must not count as unhandled.
+      exchange.catch(() => undefined);
+      timedOut.catch(() => undefined);
+      return await Promise.race([exchange, timedOut]);
     } catch (error) {
       // A transport may quote the request in its error; the copy that leaves holds no secret.
       const text = errorText(error);
       const hidden = this.hideSecrets(text);
       throw hidden === text && error instanceof Error ? error : new Error(hidden);
+    } finally {
+      clearTimeout(timer);
     }
   }
 

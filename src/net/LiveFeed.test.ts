@@ -138,6 +138,22 @@ describe('LiveFeed', () => {
     expect(logLines.filter((line) => line === 'socket connected')).toHaveLength(2);
   });
 
+  test('tells of every connection, the first and each reconnection, until closed', () => {
+    const feed = new LiveFeed('https://api.kickbook.test', new Subject());
+    let connections = 0;
+    let completed = false;
+    feed.connections.subscribe({
+      next: () => (connections += 1),
+      complete: () => (completed = true),
+    });
+    handlers.get('connect')?.();
+    handlers.get('connect')?.();
+    feed.close();
+    handlers.get('connect')?.();
+    expect(connections).toBe(2);
+    expect(completed).toBe(true);
+  });
+
   test('close ends the channel', () => {
     new LiveFeed('https://api.kickbook.test', new Subject()).close();
     expect(close).toHaveBeenCalledTimes(1);

@@ -1,4 +1,4 @@
-import type { Subject } from 'rxjs';
+import { Subject, type Observable } from 'rxjs';
 
 import { errorText } from '../model/errorText';
 import { readFixture, type Fixture } from '../model/Fixture';
@@ -47,6 +47,12 @@ export function handleMatchesMessage(payload: unknown, publish: (fixture: Fixtur
 /** The Socket.IO channel on the REST host over which fixtures in play arrive. */
 export class LiveFeed {
   private readonly socket: LiveSocket;
+  private readonly connectionsSubject = new Subject<void>();
+  /**
+   * Each connection, the first and every reconnection. Messages sent while the channel was down
+   * never arrive, so whatever was loaded before a connection may be behind.
+   */
+  readonly connections: Observable<void> = this.connectionsSubject.asObservable();
 
   /** Connects at once; how `close` ends the channel is the platform's. */
   constructor(
@@ -55,7 +61,10 @@ export class LiveFeed {
     timing: LiveFeedTiming = defaultLiveFeedTiming,
   ) {
     this.socket = openLiveSocket(host, timing);
-    this.socket.on('connect', () => debugLog('socket connected'));
+    this.socket.on('connect', () => {
+      debugLog('socket connected');
+      this.connectionsSubject.next();
+    });
     this.socket.on('matches', (payload) =>
       handleMatchesMessage(payload, (fixture) => this.updates.next(fixture)),
     );
@@ -67,5 +76,6 @@ export class LiveFeed {
 
   close(): void {
     this.socket.close();
+    this.connectionsSubject.complete();
   }
 }

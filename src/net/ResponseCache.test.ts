@@ -35,7 +35,7 @@ describe('write', () => {
     const cache = await ResponseCache.instance();
     await expect(cache.write('/v2/league', '{"leagues":[]}', NOW + HOUR)).resolves.toBe(true);
     const expiration = toStandardText(NOW + HOUR);
-    expect(expiration).toMatch(/^2021-03-04 19:20:31\.123456$/);
+    expect(expiration).toMatch(/^2021-03-04 19:20:31\.123456[+-]\d\d:\d\d$/);
     expect(stored()).toEqual({ '/v2/league': { content: '{"leagues":[]}', expiration } });
     expect(logLines).toEqual([
       `Content with key /v2/league salved in cache - Expiration: ${expiration}`,

@@ -9,18 +9,41 @@ import {
 // 2021-03-04 18:20:31.123456 local time.
 const localMicros = new Date(2021, 2, 4, 18, 20, 31, 123).getTime() * 1000 + 456;
 
+/** The zone's offset at that moment as the texts write it: "+05:30", "-03:00", "+00:00". */
+function offsetAt(micros: number): string {
+  const east = -new Date(micros / 1000).getTimezoneOffset();
+  const abs = Math.abs(east);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${east < 0 ? '-' : '+'}${two(Math.floor(abs / 60))}:${two(abs % 60)}`;
+}
+
 describe('date-time texts', () => {
-  test('local ISO text has "T", six fractional digits and no zone', () => {
-    expect(toLocalIsoText(localMicros)).toBe('2021-03-04T18:20:31.123456');
+  test('local ISO text has "T", six fractional digits and the UTC offset', () => {
+    expect(toLocalIsoText(localMicros)).toBe(`2021-03-04T18:20:31.123456${offsetAt(localMicros)}`);
   });
 
-  test('standard text has a space separator', () => {
-    expect(toStandardText(localMicros)).toBe('2021-03-04 18:20:31.123456');
+  test('standard text has a space separator and the UTC offset', () => {
+    expect(toStandardText(localMicros)).toBe(`2021-03-04 18:20:31.123456${offsetAt(localMicros)}`);
   });
 
   test('zero-pads small fields', () => {
     const micros = new Date(2021, 0, 5, 3, 4, 5, 0).getTime() * 1000 + 7;
-    expect(toStandardText(micros)).toBe('2021-01-05 03:04:05.000007');
+    expect(toStandardText(micros)).toBe(`2021-01-05 03:04:05.000007${offsetAt(micros)}`);
+  });
+
+  test.each<[string, number, string]>([
+    ['Kolkata', -330, '+05:30'],
+    ['Sao Paulo', 180, '-03:00'],
+    ["St John's", 210, '-03:30'],
+    ['UTC', 0, '+00:00'],
+    ['Kiritimati', -840, '+14:00'],
+  ])('the offset of %s is written as %s', (_, timezoneOffset, written) => {
+    const offset = jest.spyOn(Date.prototype, 'getTimezoneOffset').mockReturnValue(timezoneOffset);
+    try {
+      expect(toLocalIsoText(localMicros).slice(-6)).toBe(written);
+    } finally {
+      offset.mockRestore();
+    }
   });
 
   test.each([

@@ -125,3 +125,9 @@ export interface LiveSocket {
   /** Ends the channel for good; no handler is called afterwards. */
   close(): void;
 }
+
+/** Whether the app is in view: in the foreground on a phone, a shown tab in a browser. */
+export interface AppVisibility {
+  /** Calls the listener each time the app comes back into view after it was hidden. */
+  onShown(listener: () => void): () => void;
+}

@@ -1,4 +1,4 @@
-import { MICROS_PER_DAY, MICROS_PER_HOUR, toLocalIsoText } from '../net/dateTime';
+import { MICROS_PER_DAY, MICROS_PER_HOUR, toLocalWallText } from '../net/dateTime';
 import { setNowMicros } from '../platform/clock';
 import * as log from '../platform/debugLog';
 import { MemoryPreferenceStore } from './__fixtures__/fakes';
@@ -23,13 +23,13 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const ago = (micros: number) => toLocalIsoText(NOW - micros);
+const ago = (micros: number) => toLocalWallText(NOW - micros);
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('isDue', () => {
   test('the first check records its moment as local ISO text and is not due', async () => {
     await expect(new RatePrompt(openStore).isDue()).resolves.toBe(false);
-    expect(store.values.get('firstOpen')).toBe(toLocalIsoText(NOW));
+    expect(store.values.get('firstOpen')).toBe(toLocalWallText(NOW));
     expect(store.values.get('firstOpen')).toMatch(/^2024-08-16T12:30:15\.250125$/);
   });
 

@@ -1,4 +1,4 @@
-import { MICROS_PER_DAY, parseDateTimeMicros, toLocalIsoText } from '../net/dateTime';
+import { MICROS_PER_DAY, parseDateTimeMicros, toLocalWallText } from '../net/dateTime';
 import { nowMicros } from '../platform/clock';
 import { openPreferences } from '../platform/preferences';
 import type { PreferenceStore } from '../platform/types';
@@ -35,7 +35,7 @@ export class RatePrompt {
     if ((await store.getBool(preferenceKeys.rateAppDeactivate)) !== null) return false;
     let firstOpen = await store.getString(preferenceKeys.firstOpen);
     if (firstOpen === null) {
-      firstOpen = toLocalIsoText(nowMicros());
+      firstOpen = toLocalWallText(nowMicros());
       await store.setString(preferenceKeys.firstOpen, firstOpen);
     }
     const elapsed = nowMicros() - parseDateTimeMicros(firstOpen);

@@ -1,4 +1,4 @@
-import type { Observable } from 'rxjs';
+import { Subject, type Observable } from 'rxjs';
 
 import {
   FakeApi,
@@ -8,6 +8,7 @@ import {
   settle,
   type Answer,
 } from '../net/__fixtures__/fakes';
+import { readFixture, type Fixture } from '../model/Fixture';
 import { fixtureJson, leagueJson, type FixtureShape } from '../net/__fixtures__/payloads';
 import { ApiClient } from '../net/ApiClient';
 import { toStandardText } from '../net/dateTime';
@@ -16,6 +17,7 @@ import { setNowMicros } from '../platform/clock';
 import { openCredentials } from '../platform/credentials';
 import * as log from '../platform/debugLog';
 import { openPreferences } from '../platform/preferences';
+import { heldBack, record } from './__fixtures__/observe';
 import { DateFixturesStore, type GroupMap } from './DateFixturesStore';
 
 jest.mock('../config', () => ({
@@ -366,10 +368,189 @@ describe('the catalogue on the real client', () => {
     expect(latest(restarted.catalogue).value?.size).toBe(5);
   });
 
+  test.each<[string, unknown[], boolean]>([
+    ['an empty list', [], false],
+    [
+      'leagues whose ids are texts',
+      [
+        {
+          ...leagueJson({ leagueId: 39, name: 'Premier League', featured: true }),
+          league_id: '39',
+        },
+      ],
+      false,
+    ],
+    ['only elements that are no leagues', ['Premier League', null], false],
+    ['one readable league beside a broken one', [catalogueJson.leagues[1], 'not a league'], true],
+  ])('a catalogue of %s is cached: %p', async (_, leagues, cached) => {
+    leaguesAnswer = () => ({ body: JSON.stringify({ leagues }) });
+    const client = await signedInClient();
+    const store = new DateFixturesStore(client);
+    await store.loadLeagues();
+    await settle();
+    expect(preferences.texts.has('caches')).toBe(cached);
+    // Nothing readable: the next load asks the service again.
+    await store.loadLeagues();
+    const asked = transport.sent.filter((request) => request.url.includes('/v2/league')).length;
+    expect(asked).toBe(cached ? 1 : 2);
+  });
+
   test('an answer without a "leagues" list is not cached', async () => {
     leaguesAnswer = () => ({ body: '<html>captive portal</html>' });
     await expect(new DateFixturesStore(await signedInClient()).loadLeagues()).rejects.toThrow();
     await settle();
     expect(preferences.texts.get('caches')).toBeUndefined();
+  });
+});
+
+describe('live updates and catch-ups', () => {
+  let updates: Subject<Fixture>;
+  let catchUps: Subject<void>;
+  let live: DateFixturesStore;
+
+  const fullTime = (id: number, home: number, away: number): Fixture =>
+    readFixture({
+      ...premier(id),
+      statusShort: 'FT',
+      elapsed: '90',
+      goalsHomeTeam: home,
+      goalsAwayTeam: away,
+      inPlay: false,
+    });
+
+  const dayPaths = () => requestedPaths().filter((path) => path.startsWith('/v2/fixture/date/'));
+  const groupOf = (leagueId: number) =>
+    latest(live.featuredGroups).value?.get(leagueId) ??
+    latest(live.otherGroups).value?.get(leagueId);
+  const scores = (leagueId: number) =>
+    groupOf(leagueId)?.fixtures.map(
+      (f) => `${f.id} ${f.statusShort} ${f.goalsHomeTeam}:${f.goalsAwayTeam}`,
+    );
+
+  beforeEach(async () => {
+    updates = new Subject();
+    catchUps = new Subject();
+    live = new DateFixturesStore(api, { updates, catchUps });
+    answerFixtures([premier(11), premier(12), worldCup(21)]);
+    live.loadFixtures();
+    await settle();
+    api.calls.length = 0;
+  });
+
+  test('an update reaches the held record in place, whether or not a list shows it', () => {
+    const changes = record(live.fixtureChanges);
+    const held = groupOf(39)?.fixtures[1];
+    updates.next(fullTime(12, 2, 1));
+    expect(groupOf(39)?.fixtures[1]).toBe(held);
+    expect(held).toMatchObject({ statusShort: 'FT', goalsHomeTeam: '2', goalsAwayTeam: '1' });
+    expect(changes.values).toEqual([{ kind: 'updated', fixture: held }]);
+  });
+
+  test('an update for a fixture the date does not hold changes nothing and tells no one', () => {
+    const changes = record(live.fixtureChanges);
+    updates.next(fullTime(99, 2, 1));
+    expect(changes.values).toEqual([]);
+    expect(scores(39)).toEqual(['11 FT 1:0', '12 FT 1:0']);
+  });
+
+  test('a catch-up reloads the date once, quietly: the groups stay until the answer', async () => {
+    const shown = latest(live.featuredGroups).value;
+    const published = record(live.featuredGroups);
+    const states = record(live.loadState);
+    const held = heldBack<Answer>();
+    fixturesAnswer = () => held.promise;
+    catchUps.next();
+    await settle();
+    expect(dayPaths()).toHaveLength(1);
+    expect(latest(live.featuredGroups).value).toBe(shown);
+    held.release({ body: JSON.stringify({ fixtures: [premier(11), premier(13)] }) });
+    await settle();
+    expect(published.values.slice(1).map(ids)).toEqual([[[39, [11, 13]]]]);
+    expect(states.values.filter((state) => state !== 'loaded')).toEqual([]);
+    expect(latest(live.selectedDate).value?.getTime()).toBe(NOW / 1000);
+  });
+
+  test('each catch-up asks once', async () => {
+    catchUps.next();
+    catchUps.next();
+    await settle();
+    catchUps.next();
+    await settle();
+    expect(dayPaths()).toHaveLength(3);
+  });
+
+  test('an update that arrives while the reload is on its way is applied to its answer', async () => {
+    const held = heldBack<Answer>();
+    fixturesAnswer = () => held.promise;
+    catchUps.next();
+    await settle();
+    updates.next(fullTime(12, 3, 3));
+    // The answer was made before the goal.
+    held.release({ body: JSON.stringify({ fixtures: [premier(11), premier(12)] }) });
+    await settle();
+    expect(scores(39)).toEqual(['11 FT 1:0', '12 FT 3:3']);
+    updates.next(fullTime(11, 0, 4));
+    expect(scores(39)).toEqual(['11 FT 0:4', '12 FT 3:3']);
+  });
+
+  test('a catch-up while the date loads asks again and the later answer counts', async () => {
+    const first = heldBack<Answer>();
+    const second = heldBack<Answer>();
+    const answers = [first.promise, second.promise];
+    fixturesAnswer = () => answers.shift() ?? Promise.reject(new Error('unexpected'));
+    live.loadFixtures();
+    catchUps.next();
+    await settle();
+    second.release({ body: JSON.stringify({ fixtures: [premier(12)] }) });
+    await settle();
+    first.release({ body: JSON.stringify({ fixtures: [premier(11)] }) });
+    await settle();
+    expect(ids(latest(live.featuredGroups).value)).toEqual([[39, [12]]]);
+  });
+
+  test('a failed quiet reload keeps the groups shown and logs its line', async () => {
+    const shown = latest(live.featuredGroups).value;
+    fixturesAnswer = () => Promise.reject(new Error('Network request failed'));
+    catchUps.next();
+    await settle();
+    expect(latest(live.featuredGroups).value).toBe(shown);
+    expect(loadStateOf(live.loadState)).toBe('loaded');
+    expect(logLines.at(-1)).toBe(
+      '--------Error to load fixtures from date 2021-03-04: Network request failed--------',
+    );
+    // The records it keeps still take updates.
+    updates.next(fullTime(11, 5, 0));
+    expect(scores(39)?.[0]).toBe('11 FT 5:0');
+  });
+
+  test('a catch-up before anything was loaded sends nothing', async () => {
+    const ownCatchUps = new Subject<void>();
+    new DateFixturesStore(api, { updates, catchUps: ownCatchUps });
+    ownCatchUps.next();
+    await settle();
+    expect(dayPaths()).toEqual([]);
+  });
+
+  test('a catch-up after a failed load sends nothing: the load waits for its retry', async () => {
+    fixturesAnswer = () => Promise.reject(new Error('Network request failed'));
+    live.loadFixtures();
+    await settle();
+    api.calls.length = 0;
+    catchUps.next();
+    await settle();
+    expect(dayPaths()).toEqual([]);
+  });
+
+  test('a new date starts without the old records: their updates reach no one', async () => {
+    const changes = record(live.fixtureChanges);
+    const old = groupOf(39)?.fixtures[0];
+    const held = heldBack<Answer>();
+    fixturesAnswer = () => held.promise;
+    live.nextDay();
+    updates.next(fullTime(11, 7, 7));
+    expect(old?.goalsHomeTeam).toBe('1');
+    expect(changes.values).toEqual([]);
+    held.release({ body: JSON.stringify({ fixtures: [] }) });
+    await settle();
   });
 });

@@ -1,15 +1,22 @@
-import { ReplaySubject, type Observable } from 'rxjs';
+import { ReplaySubject, Subject, type Observable } from 'rxjs';
 
-import { hasAnswerList, readFixturesAnswer, readLeaguesAnswer } from '../model/answers';
+import { readFixturesAnswer, readLeaguesAnswer } from '../model/answers';
 import type { Fixture } from '../model/Fixture';
 import type { League } from '../model/League';
 import { errorText } from '../model/errorText';
 import type { Api } from '../net/Api';
 import { defaultApi } from '../net/ApiClient';
-import { formatPathDate, MICROS_PER_DAY, MICROS_PER_HOUR, pathUtcOffset } from '../net/dateTime';
+import { formatPathDate, MICROS_PER_HOUR, pathUtcOffset } from '../net/dateTime';
 import { paths } from '../net/paths';
 import { now, nowMicros } from '../platform/clock';
 import { debugLog } from '../platform/debugLog';
+import { stepCalendarDay } from '../text/StripSteps';
+import {
+  liveInput,
+  mergeFixtureUpdate,
+  type FixtureChange,
+  type LiveInput,
+} from './FixtureUpdates';
 import { LoadStateSubject } from './LoadState';
 
 /** One league with its fixtures of the selected date. */
@@ -22,7 +29,18 @@ export interface LeagueGroup {
 export type GroupMap = Map<number, LeagueGroup>;
 
 const CATALOGUE_LIFETIME_MICROS = 12 * MICROS_PER_HOUR;
-const DAY_MILLIS = MICROS_PER_DAY / 1000;
+
+/**
+ * Whether a catalogue answer holds a league that can be read and grouped by: only such an
+ * answer is worth keeping in the cache for hours.
+ */
+export function hasReadableLeague(body: string): boolean {
+  try {
+    return readLeaguesAnswer(body, () => undefined).some((league) => league.leagueId !== null);
+  } catch {
+    return false;
+  }
+}
 
 /** Plain code-unit order; a missing text sorts as the empty text. */
 function compareTexts(a: string | null, b: string | null): number {
@@ -58,9 +76,9 @@ export function groupFixtures(
 export class DateFixturesStore {
   private static current: DateFixturesStore | undefined;
 
-  /** The app's store, on the app's client. */
+  /** The app's store, on the app's client and its live updates. */
   static get instance(): DateFixturesStore {
-    DateFixturesStore.current ??= new DateFixturesStore(defaultApi);
+    DateFixturesStore.current ??= new DateFixturesStore(defaultApi, liveInput());
     return DateFixturesStore.current;
   }
 
@@ -70,6 +88,7 @@ export class DateFixturesStore {
   private readonly catalogueSubject = new ReplaySubject<Map<number, League>>(1);
   private readonly fixturesLoad = new LoadStateSubject();
   private readonly catalogueLoad = new LoadStateSubject();
+  private readonly changesSubject = new Subject<FixtureChange>();
 
   readonly selectedDate: Observable<Date> = this.selectedSubject.asObservable();
   /** The featured leagues' groups of the selected date; undefined while loading. */
@@ -80,14 +99,36 @@ export class DateFixturesStore {
   readonly loadState = this.fixturesLoad.state;
   /** The state of the catalogue: loading until one load has succeeded. */
   readonly catalogueState = this.catalogueLoad.state;
+  /**
+   * Each record of the published groups that a live update has changed in place, so that a
+   * list showing it redraws that card; the lists merge nothing themselves.
+   */
+  readonly fixtureChanges: Observable<FixtureChange> = this.changesSubject.asObservable();
 
   private selected: Date = now();
   private leagues = new Map<number, League>();
   private leaguesLoading: Promise<void> | undefined;
   private latestLoad = 0;
+  /** The group of each fixture of the published maps; empty while they are absent. */
+  private groupOf = new Map<number, LeagueGroup>();
+  /** Groups are published (not absent). */
+  private shown = false;
+  /** The latest load is under way. */
+  private loading = false;
+  /**
+   * The last update of each fixture since the latest load's request went out: its answer may
+   * be older than they are, so they are applied to it again.
+   */
+  private pending = new Map<number, Fixture>();
 
-  constructor(private readonly api: Api) {
+  /** Without `live`, the records stay as the service sent them. */
+  constructor(
+    private readonly api: Api,
+    live?: LiveInput,
+  ) {
     this.selectedSubject.next(this.selected);
+    live?.updates.subscribe((update) => this.applyUpdate(update));
+    live?.catchUps.subscribe(() => this.catchUp());
   }
 
   loadFixtures(date?: Date): void {
@@ -95,6 +136,8 @@ export class DateFixturesStore {
     this.selectedSubject.next(this.selected);
     this.featuredSubject.next(undefined);
     this.otherSubject.next(undefined);
+    this.groupOf = new Map();
+    this.shown = false;
     this.fixturesLoad.loading();
     void this.fetchFixtures(this.selected);
   }
@@ -105,6 +148,11 @@ export class DateFixturesStore {
 
   previousDay(): void {
     this.moveDay(-1);
+  }
+
+  /** Whether the catalogue has been loaded with at least one league. */
+  get hasCatalogue(): boolean {
+    return this.leagues.size > 0;
   }
 
   /** Loads the catalogue once per store; later calls complete at once. */
@@ -125,28 +173,69 @@ export class DateFixturesStore {
   }
 
   private moveDay(days: number): void {
-    this.selected = new Date(this.selected.getTime() + days * DAY_MILLIS);
+    // The same time on the next calendar date: a day across a summer-time change is not 24 hours.
+    this.selected = stepCalendarDay(this.selected, days);
     this.selectedSubject.next(this.selected);
     this.loadFixtures();
   }
 
+  /** Merges an update into the published record of that fixture, and tells the lists. */
+  private applyUpdate(update: Fixture): void {
+    if (update.id === null) return;
+    if (this.loading) this.pending.set(update.id, update);
+    const group = this.groupOf.get(update.id);
+    if (!group) return;
+    const outcome = mergeFixtureUpdate(group.fixtures, update, false);
+    if (outcome.kind !== 'ignored') this.changesSubject.next(outcome);
+  }
+
+  /**
+   * Reloads the selected date once when its groups are shown or on their way, keeping the shown
+   * groups until the answer replaces them. A failed load waits for its retry.
+   */
+  private catchUp(): void {
+    if (this.shown || this.loading) void this.fetchFixtures(this.selected);
+  }
+
   private async fetchFixtures(date: Date): Promise<void> {
     const load = ++this.latestLoad;
+    this.loading = true;
+    this.pending = new Map();
     const day = formatPathDate(date);
     try {
       const response = await this.api.get(paths.fixturesOfDate(day, pathUtcOffset()));
       const fixtures = readFixturesAnswer(response.body);
       await this.loadLeagues();
-      // An answer for a date the user has already left is dropped.
+      // An answer for a date the user has already left, or overtaken by a newer load, is dropped.
       if (load !== this.latestLoad) return;
+      for (const update of this.pending.values()) mergeFixtureUpdate(fixtures, update, false);
+      this.endLoad();
       const { featured, other } = groupFixtures(fixtures, this.leagues);
+      const groupOf = new Map<number, LeagueGroup>();
+      for (const groups of [featured, other]) {
+        for (const group of groups.values()) {
+          for (const fixture of group.fixtures) {
+            if (fixture.id !== null && !groupOf.has(fixture.id)) groupOf.set(fixture.id, group);
+          }
+        }
+      }
+      this.groupOf = groupOf;
+      this.shown = true;
       this.featuredSubject.next(featured);
       this.otherSubject.next(other);
       this.fixturesLoad.loaded();
     } catch (error) {
       debugLog(`--------Error to load fixtures from date ${day}: ${errorText(error)}--------`);
-      if (load === this.latestLoad) this.fixturesLoad.failed();
+      if (load !== this.latestLoad) return;
+      this.endLoad();
+      // Groups still shown (a quiet reload) stay as they are.
+      if (!this.shown) this.fixturesLoad.failed();
     }
+  }
+
+  private endLoad(): void {
+    this.loading = false;
+    this.pending = new Map();
   }
 
   private async fetchLeagues(): Promise<void> {
@@ -154,7 +243,7 @@ export class DateFixturesStore {
       query: { active: 'true' },
       useCache: true,
       expirationMicros: nowMicros() + CATALOGUE_LIFETIME_MICROS,
-      cacheWhen: (body) => hasAnswerList(body, 'leagues'),
+      cacheWhen: hasReadableLeague,
     });
     const leagues = readLeaguesAnswer(response.body);
     leagues.sort((a, b) => compareTexts(a.name, b.name));

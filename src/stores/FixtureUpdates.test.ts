@@ -9,7 +9,7 @@ import { Server } from 'socket.io';
 import type { Fixture } from '../model/Fixture';
 import { fixtureJson } from '../net/__fixtures__/payloads';
 import * as log from '../platform/debugLog';
-import { fixtureUpdates } from './FixtureUpdates';
+import { catchUps, fixtureUpdates } from './FixtureUpdates';
 import { reopenAfterShutDown, shutDown } from './StartUp';
 
 const mockSettings = { restHost: '' };
@@ -75,4 +75,19 @@ test('a list subscribed before the root goes and comes back keeps getting update
   subscription.unsubscribe();
   expect(seen).toEqual([1, 2]);
   expect(completed).toBe(false);
+});
+
+test('a client the service disconnects comes back by itself, and each connection is a catch-up', async () => {
+  let caughtUp = 0;
+  const subscription = catchUps().subscribe(() => (caughtUp += 1));
+  await until(() => server.of('/').sockets.size === 1);
+  const before = connections;
+  // A disconnect the service asks for, which the Socket.IO client does not retry by itself.
+  server.of('/').disconnectSockets(true);
+  await until(() => connections === before + 1 && server.of('/').sockets.size === 1);
+  await until(() => caughtUp === 1);
+  const after = firstValueFrom(fixtureUpdates());
+  server.emit('matches', goal(3));
+  expect((await after).id).toBe(3);
+  subscription.unsubscribe();
 });

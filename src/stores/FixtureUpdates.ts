@@ -1,12 +1,85 @@
-import type { Observable } from 'rxjs';
+import { merge, Observable } from 'rxjs';
 
 import type { Fixture } from '../model/Fixture';
 import { ApiClient } from '../net/ApiClient';
+import { visibility } from '../platform/visibility';
+import { endedStatuses, inPlayStatuses } from '../text/FixtureFormat';
 
 /**
- * The live updates of fixtures in play, for the lists and the match screen to merge. The stream
- * outlives the client: after a disposal it is fed by the client that replaces it.
+ * The live updates of fixtures in play, for the stores, the lists and the match screen to merge.
+ * The stream outlives the client: after a disposal it is fed by the client that replaces it.
  */
 export function fixtureUpdates(): Observable<Fixture> {
   return ApiClient.instance.fixtureUpdates;
+}
+
+const shownAgain = new Observable<void>((subscriber) =>
+  visibility.onShown(() => subscriber.next()),
+);
+
+/**
+ * The moments when what was loaded may have missed live updates: each connection of the live
+ * channel (the messages sent while it was down never arrive) and each return of the app into
+ * view (a phone may have dropped the channel in the background).
+ */
+export function catchUps(): Observable<void> {
+  return merge(ApiClient.instance.liveConnections, shownAgain);
+}
+
+/** What a store that keeps its fixtures current is given. */
+export interface LiveInput {
+  /** The fixture updates to merge into the records it holds. */
+  updates: Observable<Fixture>;
+  /** When to reload, quietly, what it has published. */
+  catchUps: Observable<void>;
+}
+
+/** The app's live input: the process's update stream and catch-up moments. */
+export function liveInput(): LiveInput {
+  return { updates: fixtureUpdates(), catchUps: catchUps() };
+}
+
+/** A record a store changed in place, or one it added to or removed from its list. */
+export type FixtureChange =
+  | { kind: 'updated'; fixture: Fixture }
+  | { kind: 'removed'; fixture: Fixture }
+  | { kind: 'appended'; fixture: Fixture };
+
+export type MergeOutcome = FixtureChange | { kind: 'ignored' };
+
+const isEnded = (fixture: Fixture) =>
+  fixture.statusShort !== null && endedStatuses.includes(fixture.statusShort);
+const isInPlay = (fixture: Fixture) =>
+  fixture.statusShort !== null && inPlayStatuses.includes(fixture.statusShort);
+
+/**
+ * Applies one live update to a list, in place: the listed record takes the changing fields; a
+ * live list drops an ended fixture and takes in one in play that it does not hold (one that
+ * arrives already over never joins it).
+ */
+export function mergeFixtureUpdate(list: Fixture[], update: Fixture, live: boolean): MergeOutcome {
+  const position = list.findIndex((fixture) => fixture.id === update.id);
+  if (position >= 0) {
+    const listed = list[position];
+    if (live && isEnded(update)) {
+      list.splice(position, 1);
+      return { kind: 'removed', fixture: listed };
+    }
+    copyLiveFields(listed, update);
+    return { kind: 'updated', fixture: listed };
+  }
+  if (live && isInPlay(update)) {
+    list.push(update);
+    return { kind: 'appended', fixture: update };
+  }
+  return { kind: 'ignored' };
+}
+
+/** The five fields a live update changes; teams, kick-off, round and venue stay. */
+export function copyLiveFields(record: Fixture, update: Fixture): void {
+  record.statusShort = update.statusShort;
+  record.elapsed = update.elapsed;
+  record.goalsHomeTeam = update.goalsHomeTeam;
+  record.goalsAwayTeam = update.goalsAwayTeam;
+  record.penalty = update.penalty;
 }

@@ -1,10 +1,11 @@
-import type { Observable } from 'rxjs';
+import { Subject, type Observable } from 'rxjs';
 
-import { FakeApi, type Answer } from '../net/__fixtures__/fakes';
+import { FakeApi, settle, type Answer } from '../net/__fixtures__/fakes';
 import { fixtureJson } from '../net/__fixtures__/payloads';
 import { ApiClient } from '../net/ApiClient';
 import * as log from '../platform/debugLog';
-import type { Fixture } from '../model/Fixture';
+import { readFixture, type Fixture } from '../model/Fixture';
+import { heldBack, record } from './__fixtures__/observe';
 import { LiveFixturesStore } from './LiveFixturesStore';
 
 jest.mock('../config', () => ({
@@ -96,5 +97,125 @@ describe('a failing load', () => {
     const client = new ApiClient({ openLiveFeed: null, transport: () => Promise.reject() });
     await new LiveFixturesStore(client).loadLive();
     expect(logLines).toEqual([FAILURE_LINE]);
+  });
+});
+
+describe('live updates and catch-ups', () => {
+  let updates: Subject<Fixture>;
+  let catchUps: Subject<void>;
+  let live: LiveFixturesStore;
+
+  const playing = (id: number, fields: Record<string, unknown> = {}): Fixture =>
+    readFixture({ ...fixtureJson({ id, leagueId: 39, inPlay: true }), ...fields });
+  const ended = (id: number) =>
+    readFixture({ ...fixtureJson({ id, leagueId: 39 }), statusShort: 'FT', inPlay: false });
+  const shown = () => values(live.liveFixtures).at(-1);
+  const liveAnswer = (...fixtures: unknown[]) => ({ body: JSON.stringify({ fixtures }) });
+  const livePaths = () => api.paths.filter((path) => path === '/v2/fixture/live');
+
+  beforeEach(async () => {
+    updates = new Subject();
+    catchUps = new Subject();
+    live = new LiveFixturesStore(api, { updates, catchUps });
+    answerLive(() =>
+      liveAnswer(
+        fixtureJson({ id: 1, leagueId: 39, inPlay: true }),
+        fixtureJson({ id: 2, leagueId: 39, inPlay: true }),
+      ),
+    );
+    await live.loadLive();
+    api.calls.length = 0;
+  });
+
+  test('updates change the published list in place and each change is told', () => {
+    const list = shown();
+    const changes = record(live.fixtureChanges);
+    const first = list?.[0];
+    updates.next(playing(1, { goalsHomeTeam: 3 }));
+    updates.next(ended(2));
+    updates.next(playing(3));
+    expect(shown()).toBe(list);
+    expect(ids(list)).toEqual([1, 3]);
+    expect(first?.goalsHomeTeam).toBe('3');
+    expect(changes.values.map((change) => [change.kind, change.fixture.id])).toEqual([
+      ['updated', 1],
+      ['removed', 2],
+      ['appended', 3],
+    ]);
+  });
+
+  test('a fixture that arrives already finished does not join the list', () => {
+    const changes = record(live.fixtureChanges);
+    updates.next(ended(4));
+    expect(ids(shown())).toEqual([1, 2]);
+    expect(changes.values).toEqual([]);
+  });
+
+  test('before a list is published updates are not kept', async () => {
+    const fresh = new LiveFixturesStore(api, { updates, catchUps: new Subject() });
+    updates.next(playing(7));
+    answerLive(() => liveAnswer());
+    await fresh.loadLive();
+    expect(values(fresh.liveFixtures)).toEqual([[]]);
+  });
+
+  test('a catch-up reloads once, keeping the list until the answer replaces it', async () => {
+    const before = shown();
+    const held = heldBack<Answer>();
+    answerLive(() => held.promise);
+    catchUps.next();
+    await settle();
+    expect(livePaths()).toHaveLength(1);
+    expect(shown()).toBe(before);
+    held.release(liveAnswer(fixtureJson({ id: 5, leagueId: 39, inPlay: true })));
+    await settle();
+    expect(ids(shown())).toEqual([5]);
+    catchUps.next();
+    catchUps.next();
+    await settle();
+    expect(livePaths()).toHaveLength(3);
+  });
+
+  test('a catch-up before the first load sends nothing', async () => {
+    const ownCatchUps = new Subject<void>();
+    new LiveFixturesStore(api, { updates, catchUps: ownCatchUps });
+    ownCatchUps.next();
+    await settle();
+    expect(livePaths()).toEqual([]);
+  });
+
+  test('updates that arrive while a reload is on its way are applied to its answer', async () => {
+    const held = heldBack<Answer>();
+    answerLive(() => held.promise);
+    catchUps.next();
+    await settle();
+    updates.next(playing(1, { goalsAwayTeam: 4 }));
+    updates.next(ended(2));
+    updates.next(playing(6));
+    // The answer was made before these changes.
+    held.release(
+      liveAnswer(
+        fixtureJson({ id: 1, leagueId: 39, inPlay: true }),
+        fixtureJson({ id: 2, leagueId: 39, inPlay: true }),
+      ),
+    );
+    await settle();
+    expect(ids(shown())).toEqual([1, 6]);
+    expect(shown()?.[0].goalsAwayTeam).toBe('4');
+  });
+
+  test('an answer overtaken by a newer load is dropped', async () => {
+    const older = heldBack<Answer>();
+    const newer = heldBack<Answer>();
+    const answers = [older.promise, newer.promise];
+    answerLive(() => answers.shift() ?? Promise.reject(new Error('unexpected')));
+    const first = live.loadLive();
+    const second = live.loadLive();
+    newer.release(liveAnswer(fixtureJson({ id: 8, leagueId: 39, inPlay: true })));
+    await second;
+    older.release(liveAnswer(fixtureJson({ id: 9, leagueId: 39, inPlay: true })));
+    await first;
+    expect(ids(shown())).toEqual([8]);
+    expect(values(live.loadState).at(-1)).toBe('loaded');
   });
 });

@@ -1,4 +1,4 @@
-import { ReplaySubject, type Observable } from 'rxjs';
+import { ReplaySubject, Subject, type Observable } from 'rxjs';
 
 import { readFixturesAnswer } from '../model/answers';
 import type { Fixture } from '../model/Fixture';
@@ -6,38 +6,95 @@ import type { Api } from '../net/Api';
 import { defaultApi } from '../net/ApiClient';
 import { paths } from '../net/paths';
 import { debugLog } from '../platform/debugLog';
+import {
+  liveInput,
+  mergeFixtureUpdate,
+  type FixtureChange,
+  type LiveInput,
+} from './FixtureUpdates';
 import { LoadStateSubject } from './LoadState';
 
-/** The fixtures in play as the service last reported them. */
+/** The fixtures in play as the service last reported them, kept current from the live feed. */
 export class LiveFixturesStore {
   private static current: LiveFixturesStore | undefined;
 
-  /** The app's store, on the app's client. */
+  /** The app's store, on the app's client and its live updates. */
   static get instance(): LiveFixturesStore {
-    LiveFixturesStore.current ??= new LiveFixturesStore(defaultApi);
+    LiveFixturesStore.current ??= new LiveFixturesStore(defaultApi, liveInput());
     return LiveFixturesStore.current;
   }
 
   private readonly fixturesSubject = new ReplaySubject<Fixture[]>(1);
   private readonly load = new LoadStateSubject();
+  private readonly changesSubject = new Subject<FixtureChange>();
 
   /** The last list read; none until a load has succeeded. */
   readonly liveFixtures: Observable<Fixture[]> = this.fixturesSubject.asObservable();
   /** The state of the latest load. */
   readonly loadState = this.load.state;
+  /**
+   * Each change live updates made to the published list, in place: a record updated, an ended
+   * fixture removed, one that started appended. The list on screen redraws from these.
+   */
+  readonly fixtureChanges: Observable<FixtureChange> = this.changesSubject.asObservable();
 
-  constructor(private readonly api: Api) {}
+  /** The published list, which live updates change in place. */
+  private published: Fixture[] | undefined;
+  private latestLoad = 0;
+  private loading = false;
+  /** The last update of each fixture since the latest load's request went out. */
+  private pending = new Map<number, Fixture>();
 
-  /** Publishes the new list; on failure logs and keeps the previous one. Never rejects. */
+  /** Without `live`, the list stays as the service sent it. */
+  constructor(
+    private readonly api: Api,
+    live?: LiveInput,
+  ) {
+    live?.updates.subscribe((update) => this.applyUpdate(update));
+    live?.catchUps.subscribe(() => this.catchUp());
+  }
+
+  /**
+   * Publishes the new list; on failure logs and keeps the previous one. Never rejects. An
+   * answer overtaken by a newer load is dropped.
+   */
   async loadLive(): Promise<void> {
+    const load = ++this.latestLoad;
+    this.loading = true;
+    this.pending = new Map();
     this.load.loading();
     try {
       const response = await this.api.get(paths.liveFixtures);
-      this.fixturesSubject.next(readFixturesAnswer(response.body));
+      const fixtures = readFixturesAnswer(response.body);
+      if (load !== this.latestLoad) return;
+      // Updates that arrived while the answer was on its way may be newer than it.
+      for (const update of this.pending.values()) mergeFixtureUpdate(fixtures, update, true);
+      this.endLoad();
+      this.published = fixtures;
+      this.fixturesSubject.next(fixtures);
       this.load.loaded();
     } catch {
       debugLog('--------Error to load fixtures in live--------');
+      if (load !== this.latestLoad) return;
+      this.endLoad();
       this.load.failed();
     }
+  }
+
+  private endLoad(): void {
+    this.loading = false;
+    this.pending = new Map();
+  }
+
+  private applyUpdate(update: Fixture): void {
+    if (update.id !== null && this.loading) this.pending.set(update.id, update);
+    if (!this.published) return;
+    const outcome = mergeFixtureUpdate(this.published, update, true);
+    if (outcome.kind !== 'ignored') this.changesSubject.next(outcome);
+  }
+
+  /** Reloads once what is published or on its way; the shown list stays until the answer. */
+  private catchUp(): void {
+    if (this.published || this.loading) void this.loadLive();
   }
 }

@@ -3,22 +3,35 @@ import { ResponseCache } from '../net/ResponseCache';
 import { setNowMicros } from '../platform/clock';
 import * as log from '../platform/debugLog';
 import { openPreferences } from '../platform/preferences';
-import { reopenAfterShutDown, resetStartUpForTests, runStartUp, shutDown } from './StartUp';
+import { latest } from './__fixtures__/observe';
+import {
+  reopenAfterShutDown,
+  resetStartUpForTests,
+  retryStartUp,
+  runStartUp,
+  shutDown,
+  signInState,
+} from './StartUp';
 
 const calls: string[] = [];
-const state = { loginFails: false, clientsCreated: 0 };
+const state = { loginFails: false, clientsCreated: 0, signedIn: false, hasCatalogue: false };
 
 jest.mock('../platform/preferences', () => ({ openPreferences: jest.fn() }));
 jest.mock('../net/ApiClient', () => ({
   ApiClient: {
     get instance() {
       state.clientsCreated += 1;
+      const signIn = (name: string) => () => {
+        calls.push(name);
+        if (state.loginFails) return Promise.reject(new Error('Error on login: offline'));
+        state.signedIn = true;
+        return Promise.resolve();
+      };
       return {
-        authenticate: () => {
-          calls.push('authenticate');
-          return state.loginFails
-            ? Promise.reject(new Error('Error on login: offline'))
-            : Promise.resolve();
+        authenticate: signIn('authenticate'),
+        ensureSignedIn: signIn('ensureSignedIn'),
+        get signedIn() {
+          return state.signedIn;
         },
       };
     },
@@ -32,6 +45,9 @@ jest.mock('./DateFixturesStore', () => ({
       loadLeagues: () => {
         calls.push('loadLeagues');
         return Promise.resolve();
+      },
+      get hasCatalogue() {
+        return state.hasCatalogue;
       },
     },
   },
@@ -59,6 +75,8 @@ beforeEach(() => {
   calls.length = 0;
   state.loginFails = false;
   state.clientsCreated = 0;
+  state.signedIn = false;
+  state.hasCatalogue = false;
   jest.mocked(openPreferences).mockResolvedValue(new MemoryPreferences());
   jest.spyOn(log, 'debugLog').mockImplementation(() => undefined);
   ResponseCache.resetForTests();
@@ -125,6 +143,62 @@ describe('runStartUp', () => {
     await runStartUp();
     await runStartUp();
     expect(calls.filter((c) => c === 'authenticate')).toHaveLength(1);
+  });
+});
+
+describe("the sign-in state and the tabs' retry", () => {
+  const signIn = () => latest(signInState()).value;
+
+  test('loading until the start-up signs in, then loaded', async () => {
+    expect(signIn()).toBe('loading');
+    await runStartUp();
+    expect(signIn()).toBe('loaded');
+  });
+
+  test('after a failed login, a retry that signs in runs the held loads once', async () => {
+    state.loginFails = true;
+    await runStartUp();
+    expect(signIn()).toBe('failed');
+    state.loginFails = false;
+    calls.length = 0;
+    await expect(retryStartUp()).resolves.toBe('resumed');
+    expect(calls).toEqual(['ensureSignedIn', 'loadFixtures', 'loadNews', 'loadLeagues']);
+    expect(signIn()).toBe('loaded');
+    calls.length = 0;
+    state.hasCatalogue = true;
+    await expect(retryStartUp()).resolves.toBe('ready');
+    expect(calls).toEqual([]);
+  });
+
+  test('a retry whose sign-in fails again runs nothing and stays failed', async () => {
+    state.loginFails = true;
+    await runStartUp();
+    calls.length = 0;
+    const states: unknown[] = [];
+    signInState().subscribe((value) => states.push(value));
+    await expect(retryStartUp()).resolves.toBe('failed');
+    expect(calls).toEqual(['ensureSignedIn']);
+    expect(states).toEqual(['failed', 'loading', 'failed']);
+  });
+
+  test.each([
+    ['the catalogue is missing', false, ['loadLeagues']],
+    ['the catalogue is there', true, []],
+  ])('signed in, when %s a retry loads %j', async (_, hasCatalogue, expected) => {
+    await runStartUp();
+    state.hasCatalogue = hasCatalogue;
+    calls.length = 0;
+    await expect(retryStartUp()).resolves.toBe('ready');
+    expect(calls).toEqual(expected);
+  });
+
+  test('a client that lost its token (refused, then no new one) signs in again', async () => {
+    await runStartUp();
+    state.signedIn = false;
+    state.hasCatalogue = true;
+    calls.length = 0;
+    await expect(retryStartUp()).resolves.toBe('ready');
+    expect(calls).toEqual(['ensureSignedIn']);
   });
 });
 

@@ -2,9 +2,8 @@ import { config } from '../config';
 import { pad } from '../model/dateTime';
 import { connectivity } from '../platform/connectivity';
 import { now } from '../platform/clock';
+import { stepCalendarDay } from './StripSteps';
 import { translate, Translations } from './Translations';
-
-const DAY_MILLIS = 24 * 60 * 60 * 1000;
 
 const FIELDS: Record<string, (date: Date) => string> = {
   yyyy: (date) => pad(date.getFullYear(), 4),
@@ -49,14 +48,15 @@ export function dateLabel(date: Date): string {
   try {
     const pattern = datePattern();
     const label = formatDatePattern(date, pattern);
-    const current = now().getTime();
-    if (label === formatDatePattern(new Date(current + DAY_MILLIS), pattern)) {
+    // Calendar days of the device's zone: the day before a summer-time change is not 24 hours.
+    const today = now();
+    if (label === formatDatePattern(stepCalendarDay(today, 1), pattern)) {
       return wordLabel('tomorrow', 4);
     }
-    if (label === formatDatePattern(new Date(current - DAY_MILLIS), pattern)) {
+    if (label === formatDatePattern(stepCalendarDay(today, -1), pattern)) {
       return wordLabel('yesterday', 6);
     }
-    if (label === formatDatePattern(new Date(current), pattern)) return wordLabel('today', 8);
+    if (label === formatDatePattern(today, pattern)) return wordLabel('today', 8);
     return ` ${label.replaceAll('/', ' / ')} `;
   } catch {
     return 'Error to format fixture date';

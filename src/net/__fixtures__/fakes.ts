@@ -55,14 +55,17 @@ export interface SentRequest extends TransportRequest {
  * a network failure, or return a promise held back by the test).
  */
 export class FakeTransport {
+  /** The requests, without their abort signals (kept in `signals`, in the same order). */
   readonly sent: SentRequest[] = [];
+  readonly signals: (AbortSignal | undefined)[] = [];
   answer: (request: SentRequest) => Answer | Promise<Answer> = () => {
     throw new Error('Network request failed');
   };
 
-  readonly send: Transport = async (url, request) => {
+  readonly send: Transport = async (url, { signal, ...request }) => {
     const sent = { url, ...request };
     this.sent.push(sent);
+    this.signals.push(signal);
     const answer = await this.answer(sent);
     const response: TransportResponse = {
       status: answer.status ?? 200,

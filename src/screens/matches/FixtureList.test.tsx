@@ -5,7 +5,12 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { Subject } from 'rxjs';
 
 import { themeFor } from '../../theme/theme';
-import type { Fixture } from '../../model/Fixture';
+import { readFixture, type Fixture } from '../../model/Fixture';
+import { FakeApi, settle } from '../../net/__fixtures__/fakes';
+import { fixtureJson, leagueJson } from '../../net/__fixtures__/payloads';
+import * as log from '../../platform/debugLog';
+import { DateFixturesStore } from '../../stores/DateFixturesStore';
+import { LiveFixturesStore } from '../../stores/LiveFixturesStore';
 import { resetLanguageForTests, Translations } from '../../text/Translations';
 import { makeFixture, makeLeague } from './__fixtures__/records';
 import { FixtureList, type FixtureListProps } from './FixtureList';
@@ -263,5 +268,112 @@ describe('card text colour', () => {
     renderList({ fixtures: fixtures(1) });
     await act(async () => undefined);
     expect(scoreColor()).toBe('#FFFFFF');
+  });
+});
+
+describe('a list its store keeps current', () => {
+  const fixtureOf = (id: number, fields: Record<string, unknown> = {}) => ({
+    ...fixtureJson({ id, leagueId: 39 }),
+    statusShort: 'NS',
+    goalsHomeTeam: null,
+    goalsAwayTeam: null,
+    homeTeam: { _id: id * 10 + 1, name: `Home ${id}`, logo: `home-${id}` },
+    ...fields,
+  });
+  const sent = (id: number, fields: Record<string, unknown>) =>
+    readFixture({ ...fixtureOf(id), inPlay: true, ...fields });
+
+  let api: FakeApi;
+  let updates: Subject<Fixture>;
+
+  beforeEach(() => {
+    jest.spyOn(log, 'debugLog').mockImplementation(() => undefined);
+    api = new FakeApi();
+    updates = new Subject();
+    api.answer = ({ path }) => {
+      if (path === '/v2/league') {
+        const league = leagueJson({ leagueId: 39, name: 'Premier League', featured: true });
+        return { body: JSON.stringify({ leagues: [league] }) };
+      }
+      return { body: JSON.stringify({ fixtures: [fixtureOf(1), fixtureOf(2)] }) };
+    };
+  });
+
+  afterEach(() => jest.restoreAllMocks());
+
+  test('a group opened after the final whistle shows the result the store merged', async () => {
+    const store = new DateFixturesStore(api, { updates, catchUps: new Subject() });
+    store.loadFixtures();
+    await settle();
+    let fixturesOfGroup: Fixture[] = [];
+    store.featuredGroups
+      .subscribe((groups) => (fixturesOfGroup = groups?.get(39)?.fixtures ?? []))
+      .unsubscribe();
+
+    // Sent while no list of the group exists.
+    updates.next(sent(2, { statusShort: '2H', elapsed: '80', goalsHomeTeam: 2, goalsAwayTeam: 1 }));
+    updates.next(
+      sent(2, {
+        statusShort: 'FT',
+        elapsed: '90',
+        goalsHomeTeam: 2,
+        goalsAwayTeam: 1,
+        inPlay: false,
+      }),
+    );
+
+    renderList({ fixtures: fixturesOfGroup, changes: store.fixtureChanges, showAds: false });
+    await act(async () => undefined);
+    expect(scoreOf(2)).toBe(' 2 : 1 ');
+    expect(rawText(screen.getByTestId('fixture-status-2'))).toMatch(/^Match finished - /);
+    expect(scoreOf(1)).toBe(' - : - ');
+
+    // While it is open, a goal redraws just its card, from the store's change.
+    const drawsBefore = {
+      first: mockLogoRenders.get('home-1'),
+      second: mockLogoRenders.get('home-2'),
+    };
+    act(() =>
+      updates.next(
+        sent(1, { statusShort: '1H', elapsed: '5', goalsHomeTeam: 1, goalsAwayTeam: 0 }),
+      ),
+    );
+    expect(scoreOf(1)).toBe(' 1 : 0 ');
+    expect(mockLogoRenders.get('home-1')).toBe((drawsBefore.first ?? 0) + 1);
+    expect(mockLogoRenders.get('home-2')).toBe(drawsBefore.second);
+  });
+
+  test("a list given its store's changes merges nothing itself", async () => {
+    const list = fixtures(1);
+    renderList({ fixtures: list, changes: new Subject(), showAds: false });
+    await act(async () => undefined);
+    act(() => mockUpdates.next(update(1, { statusShort: '2H', goalsHomeTeam: '4' })));
+    expect(list[0].goalsHomeTeam).toBe('0');
+    expect(scoreOf(1)).toBe(' 0 : 0 ');
+  });
+
+  test('the live list follows its store: a fixture ends and leaves, one starts and joins', async () => {
+    api.answer = () => ({
+      body: JSON.stringify({
+        fixtures: [
+          fixtureOf(1, { statusShort: '1H', inPlay: true }),
+          fixtureOf(2, { statusShort: '2H', inPlay: true }),
+        ],
+      }),
+    });
+    const store = new LiveFixturesStore(api, { updates, catchUps: new Subject() });
+    await store.loadLive();
+    let shown: Fixture[] = [];
+    store.liveFixtures.subscribe((list) => (shown = list)).unsubscribe();
+    renderList({ fixtures: shown, live: true, changes: store.fixtureChanges, showAds: false });
+    await act(async () => undefined);
+
+    act(() => {
+      updates.next(sent(1, { statusShort: 'FT', inPlay: false }));
+      updates.next(sent(3, { statusShort: '1H', goalsHomeTeam: 0, goalsAwayTeam: 0 }));
+      // Heard of first at its final whistle: not a fixture in play.
+      updates.next(sent(4, { statusShort: 'FT', inPlay: false }));
+    });
+    expect(drawnOrder()).toEqual(['fixture-card-2', 'fixture-card-3']);
   });
 });

@@ -1,4 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
+import { EMPTY, type Observable } from 'rxjs';
 import {
   FlatList,
   ScrollView,
@@ -13,12 +14,17 @@ import type { League } from '../../model/League';
 import { Banner } from '../../platform/Banner';
 import { listBannerAdUnitId } from '../../services/ads';
 import { minuteColorChanges, Preferences } from '../../services/Preferences';
-import { fixtureUpdates } from '../../stores/FixtureUpdates';
+import {
+  fixtureUpdates,
+  mergeFixtureUpdate,
+  type FixtureChange,
+  type MergeOutcome,
+} from '../../stores/FixtureUpdates';
 import { EmptyText } from '../../ui/LoadStateView';
 import { Spinner } from '../../ui/Spinner';
 import { useObservableEvents } from '../../ui/useObservable';
 import { FixtureCard } from './FixtureCard';
-import { hasBannerAfter, mergeFixtureUpdate } from './fixtureListItems';
+import { hasBannerAfter } from './fixtureListItems';
 
 export interface FixtureListProps {
   /** The shared list of the store; absent while the caller is loading. */
@@ -35,6 +41,11 @@ export interface FixtureListProps {
   live?: boolean;
   /** Pull-to-refresh for the list and its empty message. */
   refreshControl?: ReactElement<RefreshControlProps>;
+  /**
+   * The changes of the store that keeps `fixtures` current: the list then redraws from them and
+   * merges nothing itself. Without it the list merges the live updates into `fixtures`.
+   */
+  changes?: Observable<FixtureChange>;
 }
 
 interface RowProps {
@@ -97,26 +108,12 @@ export function FixtureList({
   adInterval = 5,
   live = false,
   refreshControl,
+  changes,
 }: FixtureListProps) {
   const textColor = useCardTextColor();
   // Per-fixture revisions redraw just the card that changed; the layout version redraws the list.
   const [revisions, setRevisions] = useState<ReadonlyMap<number, number>>(() => new Map());
   const [layoutVersion, setLayoutVersion] = useState(0);
-
-  useObservableEvents(fixtureUpdates(), (update) => {
-    try {
-      if (!fixtures) return;
-      const outcome = mergeFixtureUpdate(fixtures, update, live);
-      const id = outcome.kind === 'updated' ? outcome.fixture.id : null;
-      if (id !== null) {
-        setRevisions((previous) => new Map(previous).set(id, (previous.get(id) ?? 0) + 1));
-      } else if (outcome.kind !== 'ignored') {
-        setLayoutVersion((version) => version + 1);
-      }
-    } catch {
-      // A broken update is dropped; the list stays as it was.
-    }
-  });
 
   // A snapshot of the shared list's order, taken again whenever the list itself changes.
   const rows = useMemo(
@@ -124,6 +121,28 @@ export function FixtureList({
     // eslint-disable-next-line react-hooks/exhaustive-deps -- layoutVersion marks in-place changes
     [fixtures, layoutVersion],
   );
+  const shownIds = useMemo(() => new Set(rows?.map((fixture) => fixture.id)), [rows]);
+
+  const redraw = (change: MergeOutcome) => {
+    if (change.kind === 'updated') {
+      const id = change.fixture.id;
+      // A store tells every list of its changes; only the one showing the card redraws.
+      if (id === null || !shownIds.has(id)) return;
+      setRevisions((previous) => new Map(previous).set(id, (previous.get(id) ?? 0) + 1));
+    } else if (change.kind !== 'ignored') {
+      setLayoutVersion((version) => version + 1);
+    }
+  };
+
+  useObservableEvents(changes ?? EMPTY, redraw);
+  // The update stream is not even opened when a store keeps the list current.
+  useObservableEvents(changes ? EMPTY : fixtureUpdates(), (update) => {
+    try {
+      if (fixtures) redraw(mergeFixtureUpdate(fixtures, update, live));
+    } catch {
+      // A broken update is dropped; the list stays as it was.
+    }
+  });
 
   const count = rows?.length ?? 0;
   const renderItem = useCallback<ListRenderItem<Fixture>>(

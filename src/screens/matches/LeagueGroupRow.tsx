@@ -1,9 +1,11 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { List } from 'react-native-paper';
+import type { Observable } from 'rxjs';
 
 import { useAppTheme } from '../../theme/theme';
 import type { LeagueGroup } from '../../stores/DateFixturesStore';
+import type { FixtureChange } from '../../stores/FixtureUpdates';
 import { countryName } from '../../text/FixtureFormat';
 import { translate } from '../../text/Translations';
 import { LogoImage } from '../../ui/LogoImage';
@@ -40,10 +42,12 @@ export interface LeagueGroupRowProps {
   group: LeagueGroup;
   expanded: boolean;
   onToggle: (group: LeagueGroup) => void;
+  /** The store's changes to the group's records, for the open list to redraw from. */
+  changes?: Observable<FixtureChange>;
 }
 
 /** A collapsible league row; its fixture list exists only while it is open. */
-function LeagueGroupRowView({ group, expanded, onToggle }: LeagueGroupRowProps) {
+function LeagueGroupRowView({ group, expanded, onToggle, changes }: LeagueGroupRowProps) {
   const theme = useAppTheme();
   // The shared list is kept in kick-off order, earliest first.
   group.fixtures.sort(byKickOff);
@@ -71,6 +75,7 @@ function LeagueGroupRowView({ group, expanded, onToggle }: LeagueGroupRowProps) 
         showDate={false}
         league={group.league}
         showAds={false}
+        changes={changes}
       />
     </List.Accordion>
   );

@@ -14,6 +14,9 @@ const mockStore: {
   catalogueState?: BehaviorSubject<LoadState>;
   loadLeagues: jest.Mock;
 } = { loadLeagues: jest.fn() };
+const mockStartUp: { signIn?: BehaviorSubject<LoadState>; retry: jest.Mock } = {
+  retry: jest.fn(),
+};
 const mockNavigate = jest.fn();
 const mockRecordEvent = jest.fn();
 
@@ -24,6 +27,11 @@ jest.mock('../../stores/DateFixturesStore', () => ({
       return mockStore;
     },
   },
+}));
+// The tab's retry signs in again and reloads a missing catalogue: both are the start-up's.
+jest.mock('../../stores/StartUp', () => ({
+  signInState: () => mockStartUp.signIn,
+  retryStartUp: () => mockStartUp.retry(),
 }));
 jest.mock('../routes', () => ({
   useRootNavigation: () => ({ navigate: mockNavigate }),
@@ -76,6 +84,9 @@ beforeEach(() => {
   mockNavigate.mockClear();
   mockRecordEvent.mockClear();
   mockStore.loadLeagues.mockReset();
+  const { BehaviorSubject: Value } = jest.requireActual('rxjs');
+  mockStartUp.signIn = new Value('loaded');
+  mockStartUp.retry.mockReset().mockImplementation(() => mockStore.loadLeagues());
 });
 
 afterAll(() => resetLanguageForTests());
@@ -114,6 +125,7 @@ describe('LeaguesPage', () => {
     act(() => mockStore.catalogueState?.next('failed'));
     expect(screen.queryByTestId('leagues-loading')).toBeNull();
     await act(async () => fireEvent.press(screen.getByTestId('retry-button')));
+    expect(mockStartUp.retry).toHaveBeenCalledTimes(1);
     expect(mockStore.loadLeagues).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('leagues-loading')).toBeTruthy();
 
@@ -121,6 +133,25 @@ describe('LeaguesPage', () => {
       mockStore.catalogue?.next(catalogueOf(premier));
       mockStore.catalogueState?.next('loaded');
     });
+    expect(drawnOrder()).toEqual(['MAJOR LEAGUES', 'Premier League']);
+  });
+
+  test('a failed sign-in, whose loads never ran, offers the retry in place of the spinner', async () => {
+    mockStartUp.signIn?.next('failed');
+    renderPage();
+    expect(screen.queryByTestId('leagues-loading')).toBeNull();
+    mockStartUp.retry.mockImplementation(async () => {
+      mockStartUp.signIn?.next('loaded');
+      return 'resumed';
+    });
+    await act(async () => fireEvent.press(screen.getByTestId('retry-button')));
+    expect(mockStartUp.retry).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('leagues-loading')).toBeTruthy();
+  });
+
+  test('a catalogue read from the cache is shown although the sign-in failed', () => {
+    mockStartUp.signIn?.next('failed');
+    renderPage(catalogueOf(premier));
     expect(drawnOrder()).toEqual(['MAJOR LEAGUES', 'Premier League']);
   });
 

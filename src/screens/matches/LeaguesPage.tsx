@@ -3,7 +3,8 @@ import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import type { League } from '../../model/League';
 import { DateFixturesStore } from '../../stores/DateFixturesStore';
-import { LoadStateView } from '../../ui/LoadStateView';
+import { retryStartUp, signInState } from '../../stores/StartUp';
+import { combinedLoadState, LoadStateView } from '../../ui/LoadStateView';
 import { SectionHeading } from '../../ui/SectionHeading';
 import { useObservable } from '../../ui/useObservable';
 import { LeagueRow } from './LeagueRow';
@@ -55,17 +56,24 @@ export function LeaguesPage() {
   const store = DateFixturesStore.instance;
   const catalogue = useObservable(store.catalogue);
   const state = useObservable(store.catalogueState);
+  const signedIn = useObservable(signInState());
   const items = useMemo(() => {
     if (!catalogue) return undefined;
     const { featured, other } = splitLeagues(catalogue);
     return leaguesItems(featured, other);
   }, [catalogue]);
 
-  // A failed catalogue stays empty in the store, so loading it again really asks the service.
-  const retry = useCallback(() => store.loadLeagues().catch(() => undefined), [store]);
+  // Signs in again when needed; a failed catalogue stays empty in the store, so loading it again
+  // really asks the service.
+  const retry = useCallback(() => retryStartUp(), []);
 
   return (
-    <LoadStateView state={state} value={items} onRetry={retry} testIDs={testIDs}>
+    <LoadStateView
+      state={combinedLoadState(signedIn, state)}
+      value={items}
+      onRetry={retry}
+      testIDs={testIDs}
+    >
       {(shown) => (
         <FlatList style={styles.fill} data={shown} renderItem={renderItem} keyExtractor={keyOf} />
       )}

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import type { BehaviorSubject, ReplaySubject } from 'rxjs';
+import type { BehaviorSubject, ReplaySubject, Subject } from 'rxjs';
 
 import { themeFor } from '../../theme/theme';
 import type { Fixture } from '../../model/Fixture';
@@ -20,8 +20,12 @@ const mockDateStore: {
 const mockLiveStore: {
   liveFixtures?: ReplaySubject<Fixture[]>;
   loadState?: BehaviorSubject<LoadState>;
+  fixtureChanges?: Subject<unknown>;
   loadLive: jest.Mock;
 } = { loadLive: jest.fn() };
+const mockStartUp: { signIn?: BehaviorSubject<LoadState>; retry: jest.Mock } = {
+  retry: jest.fn(),
+};
 const mockListProps: FixtureListProps[] = [];
 
 jest.mock('../../config', () => ({ config: {} }));
@@ -38,6 +42,10 @@ jest.mock('../../stores/LiveFixturesStore', () => ({
       return mockLiveStore;
     },
   },
+}));
+jest.mock('../../stores/StartUp', () => ({
+  signInState: () => mockStartUp.signIn,
+  retryStartUp: () => mockStartUp.retry(),
 }));
 jest.mock('./FixtureList', () => {
   const { View } = jest.requireActual('react-native');
@@ -87,7 +95,14 @@ afterAll(() => resetLanguageForTests());
 
 beforeEach(() => {
   Translations.language = 'en';
-  const { BehaviorSubject: Value, ReplaySubject: Replay } = jest.requireActual('rxjs');
+  const {
+    BehaviorSubject: Value,
+    ReplaySubject: Replay,
+    Subject: Stream,
+  } = jest.requireActual('rxjs');
+  mockStartUp.signIn = new Value('loaded');
+  mockStartUp.retry.mockReset().mockResolvedValue('ready');
+  mockLiveStore.fixtureChanges = new Stream();
   mockDateStore.catalogue = new Replay(1);
   mockDateStore.catalogueState = new Value('loading');
   mockDateStore.loadLeagues.mockReset();
@@ -128,6 +143,40 @@ describe('loading', () => {
       adInterval: 100,
     });
     expect(lastList().showAds).not.toBe(false);
+    // The store keeps the list current; the list redraws from its changes.
+    expect(lastList().changes).toBe(mockLiveStore.fixtureChanges);
+  });
+
+  test('the first load waits for the sign-in, and happens once', () => {
+    mockStartUp.signIn?.next('loading');
+    renderPage();
+    expect(mockLiveStore.loadLive).not.toHaveBeenCalled();
+    act(() => mockStartUp.signIn?.next('loaded'));
+    act(() => mockStartUp.signIn?.next('loading'));
+    act(() => mockStartUp.signIn?.next('loaded'));
+    expect(mockLiveStore.loadLive).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failed sign-in offers the retry; it signs in and then loads the list', async () => {
+    const loads = deferredLoads();
+    mockStartUp.signIn?.next('failed');
+    mockDateStore.catalogue?.next(catalogue);
+    renderPage();
+    expect(mockLiveStore.loadLive).not.toHaveBeenCalled();
+    expect(screen.getByTestId('retry-button')).toBeTruthy();
+
+    mockStartUp.retry.mockResolvedValueOnce('failed');
+    await act(async () => fireEvent.press(screen.getByTestId('retry-button')));
+    expect(mockLiveStore.loadLive).not.toHaveBeenCalled();
+
+    mockStartUp.retry.mockImplementationOnce(async () => {
+      mockStartUp.signIn?.next('loaded');
+      return 'resumed';
+    });
+    await act(async () => fireEvent.press(screen.getByTestId('retry-button')));
+    expect(mockLiveStore.loadLive).toHaveBeenCalledTimes(1);
+    await loads.finish([makeFixture({ id: 3 })]);
+    expect(lastList().fixtures?.map((fixture) => fixture.id)).toEqual([3]);
   });
 
   test('an empty list still has the pull-to-refresh wrapper', async () => {
@@ -168,11 +217,10 @@ describe('refresh', () => {
     const retry = screen.getByTestId('retry-button');
     expect(retry.props.accessibilityLabel).toBe('Retry');
 
-    fireEvent.press(retry);
+    await act(async () => fireEvent.press(retry));
     expect(screen.getByTestId('live-loading')).toBeTruthy();
     await loads.finish([makeFixture({ id: 4 })]);
     expect(lastList().fixtures?.map((fixture) => fixture.id)).toEqual([4]);
-    expect(mockDateStore.loadLeagues).not.toHaveBeenCalled();
   });
 
   test('a failed refresh keeps the old list hidden and offers a retry', async () => {
@@ -190,30 +238,29 @@ describe('refresh', () => {
     expect(screen.getByTestId('retry-button')).toBeTruthy();
 
     // A retry by pull goes through the spinner to the next list.
-    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     expect(screen.getByTestId('live-loading')).toBeTruthy();
     const fresh = [makeFixture({ id: 2 })];
     await loads.finish(fresh);
     expect(lastList().fixtures).toBe(fresh);
   });
 
-  test('a failed catalogue is retried together with the list', async () => {
+  test('a failed catalogue is retried before the list', async () => {
     const loads = deferredLoads();
-    mockDateStore.loadLeagues
-      .mockRejectedValueOnce(new Error('offline'))
-      .mockResolvedValue(undefined);
     renderPage();
     await loads.finish([makeFixture({ id: 1 })]);
     act(() => mockDateStore.catalogueState?.next('failed'));
     expect(screen.getByText('There are no live matches')).toBeTruthy();
 
-    fireEvent.press(screen.getByTestId('retry-button'));
-    expect(mockDateStore.loadLeagues).toHaveBeenCalledTimes(1);
-    expect(mockLiveStore.loadLive).toHaveBeenCalledTimes(2);
-    await act(async () => {
+    // The start-up's retry reloads the missing catalogue.
+    mockStartUp.retry.mockImplementationOnce(async () => {
       mockDateStore.catalogue?.next(catalogue);
       mockDateStore.catalogueState?.next('loaded');
+      return 'ready';
     });
+    await act(async () => fireEvent.press(screen.getByTestId('retry-button')));
+    expect(mockStartUp.retry).toHaveBeenCalledTimes(1);
+    expect(mockLiveStore.loadLive).toHaveBeenCalledTimes(2);
     await loads.finish([makeFixture({ id: 5 })]);
     expect(lastList().fixtures?.map((fixture) => fixture.id)).toEqual([5]);
   });

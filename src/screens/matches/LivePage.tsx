@@ -1,7 +1,8 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { DateFixturesStore } from '../../stores/DateFixturesStore';
 import { LiveFixturesStore } from '../../stores/LiveFixturesStore';
+import { retryStartUp, signInState } from '../../stores/StartUp';
 import { combinedLoadState, LoadStateView } from '../../ui/LoadStateView';
 import { useObservable } from '../../ui/useObservable';
 import { FixtureList } from './FixtureList';
@@ -21,26 +22,33 @@ export function LivePage() {
   const catalogueState = useObservable(dateStore.catalogueState);
   const fixtures = useObservable(liveStore.liveFixtures);
   const liveState = useObservable(liveStore.loadState);
+  const signedIn = useObservable(signInState());
 
+  // The first load waits for the sign-in: a page opened while the app is still signing in
+  // would fail for want of a token.
+  const started = useRef(false);
   useEffect(() => {
+    if (signedIn !== 'loaded' || started.current) return;
+    started.current = true;
     void liveStore.loadLive();
-  }, [liveStore]);
+  }, [liveStore, signedIn]);
 
   const refresh = useCallback(() => liveStore.loadLive(), [liveStore]);
 
-  // The cards need the catalogue as well: a failed catalogue is loaded again with the list.
-  const retry = useCallback(
-    () =>
-      Promise.all([
-        catalogueState === 'failed' ? dateStore.loadLeagues().catch(() => undefined) : undefined,
-        liveStore.loadLive(),
-      ]),
-    [catalogueState, dateStore, liveStore],
-  );
+  // Signs in again when needed and loads a missing catalogue (the cards need it), then the list.
+  const retry = useCallback(async () => {
+    // The load below is the first one: the sign-in the retry brings must not start another.
+    started.current = true;
+    if ((await retryStartUp()) === 'failed') {
+      started.current = false;
+      return;
+    }
+    await liveStore.loadLive();
+  }, [liveStore]);
 
   return (
     <LoadStateView
-      state={combinedLoadState(liveState, catalogue ? 'loaded' : catalogueState)}
+      state={combinedLoadState(signedIn, liveState, catalogue ? 'loaded' : catalogueState)}
       value={catalogue ? fixtures : undefined}
       emptyTextKey="emptyLiveMatchList"
       onRefresh={refresh}
@@ -58,6 +66,7 @@ export function LivePage() {
           live
           adInterval={100}
           refreshControl={refreshControl}
+          changes={liveStore.fixtureChanges}
         />
       )}
     </LoadStateView>

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import type { BehaviorSubject, ReplaySubject } from 'rxjs';
+import type { BehaviorSubject, ReplaySubject, Subject } from 'rxjs';
 
 import { themeFor } from '../../theme/theme';
 import type { Fixture } from '../../model/Fixture';
@@ -14,6 +14,7 @@ import type { FixtureListProps } from './FixtureList';
 import { MatchesPage } from './MatchesPage';
 
 interface FakeStore {
+  fixtureChanges: Subject<unknown>;
   selectedDate: ReplaySubject<Date>;
   featuredGroups: ReplaySubject<GroupMap | undefined>;
   otherGroups: ReplaySubject<GroupMap | undefined>;
@@ -25,6 +26,9 @@ interface FakeStore {
 
 const mockStore: { current?: FakeStore } = {};
 const mockListProps: FixtureListProps[] = [];
+const mockStartUp: { signIn?: BehaviorSubject<LoadState>; retry: jest.Mock } = {
+  retry: jest.fn(),
+};
 
 jest.mock('../../config', () => ({ config: {} }));
 jest.mock('../../stores/DateFixturesStore', () => ({
@@ -33,6 +37,10 @@ jest.mock('../../stores/DateFixturesStore', () => ({
       return mockStore.current;
     },
   },
+}));
+jest.mock('../../stores/StartUp', () => ({
+  signInState: () => mockStartUp.signIn,
+  retryStartUp: () => mockStartUp.retry(),
 }));
 jest.mock('./FixtureList', () => {
   const { View } = jest.requireActual('react-native');
@@ -52,8 +60,13 @@ jest.mock('../../ui/MaterialGlyph', () => ({
 jest.mock('react-native-paper-dates', () => jest.requireActual('./__fixtures__/fakeDatePicker'));
 
 function freshStore(): FakeStore {
-  const { BehaviorSubject: Value, ReplaySubject: Replay } = jest.requireActual('rxjs');
+  const {
+    BehaviorSubject: Value,
+    ReplaySubject: Replay,
+    Subject: Stream,
+  } = jest.requireActual('rxjs');
   return {
+    fixtureChanges: new Stream(),
     selectedDate: new Replay(1),
     featuredGroups: new Replay(1),
     otherGroups: new Replay(1),
@@ -102,6 +115,9 @@ beforeEach(() => {
   Translations.language = 'en';
   mockStore.current = freshStore();
   mockListProps.length = 0;
+  const { BehaviorSubject: Value } = jest.requireActual('rxjs');
+  mockStartUp.signIn = new Value('loaded');
+  mockStartUp.retry.mockReset().mockResolvedValue('ready');
   setNowMicros(new Date(2024, 9, 5, 15, 0).getTime() * 1000);
   store().selectedDate.next(new Date(2024, 9, 5, 15, 0));
 });
@@ -128,17 +144,36 @@ describe('loading', () => {
     expect(screen.getByTestId('matches-loading')).toBeTruthy();
   });
 
-  test('a failed load offers a retry of the selected date, by button and by pull', () => {
+  test('a failed load offers a retry of the selected date, by button and by pull', async () => {
     renderPage();
     expect(screen.queryByTestId('retry-button')).toBeNull();
     act(() => store().loadState.next('failed'));
     expect(screen.queryByTestId('matches-loading')).toBeNull();
     const retry = screen.getByTestId('retry-button');
     expect(retry.props.accessibilityLabel).toBe('Retry');
-    fireEvent.press(retry);
-    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await act(async () => fireEvent.press(retry));
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(mockStartUp.retry).toHaveBeenCalledTimes(2);
     expect(store().loadFixtures).toHaveBeenCalledTimes(2);
     expect(store().loadFixtures.mock.calls).toEqual([[], []]);
+  });
+
+  test('a failed sign-in offers the retry in place of the spinner', async () => {
+    act(() => mockStartUp.signIn?.next('loading'));
+    renderPage();
+    expect(screen.getByTestId('matches-loading')).toBeTruthy();
+    act(() => mockStartUp.signIn?.next('failed'));
+    expect(screen.queryByTestId('matches-loading')).toBeNull();
+    // The retry signs in and runs the start-up's loads, the date among them.
+    mockStartUp.retry.mockResolvedValue('resumed');
+    await act(async () => fireEvent.press(screen.getByTestId('retry-button')));
+    expect(mockStartUp.retry).toHaveBeenCalledTimes(1);
+    expect(store().loadFixtures).not.toHaveBeenCalled();
+    // A sign-in that fails again leaves the retry for the next tap.
+    mockStartUp.retry.mockResolvedValue('failed');
+    await act(async () => fireEvent.press(screen.getByTestId('retry-button')));
+    expect(store().loadFixtures).not.toHaveBeenCalled();
+    expect(screen.getByTestId('retry-button')).toBeTruthy();
   });
 
   test('a failed load shows the strip, inert, and the empty text above the retry', () => {
@@ -229,9 +264,23 @@ describe('group rows', () => {
     renderPage();
     publish(groups([premier, [makeFixture({ id: 1 })]]), groups());
     fireEvent.press(screen.getByTestId('league-group-39'));
+    act(() => store().selectedDate.next(new Date(2024, 9, 6, 15, 0)));
     publish(undefined, undefined);
     publish(groups([premier, [makeFixture({ id: 1 })]]), groups());
     expect(screen.queryByTestId('fixture-list')).toBeNull();
+  });
+
+  test('a reload of the date keeps the open rows open, on the new records', () => {
+    renderPage();
+    publish(groups([premier, [makeFixture({ id: 1 })]]), groups());
+    fireEvent.press(screen.getByTestId('league-group-39'));
+    const reloaded = [makeFixture({ id: 1, goalsHomeTeam: '2' })];
+    publish(groups([premier, reloaded]), groups());
+    expect(screen.getByTestId('fixture-list')).toBeTruthy();
+    const props = mockListProps[mockListProps.length - 1];
+    expect(props.fixtures).toBe(reloaded);
+    // The open list redraws from the store's changes instead of merging itself.
+    expect(props.changes).toBe(store().fixtureChanges);
   });
 });
 

@@ -3,7 +3,8 @@ import { FlatList, StyleSheet, useWindowDimensions, type ListRenderItem } from '
 
 import { now } from '../../platform/clock';
 import { DateFixturesStore, type GroupMap, type LeagueGroup } from '../../stores/DateFixturesStore';
-import { EmptyText, LoadStateView } from '../../ui/LoadStateView';
+import { retryStartUp, signInState } from '../../stores/StartUp';
+import { combinedLoadState, EmptyText, LoadStateView } from '../../ui/LoadStateView';
 import { SectionHeading } from '../../ui/SectionHeading';
 import { useObservable } from '../../ui/useObservable';
 import { DateStrip } from './DateStrip';
@@ -43,6 +44,11 @@ const keyOf = (item: PageItem): string => {
 
 const doNothing = () => undefined;
 
+const noGroups: ReadonlySet<number> = new Set();
+
+/** The calendar day of a date, which the open rows belong to. */
+const dayOf = (date: Date): string => `${date.getFullYear()}-${date.getMonth()}-${date.getDate()}`;
+
 const testIDs = { loading: 'matches-loading', empty: 'matches-empty', retry: 'retry-button' };
 
 /** The fixtures of the chosen date by league, major leagues first, under the date strip. */
@@ -55,18 +61,33 @@ export function MatchesPage() {
   const other = useObservable(store.otherGroups);
   const loadState = useObservable(store.loadState);
   const ratePrompt = useRatePrompt();
-  // Open rows belong to the group objects of one publication; a new date starts all closed.
-  const [openGroups, setOpenGroups] = useState<ReadonlySet<LeagueGroup>>(() => new Set());
+  const signedIn = useObservable(signInState());
+  // Open rows are leagues of one date: a reload of the date keeps them open, a new date starts
+  // all closed.
+  const day = dayOf(shownDate);
+  const [open, setOpen] = useState<{ day: string; leagues: ReadonlySet<number> }>(() => ({
+    day,
+    leagues: noGroups,
+  }));
+  const openGroups = open.day === day ? open.leagues : noGroups;
 
-  const onToggle = useCallback((group: LeagueGroup) => {
-    setOpenGroups((previous) => {
-      const next = new Set(previous);
-      if (!next.delete(group)) next.add(group);
-      return next;
-    });
-  }, []);
+  const onToggle = useCallback(
+    (group: LeagueGroup) => {
+      const id = group.league.leagueId;
+      if (id === null) return;
+      setOpen((previous) => {
+        const leagues = new Set(previous.day === day ? previous.leagues : noGroups);
+        if (!leagues.delete(id)) leagues.add(id);
+        return { day, leagues };
+      });
+    },
+    [day],
+  );
 
-  const retry = useCallback(() => store.loadFixtures(), [store]);
+  // Signs in again first when needed; a resumed start-up loads the date itself.
+  const retry = useCallback(async () => {
+    if ((await retryStartUp()) === 'ready') store.loadFixtures();
+  }, [store]);
 
   const items = useMemo(
     () => (featured && other ? pageItems(featured, other) : undefined),
@@ -91,8 +112,11 @@ export function MatchesPage() {
           return (
             <LeagueGroupRow
               group={item.group}
-              expanded={openGroups.has(item.group)}
+              expanded={
+                item.group.league.leagueId !== null && openGroups.has(item.group.league.leagueId)
+              }
               onToggle={onToggle}
+              changes={store.fixtureChanges}
             />
           );
         case 'empty':
@@ -112,7 +136,7 @@ export function MatchesPage() {
   // groups are absent (loading, failed) the strip stands above the spinner or the retry, inert.
   return (
     <LoadStateView
-      state={loadState}
+      state={combinedLoadState(signedIn, loadState)}
       value={items}
       emptyTextKey="emptyMatchList"
       onRetry={retry}

@@ -1,0 +1,182 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { firstValueFrom } from 'rxjs';
+
+import type { MatchRecord } from '../server/src/data/catalogue';
+import type { DemoService } from '../server/src/index';
+import type { Fixture } from '../src/model/Fixture';
+import { MemoryCredentials } from '../src/net/__fixtures__/fakes';
+import { ApiClient } from '../src/net/ApiClient';
+import { LiveFeed, type LiveFeedTiming } from '../src/net/LiveFeed';
+import { ResponseCache } from '../src/net/ResponseCache';
+import { openCredentials } from '../src/platform/credentials';
+import * as log from '../src/platform/debugLog';
+import { DateFixturesStore, type GroupMap } from '../src/stores/DateFixturesStore';
+import { LiveFixturesStore } from '../src/stores/LiveFixturesStore';
+import {
+  firstWhere,
+  recordingTransport,
+  startService,
+  TODAY_NOON,
+  waitFor,
+  type SentRequest,
+} from './demoService';
+
+// The stores on the app's client and live feed against the demo service: what they hold stays as
+// current as the last message the service sent, whether a list shows it or not, and whatever the
+// live channel went through.
+
+jest.mock('../src/config', () => ({
+  config: {
+    restHost: 'http://127.0.0.1:9',
+    newsHost: 'http://127.0.0.1:9',
+    serviceAccountEmail: 'demo@kickbook.app',
+    serviceAccountPassword: 'kickbook-demo',
+  },
+}));
+jest.mock('../src/platform/credentials', () => ({ openCredentials: jest.fn() }));
+
+const timing: LiveFeedTiming = {
+  reconnectionDelay: 50,
+  reconnectionDelayMax: 200,
+  randomizationFactor: 0.5,
+  timeout: 2_000,
+};
+
+let service: DemoService;
+let client: ApiClient;
+let sent: SentRequest[];
+let dateStore: DateFixturesStore;
+let liveStore: LiveFixturesStore;
+let logLines: string[];
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  ResponseCache.resetForTests();
+  jest.mocked(openCredentials).mockReset().mockResolvedValue(new MemoryCredentials());
+  logLines = [];
+  jest.spyOn(log, 'debugLog').mockImplementation((line) => void logLines.push(line));
+  service = await startService();
+  const recording = recordingTransport();
+  sent = recording.sent;
+  client = new ApiClient({
+    host: service.restUrl,
+    transport: recording.transport,
+    openLiveFeed: (host, updates) => new LiveFeed(host, updates, timing),
+  });
+  const live = { updates: client.fixtureUpdates, catchUps: client.liveConnections };
+  dateStore = new DateFixturesStore(client, live);
+  liveStore = new LiveFixturesStore(client, live);
+  await client.authenticate();
+  await connections(1);
+});
+
+afterEach(async () => {
+  client.dispose();
+  await service.close();
+  jest.restoreAllMocks();
+});
+
+function connections(count: number): Promise<void> {
+  return waitFor(
+    () => logLines.filter((line) => line === 'socket connected').length >= count,
+    `${count} connections`,
+  );
+}
+
+/** A league fixture being played now, not at half time. */
+function runningMatch(): MatchRecord {
+  const match = service.simulator
+    .inPlay()
+    .find((m) => m.id < 106_000 && ['1H', '2H'].includes(service.simulator.state(m).statusShort));
+  if (!match) throw new Error('no league fixture is being played');
+  return match;
+}
+
+const goalsOf = (match: MatchRecord) => (service.simulator.state(match).goals ?? [0, 0]).join(':');
+const shownGoals = (fixture: Fixture | undefined) =>
+  fixture && `${fixture.goalsHomeTeam}:${fixture.goalsAwayTeam}`;
+
+async function loadToday(): Promise<void> {
+  dateStore.loadFixtures(TODAY_NOON);
+  await firstWhere(dateStore.loadState, (state) => state === 'loaded');
+}
+
+async function heldRecord(id: number): Promise<Fixture | undefined> {
+  const maps: (GroupMap | undefined)[] = [
+    await firstValueFrom(dateStore.featuredGroups),
+    await firstValueFrom(dateStore.otherGroups),
+  ];
+  for (const groups of maps) {
+    for (const group of groups?.values() ?? []) {
+      const found = group.fixtures.find((fixture) => fixture.id === id);
+      if (found) return found;
+    }
+  }
+  return undefined;
+}
+
+let liveList: Fixture[] = [];
+function liveFixtureOf(id: number): Fixture | undefined {
+  liveStore.liveFixtures.subscribe((list) => (liveList = list)).unsubscribe();
+  return liveList.find((fixture) => fixture.id === id);
+}
+
+test('a goal and the final whistle reach the records of the date, shown by no list', async () => {
+  await loadToday();
+  const match = runningMatch();
+  const record = await heldRecord(match.id);
+  const changed = firstWhere(dateStore.fixtureChanges, (c) => c.fixture.id === match.id);
+  service.simulator.scoreNextGoal(match.id);
+  await changed;
+  expect(shownGoals(record)).toBe(goalsOf(match));
+
+  const whistle = firstWhere(
+    dateStore.fixtureChanges,
+    (c) => c.fixture.id === match.id && c.fixture.statusShort === 'FT',
+  );
+  service.simulator.advance(4 * 3_600_000);
+  await whistle;
+  expect(await heldRecord(match.id)).toBe(record);
+  expect(record).toMatchObject({ statusShort: 'FT' });
+  expect(shownGoals(record)).toBe(goalsOf(match));
+});
+
+test('a goal sent while the client was away is caught up by one quiet reload', async () => {
+  await loadToday();
+  await liveStore.loadLive();
+  const match = runningMatch();
+  const shownBefore = await firstValueFrom(dateStore.featuredGroups);
+  sent.length = 0;
+  // The service drops the client, and the goal goes to nobody.
+  service.live.io.of('/').disconnectSockets(true);
+  service.simulator.scoreNextGoal(match.id);
+  await connections(2);
+  await waitFor(
+    () => shownGoals(liveFixtureOf(match.id)) === goalsOf(match),
+    'the goal on the live list',
+  );
+  await firstWhere(dateStore.featuredGroups, (groups) => groups !== shownBefore);
+  expect(shownGoals(await heldRecord(match.id))).toBe(goalsOf(match));
+  const reloads = sent.map((request) => request.path).filter((path) => path !== '/v2/league');
+  expect(reloads.sort()).toEqual([
+    expect.stringMatching(/^\/v2\/fixture\/date\//),
+    '/v2/fixture/live',
+  ]);
+});
+
+test('the live list drops what ends and takes in only what starts', async () => {
+  await liveStore.loadLive();
+  const match = runningMatch();
+  expect(liveFixtureOf(match.id)).toBeDefined();
+  const removed = firstWhere(
+    liveStore.fixtureChanges,
+    (c) => c.kind === 'removed' && c.fixture.id === match.id,
+  );
+  service.simulator.advance(4 * 3_600_000);
+  await removed;
+  expect(liveFixtureOf(match.id)).toBeUndefined();
+  // Nothing that ended joined the list.
+  expect(
+    liveList.every((fixture) => !['FT', 'AET', 'PEN'].includes(fixture.statusShort ?? '')),
+  ).toBe(true);
+});
