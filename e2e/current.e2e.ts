@@ -2,11 +2,11 @@
 // service went through, a card shows the last state the service sent, without a reload of the
 // page. The simulator is moved by hand: the service's clock stands still unless a test moves it.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
 import { after, before, describe, test } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
+import { assertAccessible } from './axe';
 import {
   launchChromium,
   openApp,
@@ -107,36 +107,6 @@ async function majorLeagues(page: Page): Promise<Locator> {
   const matches = page.getByTestId('matches-page');
   await matches.getByText('MAJOR LEAGUES', { exact: true }).waitFor({ timeout: 30_000 });
   return matches;
-}
-
-const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
-
-// The labels of the league group rows, the league rows, the fixture cards and the tab bar are
-// reworked by another change at the same time; until it lands, axe looks at everything else of
-// these screens.
-const reworkedElsewhere = [
-  ['[data-testid^="league-group-"]'],
-  ['[data-testid^="league-row-"]'],
-  ['[data-testid^="fixture-card-"]'],
-  ['[role="tablist"]'],
-];
-
-/** No critical or serious axe-core finding on the page, outside the parts reworked elsewhere. */
-async function assertAccessible(page: Page, where: string): Promise<void> {
-  if (!(await page.evaluate(() => 'axe' in window)))
-    await page.addScriptTag({ content: axeSource });
-  const findings = (await page.evaluate(async (exclude) => {
-    const axe = (
-      window as unknown as {
-        axe: { run(context: unknown): Promise<{ violations: unknown[] }> };
-      }
-    ).axe;
-    return (await axe.run({ exclude })).violations;
-  }, reworkedElsewhere)) as { id: string; impact?: string; nodes: { target: unknown[] }[] }[];
-  const blocking = findings
-    .filter((finding) => finding.impact === 'critical' || finding.impact === 'serious')
-    .map((finding) => `${finding.impact} ${finding.id}: ${finding.nodes[0]?.target.join(' ')}`);
-  assert.deepEqual(blocking, [], `accessibility violations on ${where}`);
 }
 
 describe('a dropped channel, revoked tokens, a refused sign-in (service in this process)', () => {

@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { axeViolations } from './axe';
+import { assertAccessible } from './axe';
 import {
   closeInterstitial,
   screenshot,
@@ -124,36 +124,6 @@ async function waitUntilOpaque(page: Page, locator: Locator): Promise<void> {
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
   }
   assert.fail('the element did not fade in');
-}
-
-/**
- * Axe on the page. The fixture card names itself with a sentence that leaves out the date line it
- * shows in these lists: that one finding on cards belongs to the card and is not failed here.
- */
-async function assertScreenAccessible(page: Page, where: string): Promise<void> {
-  await axeViolations(page); // loads axe into the page
-  const findings = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(): Promise<{ violations: unknown[] }> } }).axe;
-    const { violations } = (await axe.run()) as {
-      violations: { id: string; impact?: string; help: string; nodes: { target: unknown[] }[] }[];
-    };
-    return violations.flatMap((violation) =>
-      violation.nodes.map((node) => ({
-        id: violation.id,
-        impact: violation.impact ?? null,
-        help: violation.help,
-        target: node.target.map(String).join(' '),
-      })),
-    );
-  });
-  const blocking = findings
-    .filter((finding) => finding.impact === 'critical' || finding.impact === 'serious')
-    .filter(
-      (finding) =>
-        !(finding.id === 'label-content-name-mismatch' && finding.target.includes('fixture-card-')),
-    )
-    .map((finding) => `${finding.impact} ${finding.id} (${finding.help}): ${finding.target}`);
-  assert.deepEqual(blocking, [], `accessibility violations on ${where}`);
 }
 
 async function clearEvents(session: Session): Promise<void> {
@@ -407,28 +377,28 @@ describe('league and team screens', () => {
         const round = await shownRoundNumber(league, locale);
         await waitForStrip(league, `${texts[locale].round}${round}`);
         await shot('matches');
-        await assertScreenAccessible(page, `matches tab (${locale}, ${theme})`);
+        await assertAccessible(page, `matches tab (${locale}, ${theme})`);
 
         await league.getByTestId('action-button').click();
         await league.getByTestId('action-pick-round').waitFor();
-        await assertScreenAccessible(page, `action button (${locale}, ${theme})`);
+        await assertAccessible(page, `action button (${locale}, ${theme})`);
         await league.getByTestId('action-pick-round').click();
         // The sheet is a dialog once it has slid in.
         await page.getByRole('dialog').getByTestId('round-sheet').waitFor();
         await shot('round-sheet');
-        await assertScreenAccessible(page, `round sheet (${locale}, ${theme})`);
+        await assertAccessible(page, `round sheet (${locale}, ${theme})`);
         await page.getByTestId('round-sheet-backdrop').click({ position: { x: 20, y: 20 } });
         await page.getByTestId('round-sheet').waitFor({ state: 'detached' });
 
         await openTab(league, 'standings');
         await waitForStandings(league);
         await shot('standings');
-        await assertScreenAccessible(page, `standings tab (${locale}, ${theme})`);
+        await assertAccessible(page, `standings tab (${locale}, ${theme})`);
 
         await openTab(league, 'teams');
         await league.locator('[data-testid^="team-row-"]').first().waitFor({ timeout: 20_000 });
         await shot('teams');
-        await assertScreenAccessible(page, `teams tab (${locale}, ${theme})`);
+        await assertAccessible(page, `teams tab (${locale}, ${theme})`);
 
         await league.locator('[data-testid^="team-row-"]').first().click();
         const team = page.getByTestId('team-screen');
@@ -437,7 +407,7 @@ describe('league and team screens', () => {
         await team.getByText(texts[locale].followed).waitFor();
         await waitUntilOpaque(page, team.getByText(texts[locale].followed));
         await shot('team');
-        await assertScreenAccessible(page, `team screen (${locale}, ${theme})`);
+        await assertAccessible(page, `team screen (${locale}, ${theme})`);
         await team.getByTestId('back-button').click();
         await team.waitFor({ state: 'detached' });
 
@@ -447,7 +417,7 @@ describe('league and team screens', () => {
         await openTab(worldCup, 'standings');
         await waitForStandings(worldCup);
         await shot('world-cup-groups');
-        await assertScreenAccessible(page, `World Cup groups (${locale}, ${theme})`);
+        await assertAccessible(page, `World Cup groups (${locale}, ${theme})`);
         await context.close();
       });
     }

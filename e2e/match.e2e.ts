@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { assertAccessible, axeViolations } from './axe';
+import { assertAccessible } from './axe';
 import {
   closeInterstitial,
   screenshot,
@@ -101,28 +101,6 @@ async function selectTab(page: Page, tab: string): Promise<void> {
   await page.waitForTimeout(300);
 }
 
-/**
- * The head-to-head tab draws the shared fixture cards, whose accessible name leaves out the
- * date line they show there: that fault belongs to the card and is reported with it; every
- * other violation fails here as anywhere.
- */
-async function assertAccessibleBesideCards(page: Page, where: string): Promise<void> {
-  const blocking = (await axeViolations(page))
-    .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
-    .filter(
-      (violation) =>
-        !(
-          violation.id === 'label-content-name-mismatch' &&
-          violation.targets.every((target) => target.includes('fixture-card-'))
-        ),
-    );
-  assert.deepEqual(
-    blocking.map((violation) => `${violation.impact} ${violation.id}: ${violation.targets}`),
-    [],
-    `accessibility violations on ${where}`,
-  );
-}
-
 describe('match screen', () => {
   let session: Session;
   before(async () => {
@@ -201,7 +179,7 @@ describe('match screen', () => {
       .first()
       .waitFor();
     await screenshot(page, 'match-h2h-en-US');
-    await assertAccessibleBesideCards(page, 'the head-to-head tab');
+    await assertAccessible(page, 'the head-to-head tab');
     await context.close();
   });
 
@@ -339,7 +317,7 @@ describe('match screen', () => {
       await selectTab(page, 'headToHead');
       await screen.locator('[data-testid^="fixture-card-"]').first().waitFor();
       await screenshot(page, name('h2h'));
-      await assertAccessibleBesideCards(page, `the head-to-head tab (${locale}, ${theme})`);
+      await assertAccessible(page, `the head-to-head tab (${locale}, ${theme})`);
       await screen.getByTestId('back-button').click();
       await closeInterstitial(page);
       await page.getByTestId('match-screen').waitFor({ state: 'detached' });
