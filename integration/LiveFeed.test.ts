@@ -6,18 +6,10 @@ import { fixtureJson } from '../src/net/__fixtures__/payloads';
 import { ApiClient } from '../src/net/ApiClient';
 import { LiveFeed, type LiveFeedTiming } from '../src/net/LiveFeed';
 import type { Fixture } from '../src/model/Fixture';
-import * as log from '../src/platform/debugLog';
-import { firstWhere, startService, waitFor } from './demoService';
+import { firstWhere, recordLogLines, startService, waitFor } from './demoService';
 import { nodeTransport } from './nodeTransport';
 
-jest.mock('../src/config', () => ({
-  config: {
-    restHost: 'http://127.0.0.1:9',
-    newsHost: 'http://127.0.0.1:9',
-    serviceAccountEmail: 'demo@kickbook.app',
-    serviceAccountPassword: 'kickbook-demo',
-  },
-}));
+jest.mock('../src/config', () => jest.requireActual('./appConfig'));
 
 // Shorter than the app's delays so that a reconnection happens within the test.
 const timing: LiveFeedTiming = {
@@ -35,8 +27,7 @@ let logLines: string[];
 beforeEach(async () => {
   feeds = [];
   client = undefined;
-  logLines = [];
-  jest.spyOn(log, 'debugLog').mockImplementation((line) => void logLines.push(line));
+  logLines = recordLogLines();
   service = await startService();
 });
 

@@ -9,7 +9,6 @@ import { ApiClient } from '../src/net/ApiClient';
 import { LiveFeed, type LiveFeedTiming } from '../src/net/LiveFeed';
 import { ResponseCache } from '../src/net/ResponseCache';
 import { openCredentials } from '../src/platform/credentials';
-import * as log from '../src/platform/debugLog';
 import { DateFixturesStore, type GroupMap } from '../src/stores/DateFixturesStore';
 import { LiveFixturesStore } from '../src/stores/LiveFixturesStore';
 import {
@@ -19,20 +18,14 @@ import {
   TODAY_NOON,
   waitFor,
   type SentRequest,
+  recordLogLines,
 } from './demoService';
 
 // The stores on the app's client and live feed against the demo service: what they hold stays as
 // current as the last message the service sent, whether a list shows it or not, and whatever the
 // live channel went through.
 
-jest.mock('../src/config', () => ({
-  config: {
-    restHost: 'http://127.0.0.1:9',
-    newsHost: 'http://127.0.0.1:9',
-    serviceAccountEmail: 'demo@kickbook.app',
-    serviceAccountPassword: 'kickbook-demo',
-  },
-}));
+jest.mock('../src/config', () => jest.requireActual('./appConfig'));
 jest.mock('../src/platform/credentials', () => ({ openCredentials: jest.fn() }));
 
 const timing: LiveFeedTiming = {
@@ -53,8 +46,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   ResponseCache.resetForTests();
   jest.mocked(openCredentials).mockReset().mockResolvedValue(new MemoryCredentials());
-  logLines = [];
-  jest.spyOn(log, 'debugLog').mockImplementation((line) => void logLines.push(line));
+  logLines = recordLogLines();
   service = await startService();
   const recording = recordingTransport();
   sent = recording.sent;

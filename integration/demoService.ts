@@ -1,8 +1,17 @@
 import { firstValueFrom, filter, type Observable } from 'rxjs';
 
 import { startDemoService, type DemoOptions, type DemoService } from '../server/src/index';
-import type { Transport, TransportRequest } from '../src/net/ApiClient';
+import {
+  ApiClient,
+  type ApiClientOptions,
+  type Transport,
+  type TransportRequest,
+} from '../src/net/ApiClient';
+import * as log from '../src/platform/debugLog';
+import { ACCOUNT } from './appConfig';
 import { nodeTransport } from './nodeTransport';
+
+export { ACCOUNT };
 
 // The demo service as the integration tests' peer: free ports, time that moves only when a test
 // moves it, and the account of the app's demo settings.
@@ -11,8 +20,6 @@ import { nodeTransport } from './nodeTransport';
 export const TODAY = '2026-03-14';
 /** Noon of that day on the local clock. */
 export const TODAY_NOON = new Date(2026, 2, 14, 12);
-
-export const ACCOUNT = { email: 'demo@kickbook.app', password: 'kickbook-demo' };
 
 export function startService(overrides: Partial<DemoOptions> = {}): Promise<DemoService> {
   const startedAt = TODAY_NOON.getTime();
@@ -26,6 +33,31 @@ export function startService(overrides: Partial<DemoOptions> = {}): Promise<Demo
     ...ACCOUNT,
     ...overrides,
   });
+}
+
+/**
+ * A new client of the app signed in to the service, over Node's HTTP client and without a live
+ * channel unless `options` say otherwise. The test provides the credential store.
+ */
+export async function signedInClient(
+  service: DemoService,
+  options: ApiClientOptions = {},
+): Promise<ApiClient> {
+  const client = new ApiClient({
+    host: service.restUrl,
+    transport: nodeTransport,
+    openLiveFeed: null,
+    ...options,
+  });
+  await client.authenticate();
+  return client;
+}
+
+/** Every debug-log line from now on, in order, until `jest.restoreAllMocks()`. */
+export function recordLogLines(): string[] {
+  const lines: string[] = [];
+  jest.spyOn(log, 'debugLog').mockImplementation((line) => void lines.push(line));
+  return lines;
 }
 
 export interface SentRequest extends TransportRequest {
