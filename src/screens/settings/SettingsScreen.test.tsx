@@ -7,6 +7,7 @@ import { minuteColorChanges } from '../../services/Preferences';
 import { resetLanguageForTests, Translations } from '../../text/Translations';
 import { ThemeContext } from '../../theme/theme';
 import { ThemeSwitcher } from '../../theme/ThemeSwitcher';
+import { phoneMetrics } from '../../ui/__fixtures__/PhoneFrame';
 import { SettingsScreen } from './SettingsScreen';
 
 jest.mock('../../platform/push', () => ({
@@ -17,12 +18,7 @@ jest.mock('../../platform/push', () => ({
 async function openSettings() {
   const navigation = { goBack: jest.fn() };
   const view = render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 412, height: 860 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
+    <SafeAreaProvider initialMetrics={phoneMetrics}>
       <ThemeSwitcher>
         {(theme) => (
           <ThemeContext.Provider value={theme}>
