@@ -1,5 +1,6 @@
 import { firstValueFrom, filter, type Observable } from 'rxjs';
 
+import type { MatchRecord } from '../server/src/data/catalogue';
 import { startDemoService, type DemoOptions, type DemoService } from '../server/src/index';
 import {
   ApiClient,
@@ -7,6 +8,7 @@ import {
   type Transport,
   type TransportRequest,
 } from '../src/net/ApiClient';
+import type { LiveFeedTiming } from '../src/net/LiveFeed';
 import * as log from '../src/platform/debugLog';
 import { ACCOUNT } from './appConfig';
 import { nodeTransport } from './nodeTransport';
@@ -58,6 +60,34 @@ export function recordLogLines(): string[] {
   const lines: string[] = [];
   jest.spyOn(log, 'debugLog').mockImplementation((line) => void lines.push(line));
   return lines;
+}
+
+/** Shorter than the app's delays, so that a reconnection happens within a test. */
+export const quickLiveTiming: LiveFeedTiming = {
+  reconnectionDelay: 50,
+  reconnectionDelayMax: 200,
+  randomizationFactor: 0.5,
+  timeout: 2_000,
+};
+
+/** Waits until the log holds `count` connections of the live channel. */
+export function liveConnections(logLines: string[], count: number): Promise<void> {
+  return waitFor(
+    () => logLines.filter((line) => line === 'socket connected').length >= count,
+    `${count} connections`,
+  );
+}
+
+/** A fixture being played now, not at half time, so that a goal can be scored in it. */
+export function runningMatch(
+  service: DemoService,
+  which: (match: MatchRecord) => boolean = () => true,
+): MatchRecord {
+  const match = service.simulator
+    .inPlay()
+    .find((m) => which(m) && ['1H', '2H'].includes(service.simulator.state(m).statusShort));
+  if (!match) throw new Error('no such fixture is being played');
+  return match;
 }
 
 export interface SentRequest extends TransportRequest {
