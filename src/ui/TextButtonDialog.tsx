@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Button, Dialog, Modal, Portal } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { translate } from '../text/Translations';
 import { useAppTheme } from '../theme/theme';
 
 export interface DialogAction {
@@ -21,7 +23,11 @@ export interface TextButtonDialogProps {
   children: ReactNode;
 }
 
-/** A dialog on the theme's raised surface: its title, its content and a row of text buttons. */
+/**
+ * A dialog on the theme's raised surface: its title, its content and a row of text buttons. It
+ * is drawn as the toolkit draws its dialogs, on the toolkit's modal, whose backdrop can be named
+ * in the display language (the toolkit's dialog names it "Close modal" in every language).
+ */
 export function TextButtonDialog({
   visible,
   title,
@@ -32,12 +38,21 @@ export function TextButtonDialog({
   children,
 }: TextButtonDialogProps) {
   const theme = useAppTheme();
+  const { left, right } = useSafeAreaInsets();
   return (
     <Portal>
-      <Dialog
+      <Modal
         visible={visible}
         onDismiss={onDismiss}
-        style={{ backgroundColor: theme.colors.surface }}
+        overlayAccessibilityLabel={translate('close')}
+        contentContainerStyle={[
+          styles.dialog,
+          {
+            borderRadius: theme.paper.roundness,
+            backgroundColor: theme.colors.surface,
+            marginHorizontal: Math.max(left, right, 26),
+          },
+        ]}
         testID={testID}
       >
         <Dialog.Title style={{ color: theme.colors.text }}>{title}</Dialog.Title>
@@ -49,7 +64,12 @@ export function TextButtonDialog({
             </Button>
           ))}
         </Dialog.Actions>
-      </Dialog>
+      </Modal>
     </Portal>
   );
 }
+
+const styles = StyleSheet.create({
+  // The vertical margin keeps the raised shadow from being clipped on Android.
+  dialog: { marginVertical: 44, elevation: 24, justifyContent: 'flex-start' },
+});

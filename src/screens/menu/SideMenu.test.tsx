@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Dialog } from 'react-native-paper';
 
 import { config } from '../../config';
 import { resetLanguageForTests, Translations, type Language } from '../../text/Translations';
 import { SideMenu } from './SideMenu';
 import { PhoneFrame } from '../../ui/__fixtures__/PhoneFrame';
+import { TextButtonDialog } from '../../ui/TextButtonDialog';
 
 const mockNavigation = { navigate: jest.fn() };
 jest.mock('../routes', () => ({ useRootNavigation: () => mockNavigation }));
@@ -31,7 +31,7 @@ function openMenu(language: Language = 'en') {
 }
 
 const settle = () => act(async () => undefined);
-const contactDialogShown = () => screen.UNSAFE_getByType(Dialog).props.visible as boolean;
+const contactDialogShown = () => screen.UNSAFE_getByType(TextButtonDialog).props.visible as boolean;
 
 beforeEach(() => {
   mockNavigation.navigate.mockReset();

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Dialog, PaperProvider, Switch } from 'react-native-paper';
+import { PaperProvider, Switch } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { minuteColorChanges } from '../../services/Preferences';
@@ -8,6 +8,7 @@ import { resetLanguageForTests, Translations } from '../../text/Translations';
 import { ThemeContext } from '../../theme/theme';
 import { ThemeSwitcher } from '../../theme/ThemeSwitcher';
 import { phoneMetrics } from '../../ui/__fixtures__/PhoneFrame';
+import { TextButtonDialog } from '../../ui/TextButtonDialog';
 import { SettingsScreen } from './SettingsScreen';
 
 jest.mock('../../platform/push', () => ({
@@ -55,7 +56,7 @@ const darkSwitch = () =>
 
 // The dialog goes with an animation; what matters is that it was told to go.
 const dialogGone = () =>
-  waitFor(() => expect(screen.UNSAFE_getByType(Dialog).props.visible).toBe(false));
+  waitFor(() => expect(screen.UNSAFE_getByType(TextButtonDialog).props.visible).toBe(false));
 
 async function choose(...circles: string[]) {
   fireEvent.press(screen.getByTestId('card-color-button'));
