@@ -139,7 +139,7 @@ export function MatchHeader({
         )}
         {!showFollow && !showRadio && <View style={styles.action} />}
       </View>
-      <Animated.View style={[styles.area, { height: areaHeight }]}>
+      <Animated.View style={[styles.area, { height: areaHeight }]} testID="match-header-area">
         <View style={styles.scoreRow}>
           <View style={styles.team}>
             <LogoImage uri={fixture.homeTeam.logo} size={33} />

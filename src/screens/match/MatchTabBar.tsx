@@ -49,6 +49,7 @@ function MatchTabBarView<T extends Route>({
         <Animated.View
           pointerEvents="none"
           style={[styles.indicator, { width: tabWidth, transform: [{ translateX }] }]}
+          testID={testID ? `${testID}-indicator` : undefined}
         />
       )}
       {routes.map((route, at) => {
