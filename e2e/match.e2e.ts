@@ -4,7 +4,8 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { hasRadio } from '../server/src/wire';
-import { assertAccessible, waitForTabsSettled } from './axe';
+import { assertAccessible } from './axe';
+import { assertReadable, brandGreen } from './contrast';
 import {
   clearEvents,
   closeInterstitial,
@@ -60,11 +61,26 @@ async function openMatch(
 const matchScreen = (page: Page) => page.getByTestId('match-screen').last();
 
 async function selectTab(page: Page, tab: string): Promise<void> {
-  const button = matchScreen(page).getByTestId(`match-tab-${tab}`);
-  await button.click();
-  // The pages slide and the tab labels cross-fade; wait until both have come to rest.
-  await button.and(page.locator('[aria-selected="true"]')).waitFor();
-  await waitForTabsSettled(page);
+  await matchScreen(page).getByTestId(`match-tab-${tab}`).click();
+  // The pages slide, and the tab indicator with them; any tab labels cross-fade. Wait until all
+  // have come to rest: the indicator under the selected tab.
+  await page.waitForFunction((id) => {
+    const buttons = Array.from(document.querySelectorAll(`[data-testid="match-tab-${id}"]`));
+    const button = buttons[buttons.length - 1];
+    if (button?.getAttribute('aria-selected') !== 'true') return false;
+    const fades = Array.from(document.querySelectorAll('[role="tab"] [style*="opacity"]'));
+    if (!fades.every((element) => ['0', '1'].includes((element as HTMLElement).style.opacity))) {
+      return false;
+    }
+    const indicators = Array.from(
+      document.querySelectorAll('[data-testid="match-tabs-indicator"]'),
+    );
+    const indicator = indicators[indicators.length - 1];
+    return (
+      indicator !== undefined &&
+      Math.abs(indicator.getBoundingClientRect().left - button.getBoundingClientRect().left) < 0.5
+    );
+  }, tab);
   await page.waitForTimeout(300);
 }
 
@@ -312,6 +328,11 @@ describe('match screen', () => {
       await screen.getByTestId('event-row-0').waitFor();
       await screenshot(page, name('events'));
       await assertAccessible(page, `the events tab (${locale}, ${theme})`);
+      // The bars keep the app's brand green, white on it accepted as everywhere.
+      const fixed = dark ? [] : [brandGreen];
+      for (const part of ['match-title', 'match-header-area', 'match-tabs']) {
+        await assertReadable(screen.getByTestId(part), `${part} (${locale}, ${theme})`, fixed);
+      }
       await screen.getByTestId('match-legend-button').click();
       await page.getByTestId('event-legend').waitFor();
       await page.waitForTimeout(400);
