@@ -107,22 +107,25 @@ export function MatchScreen({ navigation, route }: Props) {
   const band = useHeaderBand();
   const window = useWindowDimensions();
   const { fixture: opened, league } = route.params;
-  const [store] = useState(() => new FixtureDetailsStore());
-  // The tab set is chosen once, when the screen opens.
-  const [tabs] = useState(() => matchTabs(opened, league, now().getTime()));
+  // Opening, once, while the screen's first frame is built: the tab set, chosen once, and the
+  // first tab's load, sent now, so that its answer can arrive while that frame is drawn.
+  const [opening] = useState(() => {
+    const store = new FixtureDetailsStore();
+    const tabs = matchTabs(opened, league, now().getTime());
+    const headToHeadDone = new BehaviorSubject(false);
+    startLoad(store, tabs[0], opened, league, headToHeadDone);
+    return { store, tabs, headToHeadDone };
+  });
+  const { store, tabs, headToHeadDone } = opening;
   const [index, setIndex] = useState(0);
-  const [headToHeadDone] = useState(() => new BehaviorSubject(false));
   const [snacks] = useState(() => new Subject<TranslationKey>());
   const closed = useRef(false);
 
-  // Opening: the first tab's load at once; after the first frame the head-to-head, the loads of
-  // the other tabs shown and the interstitial for the way out.
+  // After the first frame: the loads of the other tabs shown (the head-to-head is always the
+  // last of them) and the interstitial for the way out.
   useEffect(() => {
-    // The head-to-head is always among the tabs, the last one.
-    const [first, ...others] = tabs;
-    startLoad(store, first, opened, league, headToHeadDone);
     const cancel = afterFirstFrame(() => {
-      for (const tab of others) startLoad(store, tab, opened, league, headToHeadDone);
+      for (const tab of tabs.slice(1)) startLoad(store, tab, opened, league, headToHeadDone);
       try {
         preloadInterstitial();
       } catch {
