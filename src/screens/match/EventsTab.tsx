@@ -1,6 +1,6 @@
 import { memo, useMemo } from 'react';
-import { FlatList, Image, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, Portal, Text as ThemedText } from 'react-native-paper';
 
 import type { Fixture } from '../../model/Fixture';
 import type { MatchEvent } from '../../model/MatchEvent';
@@ -19,8 +19,22 @@ function minuteOf(event: MatchEvent): string {
   return event.elapsed === null ? '-' : `${event.elapsed}'`;
 }
 
-function EventSide({ event, side }: { event: MatchEvent; side: 'home' | 'away' }) {
-  const theme = useAppTheme();
+/** The colours of the rows' texts, taken from the theme once for the whole list. */
+export interface EventRowColors {
+  text: string;
+  subtitle: string;
+  divider: string;
+}
+
+function EventSide({
+  event,
+  side,
+  colors,
+}: {
+  event: MatchEvent;
+  side: 'home' | 'away';
+  colors: EventRowColors;
+}) {
   const icon = (
     <Image
       source={eventIcon(eventKind(event))}
@@ -29,12 +43,14 @@ function EventSide({ event, side }: { event: MatchEvent; side: 'home' | 'away' }
       accessibilityLabel=""
     />
   );
+  // Plain texts in the body font: a list of rows draws many, and the themed text of the
+  // component kit costs each of them a context read and a handle of its own.
   const texts = (
     <View style={styles.texts}>
-      <Text style={[styles.team, { color: theme.colors.text }]} numberOfLines={2}>
+      <Text style={[styles.team, { color: colors.text }]} numberOfLines={2}>
         {event.teamName ?? ''}
       </Text>
-      <Text style={[styles.player, { color: theme.colors.subtitle }]} numberOfLines={2}>
+      <Text style={[styles.player, { color: colors.subtitle }]} numberOfLines={2}>
         {event.player}
       </Text>
     </View>
@@ -51,13 +67,14 @@ function EventSide({ event, side }: { event: MatchEvent; side: 'home' | 'away' }
 export const EventRow = memo(function EventRow({
   event,
   homeTeamId,
+  colors,
   testID,
 }: {
   event: MatchEvent;
   homeTeamId: number | null;
+  colors: EventRowColors;
   testID?: string;
 }) {
-  const theme = useAppTheme();
   const isHome = event.teamId !== null && event.teamId === homeTeamId;
   const minute = minuteOf(event);
   const parts = [event.teamName ?? '', event.player, eventKindLabel(event)];
@@ -69,16 +86,20 @@ export const EventRow = memo(function EventRow({
     .join(', ');
   return (
     <View
-      style={[styles.row, { borderBottomColor: theme.colors.divider }]}
+      style={[styles.row, { borderBottomColor: colors.divider }]}
       accessible
       accessibilityLabel={label}
       testID={testID}
     >
-      <View style={styles.half}>{isHome && <EventSide event={event} side="home" />}</View>
+      <View style={styles.half}>
+        {isHome && <EventSide event={event} side="home" colors={colors} />}
+      </View>
       <View style={[styles.minuteBox, { backgroundColor: MINUTE_BOX }]}>
         <Text style={styles.minute}>{minute}</Text>
       </View>
-      <View style={styles.half}>{!isHome && <EventSide event={event} side="away" />}</View>
+      <View style={styles.half}>
+        {!isHome && <EventSide event={event} side="away" colors={colors} />}
+      </View>
     </View>
   );
 });
@@ -94,6 +115,15 @@ export function EventsTab({ fixture, store }: EventsTabProps) {
   const state = useObservable(store.eventsState);
   const scroll = useCollapsingScroll('events');
   const newestFirst = useMemo(() => (events ? [...events].reverse() : undefined), [events]);
+  const theme = useAppTheme();
+  const colors = useMemo<EventRowColors>(
+    () => ({
+      text: theme.colors.text,
+      subtitle: theme.colors.subtitle,
+      divider: theme.colors.divider,
+    }),
+    [theme.colors.text, theme.colors.subtitle, theme.colors.divider],
+  );
   return (
     <LoadStateView
       state={state}
@@ -112,7 +142,12 @@ export function EventsTab({ fixture, store }: EventsTabProps) {
           focusable
           keyExtractor={(event, index) => event.id ?? `index-${index}`}
           renderItem={({ item, index }) => (
-            <EventRow event={item} homeTeamId={fixture.homeTeam.id} testID={`event-row-${index}`} />
+            <EventRow
+              event={item}
+              homeTeamId={fixture.homeTeam.id}
+              colors={colors}
+              testID={`event-row-${index}`}
+            />
           )}
           contentContainerStyle={styles.list}
           {...scroll}
@@ -150,9 +185,9 @@ export function EventLegend({ visible, onDismiss }: EventLegendProps) {
                 accessible={false}
                 accessibilityLabel=""
               />
-              <Text style={[styles.legendLabel, { color: theme.colors.text }]}>
+              <ThemedText style={[styles.legendLabel, { color: theme.colors.text }]}>
                 {`  ${translateCode(kind) ?? kind}`}
-              </Text>
+              </ThemedText>
             </View>
           ))}
         </Dialog.Content>
@@ -185,8 +220,8 @@ const styles = StyleSheet.create({
   homeSide: { justifyContent: 'flex-start' },
   awaySide: { justifyContent: 'flex-end' },
   texts: { flexShrink: 1, paddingHorizontal: 6 },
-  team: { fontSize: 11, fontWeight: '700' },
-  player: { fontSize: 13 },
+  team: { fontFamily: 'OpenSans', fontSize: 11, fontWeight: '700', textAlign: 'left' },
+  player: { fontFamily: 'OpenSans', fontSize: 13, textAlign: 'left' },
   homeIcon: { width: 23, height: 23 },
   awayIcon: { width: 22, height: 22 },
   minuteBox: {
@@ -197,7 +232,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginHorizontal: 6,
   },
-  minute: { color: '#FFFFFF', fontSize: 19, fontWeight: '700' },
+  minute: { fontFamily: 'OpenSans', color: '#FFFFFF', fontSize: 19, fontWeight: '700' },
   legendTitle: { fontSize: 18 },
   legendRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   legendLabel: { fontSize: 15 },

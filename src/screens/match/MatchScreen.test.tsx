@@ -167,17 +167,37 @@ afterAll(() => {
 });
 
 describe('opening and closing', () => {
-  test('opening preloads the interstitial and starts the loads of the tabs shown, the first one at once', async () => {
-    open(fixtureAt());
-    expect(mockPending.map((request) => request.path)).toEqual(['/v2/event/fixture/7']);
-    // The others once the first frame is drawn.
-    await waitFor(() => expect(mockPreload).toHaveBeenCalledTimes(1));
-    expect(mockPending.map((request) => request.path).sort()).toEqual([
-      '/v2/event/fixture/7',
-      '/v2/fixture-statistics/7',
-      '/v2/fixture/h2h/71/72',
-      '/v2/lineups/fixture/7',
-    ]);
+  const allLoads = [
+    '/v2/event/fixture/7',
+    '/v2/fixture-statistics/7',
+    '/v2/fixture/h2h/71/72',
+    '/v2/lineups/fixture/7',
+  ];
+
+  describe('with a clock of its own', () => {
+    beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick'] }));
+    afterEach(() => jest.useRealTimers());
+
+    test("opening sends the first tab's load at once, the others and the interstitial once its answer is drawn", async () => {
+      open(fixtureAt());
+      expect(mockPending.map((request) => request.path)).toEqual(['/v2/event/fixture/7']);
+      await act(async () => mockPending[0].resolve({ events: [] }));
+      expect(screen.getByTestId('events-empty')).toBeTruthy();
+      // A frame later, well before the longest wait.
+      act(() => jest.advanceTimersByTime(50));
+      expect(mockPending.map((request) => request.path).sort()).toEqual(allLoads);
+      expect(mockPreload).toHaveBeenCalledTimes(1);
+    });
+
+    test("without an answer to the first tab's load, the others start a moment later", () => {
+      open(fixtureAt());
+      act(() => jest.advanceTimersByTime(200));
+      expect(mockPending).toHaveLength(1);
+      expect(mockPreload).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(150));
+      expect(mockPending.map((request) => request.path).sort()).toEqual(allLoads);
+      expect(mockPreload).toHaveBeenCalledTimes(1);
+    });
   });
 
   test('a fixture two hours before kick-off offers only the head-to-head, without a legend button', () => {

@@ -12,6 +12,7 @@ import { Banner } from '../../platform/Banner';
 import { now } from '../../platform/clock';
 import { preloadInterstitial, showInterstitial } from '../../services/ads';
 import { FixtureDetailsStore } from '../../stores/FixtureDetailsStore';
+import type { LoadState } from '../../stores/LoadState';
 import { translate, type TranslationKey } from '../../text/Translations';
 import { useAppTheme } from '../../theme/theme';
 import { useObservableEvents } from '../../ui/useObservable';
@@ -45,6 +46,21 @@ const labelOf = (tab: MatchTab): string =>
   tab === 'headToHead' ? 'H2H' : translate(tabLabels[tab]).toUpperCase();
 
 const SNACK_MS = 4000;
+/** How long the other tabs' loads wait at most for the first tab's answer. */
+const OTHER_LOADS_LATEST_MS = 300;
+
+function loadStateOf(store: FixtureDetailsStore, tab: MatchTab): Observable<LoadState> {
+  switch (tab) {
+    case 'events':
+      return store.eventsState;
+    case 'lineups':
+      return store.lineupsState;
+    case 'statistics':
+      return store.statisticsState;
+    case 'headToHead':
+      return store.headToHeadState;
+  }
+}
 
 function startLoad(
   store: FixtureDetailsStore,
@@ -121,19 +137,30 @@ export function MatchScreen({ navigation, route }: Props) {
   const [snacks] = useState(() => new Subject<TranslationKey>());
   const closed = useRef(false);
 
-  // After the first frame: the loads of the other tabs shown (the head-to-head is always the
-  // last of them) and the interstitial for the way out.
+  // The loads of the other tabs shown (the head-to-head is always the last of them) and the
+  // interstitial for the way out wait until the first tab's answer is drawn, so that neither
+  // their requests nor their answers hold it up; on a slow answer, not longer than a moment.
   useEffect(() => {
-    const cancel = afterFirstFrame(() => {
+    let started = false;
+    const startOthers = () => {
+      if (started) return;
+      started = true;
       for (const tab of tabs.slice(1)) startLoad(store, tab, opened, league, headToHeadDone);
       try {
         preloadInterstitial();
       } catch {
         // The screen works without an interstitial.
       }
+    };
+    let cancelFrame = () => {};
+    const firstAnswer = loadStateOf(store, tabs[0]).subscribe((state) => {
+      if (state !== 'loading') cancelFrame = afterFirstFrame(startOthers);
     });
+    const latest = setTimeout(startOthers, OTHER_LOADS_LATEST_MS);
     return () => {
-      cancel();
+      firstAnswer.unsubscribe();
+      cancelFrame();
+      clearTimeout(latest);
       headToHeadDone.complete();
       store.dispose();
     };
