@@ -12,7 +12,6 @@ import { cpus, loadavg } from 'node:os';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { closeInterstitial } from '../e2e/harness';
 import { testBuildSettings, testRestPort } from '../scripts/testPorts.mjs';
 import { startDemoService } from '../server/src/index';
 import {
@@ -25,6 +24,13 @@ import {
   webDir,
 } from './support/browser';
 import { buildFloor, serveBuild } from './support/floorMatch';
+import {
+  cardSelector,
+  fixtureToOpen,
+  goBack,
+  showCard,
+  type OpenedFixture,
+} from './support/matchOpening';
 
 const TAPS = Number(process.argv[2] ?? process.env.KICKBOOK_BENCH_MATCH_TAPS ?? 40);
 const GOAL = 1.5;
@@ -81,28 +87,23 @@ interface Variant {
   samples: number[][];
 }
 
-async function openVariant(url: string, leagueId: number, fixtureId: number): Promise<Page> {
+async function openVariant(url: string, fixture: OpenedFixture): Promise<Page> {
   if (!browser) throw new Error('not started');
   const { page } = await openPage(browser, tapWatch);
-  await page.goto(url);
-  await page.getByTestId(`league-group-${leagueId}`).first().click({ timeout: 30_000 });
-  await page.getByTestId(`fixture-card-${fixtureId}`).first().waitFor();
+  await showCard(page, url, fixture);
   return page;
 }
 
-async function tapOnce(variant: Variant, fixtureId: number): Promise<number[]> {
+async function tapOnce(variant: Variant, fixture: OpenedFixture): Promise<number[]> {
   const { page } = variant;
-  const card = `[data-testid="matches-page"] [data-testid="fixture-card-${fixtureId}"]`;
   const elapsed = (await page.evaluate(
     ([selector, moments]) =>
       (
         window as unknown as { __benchTap: (a: string, b: string[][]) => Promise<number[]> }
       ).__benchTap(selector as string, moments as string[][]),
-    [card, variant.moments] as const,
+    [cardSelector(fixture), variant.moments] as const,
   )) as number[];
-  await page.getByTestId('back-button').last().click();
-  if (variant.interstitial) await closeInterstitial(page);
-  await page.getByTestId('match-score').waitFor({ state: 'detached' });
+  await goBack(page, variant.interstitial);
   return elapsed;
 }
 
@@ -124,18 +125,12 @@ async function main(): Promise<void> {
   });
   browser = await launchBrowser();
 
-  const state = (await (await fetch(`${service.restUrl}/dev/state`)).json()) as {
-    inPlay: { id: number; league: number; statusShort: string; elapsed: string | null }[];
-  };
-  const fixture = state.inPlay
-    .filter((b) => b.league !== 108 && ['1H', '2H'].includes(b.statusShort))
-    .sort((a, b) => Number(b.elapsed) - Number(a.elapsed))[0];
-  if (!fixture) throw new Error('no covered fixture in play');
+  const fixture = await fixtureToOpen(service.restUrl);
 
   const header = '[data-testid="match-score"]';
   const app: Variant = {
     name: 'match screen',
-    page: await openVariant(`${service.restUrl}/`, fixture.league, fixture.id),
+    page: await openVariant(`${service.restUrl}/`, fixture),
     moments: [
       [
         header,
@@ -152,7 +147,7 @@ async function main(): Promise<void> {
   // The placeholder has neither tabs nor events: its header is both of its moments.
   const floor: Variant = {
     name: 'placeholder floor',
-    page: await openVariant(floorServer.url, fixture.league, fixture.id),
+    page: await openVariant(floorServer.url, fixture),
     moments: [[header], [header]],
     interstitial: false,
     samples: MOMENTS.map(() => []),
@@ -160,11 +155,11 @@ async function main(): Promise<void> {
 
   console.log(`machine load (1 / 5 / 15 min) at the start: ${loadText()}, ${cpus().length} CPUs`);
   // One warm-up tap each, then alternating taps.
-  await tapOnce(app, fixture.id);
-  await tapOnce(floor, fixture.id);
+  await tapOnce(app, fixture);
+  await tapOnce(floor, fixture);
   for (let tap = 0; tap < TAPS; tap += 1) {
     for (const variant of tap % 2 === 0 ? [app, floor] : [floor, app]) {
-      const times = await tapOnce(variant, fixture.id);
+      const times = await tapOnce(variant, fixture);
       times.forEach((time, at) => variant.samples[at].push(time));
     }
   }

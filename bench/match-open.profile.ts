@@ -3,18 +3,22 @@
 // tap React's commits (counted through its developer-tools hook: when, and which components ran),
 // the detail requests, and for the traced taps the main thread by kind and the functions with
 // the most self time. Not a benchmark: the trace and the hook cost time of their own.
-// `npx tsx bench/match-open.profile.ts [taps]`.
+// `npx tsx bench/match-open.profile.ts [taps]`; KICKBOOK_PROFILE_WEB=<folder> profiles another
+// build instead (dist-e2e, say: the minified app, whose samples then go by function name only),
+// with KICKBOOK_PROFILE_FLOOR=1 for the floor's (header only, no interstitial).
 
-import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
+import { existsSync } from 'node:fs';
 
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
-import { closeInterstitial } from '../e2e/harness';
-import { testBuildSettings, testRestPort } from '../scripts/testPorts.mjs';
+import { testRestPort } from '../scripts/testPorts.mjs';
 import { startDemoService } from '../server/src/index';
-import { launchBrowser, openPage, root, runBench } from './support/browser';
+import { launchBrowser, openPage, runBench } from './support/browser';
+import { ensureBenchBuild, webJs } from './support/builds';
+import { cardSelector, fixtureToOpen, goBack, showCard } from './support/matchOpening';
+import { reactCommitHook } from './support/pageScripts';
+import { lineSources } from './support/sourceMaps';
+import type { TraceEvent } from './support/startupTrace';
 
 const TAPS = Number(process.argv[2] ?? 6);
 const TRACED = 3;
@@ -24,14 +28,11 @@ let service: Service | undefined;
 let browser: Browser | undefined;
 
 /** Every commit: its time from the tap and the components that ran in it, by name. */
-const commitRecorder = `
+const commitRecorder =
+  reactCommitHook +
+  `
 (() => {
-  const PERFORMED_WORK = 1;
-  const COMPONENT_TAGS = new Set([0, 1, 11, 14, 15]);
   window.__profile = { start: 0, commits: [], marks: [], fetches: [] };
-  const ran = (fiber) =>
-    COMPONENT_TAGS.has(fiber.tag) &&
-    (fiber.alternate === null || (fiber.flags & PERFORMED_WORK) === PERFORMED_WORK);
   const nameOf = (fiber) => {
     let type = fiber.type;
     if (type && type.type) type = type.type;
@@ -45,7 +46,7 @@ const commitRecorder = `
     const stack = [start];
     while (stack.length > 0) {
       const fiber = stack.pop();
-      if (ran(fiber)) {
+      if (window.__benchRan(fiber)) {
         components += 1;
         const name = nameOf(fiber);
         names[name] = (names[name] || 0) + 1;
@@ -70,30 +71,15 @@ const commitRecorder = `
       window.__profile.fetches.push({ at: began - window.__profile.start, ms: performance.now() - began, url });
     }
   };
-  let nextId = 1;
-  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    renderers: new Map(),
-    supportsFiber: true,
-    isDisabled: false,
-    inject(renderer) {
-      const id = nextId++;
-      this.renderers.set(id, renderer);
-      return id;
-    },
-    checkDCE() {},
-    onScheduleFiberRoot() {},
-    onCommitFiberUnmount() {},
-    onPostCommitFiberRoot() {},
-    onCommitFiberRoot(id, root) {
-      const at = performance.now() - window.__profile.start;
-      try {
-        const { components, names, self, render } = walk(root.current);
-        window.__profile.commits.push({ at, components, names, self, render });
-      } catch (error) {
-        window.__profile.error = String(error);
-      }
-    },
-  };
+  window.__benchCommits.push((root) => {
+    const at = performance.now() - window.__profile.start;
+    try {
+      const { components, names, self, render } = walk(root.current);
+      window.__profile.commits.push({ at, components, names, self, render });
+    } catch (error) {
+      window.__profile.error = String(error);
+    }
+  });
   const watch = (name, selector) => {
     const observer = new MutationObserver(() => {
       if (!document.querySelector(selector)) return;
@@ -135,54 +121,6 @@ interface Profile {
   marks: { name: string; at: number; frame: number }[];
   fetches: { at: number; ms: number; url: string }[];
   error?: string;
-}
-
-function buildUnminified(): string {
-  const out = path.join(root, 'node_modules', '.cache', 'kickbook-bench', 'match-profile-web');
-  const stamp = path.join(out, '.built');
-  const settings = {
-    ...testBuildSettings,
-    KICKBOOK_BENCH_BUILD: 'match-profile',
-    EXPO_OVERRIDE_METRO_CONFIG: 'bench/match-open.profile.metro.js',
-  };
-  const wanted = JSON.stringify(settings);
-  if (process.env.KICKBOOK_PROFILE_REBUILD !== '1' && existsSync(stamp)) {
-    if (readFileSync(stamp, 'utf8') === wanted) return out;
-  }
-  console.log(`Building the unminified web app into ${path.relative(root, out)}/ ...`);
-  const args = [
-    'expo',
-    'export',
-    '--platform',
-    'web',
-    '--no-minify',
-    '--source-maps',
-    '--output-dir',
-    out,
-  ];
-  const result = spawnSync('npx', args, {
-    cwd: root,
-    env: { ...process.env, ...settings },
-    stdio: ['ignore', 'pipe', 'pipe'],
-    encoding: 'utf8',
-  });
-  if (result.status !== 0) {
-    process.stderr.write(result.stdout + result.stderr);
-    throw new Error('the unminified build failed');
-  }
-  writeFileSync(stamp, wanted);
-  return out;
-}
-
-interface TraceEvent {
-  name: string;
-  cat: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { data?: Record<string, unknown> };
 }
 
 interface ProfileNode {
@@ -339,45 +277,12 @@ function readTrace(events: TraceEvent[], untilMs: number) {
   return { kinds, requests, tasks, samples, nodes };
 }
 
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-/** The source file of each generated line (its first mapped segment) of the unminified bundle. */
-function lineSources(web: string): { bundle: string; sources: (string | undefined)[] } {
-  const folder = path.join(web, '_expo', 'static', 'js', 'web');
-  const mapFile = readdirSync(folder).find((name) => name.endsWith('.js.map'));
-  if (!mapFile) throw new Error('no source map');
-  const map = JSON.parse(readFileSync(path.join(folder, mapFile), 'utf8')) as {
-    sources: string[];
-    mappings: string;
-  };
-  const digits = new Map([...BASE64].map((char, index) => [char, index]));
-  const out: (string | undefined)[] = [];
-  let source = 0;
-  for (const line of map.mappings.split(';')) {
-    let first: number | undefined;
-    for (const segment of line.split(',')) {
-      if (segment === '') continue;
-      const fields: number[] = [];
-      let value = 0;
-      let shift = 0;
-      for (const char of segment) {
-        const digit = digits.get(char) ?? 0;
-        value += (digit & 31) << shift;
-        if (digit & 32) shift += 5;
-        else {
-          fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
-          value = 0;
-          shift = 0;
-        }
-      }
-      if (fields.length >= 4) {
-        source += fields[1];
-        first ??= source;
-      }
-    }
-    out.push(first === undefined ? undefined : map.sources[first]);
-  }
-  return { bundle: mapFile.replace(/\.map$/, ''), sources: out };
+/** The bundle of a web build and the source of each of its lines (none without a map). */
+function bundleLines(web: string): { bundle: string; sources: (string | undefined)[] } {
+  const [js] = webJs(web);
+  if (!js) throw new Error(`no bundle in ${web}`);
+  const sources = existsSync(`${js.file}.map`) ? lineSources(js.file) : [];
+  return { bundle: js.file.split('/').pop() ?? '', sources };
 }
 
 /** A source path as a short name: the project's files by path, packages by name. */
@@ -391,7 +296,7 @@ function shortSource(source: string | undefined): string {
 
 function attribute(
   trace: NonNullable<ReturnType<typeof readTrace>>,
-  lines: ReturnType<typeof lineSources>,
+  lines: ReturnType<typeof bundleLines>,
   window: [number, number],
 ) {
   const sourceOf = (node: ProfileNode) =>
@@ -423,9 +328,13 @@ function attribute(
 }
 
 async function main(): Promise<void> {
-  // Another unminified build (the floor's, say) instead of this one's.
-  const web = process.env.KICKBOOK_PROFILE_WEB ?? buildUnminified();
-  const lines = lineSources(web);
+  // Another build (the floor's, say, or the minified one) instead of the profiling build.
+  const web =
+    process.env.KICKBOOK_PROFILE_WEB ??
+    ensureBenchBuild({ app: 'kickbook', unminified: true, sourceMaps: true, reactProfiling: true });
+  const lines = bundleLines(web);
+  // The floor has neither events nor an interstitial.
+  const isFloor = process.env.KICKBOOK_PROFILE_FLOOR === '1';
   service = await startDemoService({
     restPort: testRestPort,
     newsPort: testRestPort + 1,
@@ -433,34 +342,24 @@ async function main(): Promise<void> {
     quiet: true,
   });
   browser = await launchBrowser();
-  const state = (await (await fetch(`${service.restUrl}/dev/state`)).json()) as {
-    inPlay: { id: number; league: number; statusShort: string; elapsed: string | null }[];
-  };
-  const fixture = state.inPlay
-    .filter((b) => b.league !== 108 && ['1H', '2H'].includes(b.statusShort))
-    .sort((a, b) => Number(b.elapsed) - Number(a.elapsed))[0];
-  if (!fixture) throw new Error('no covered fixture in play');
+  const fixture = await fixtureToOpen(service.restUrl);
 
   const { page } = await openPage(browser, commitRecorder);
-  await page.goto(`${service.restUrl}/`);
-  await page.getByTestId(`league-group-${fixture.league}`).first().click({ timeout: 30_000 });
-  await page.getByTestId(`fixture-card-${fixture.id}`).first().waitFor();
-  const card = `[data-testid="matches-page"] [data-testid="fixture-card-${fixture.id}"]`;
+  await showCard(page, `${service.restUrl}/`, fixture);
+  const card = cardSelector(fixture);
 
   const tap = async () => {
     await page.evaluate((selector) => {
       (window as unknown as { __profileTap: (s: string) => void }).__profileTap(selector);
     }, card);
     await page
-      .getByTestId(process.env.KICKBOOK_PROFILE_WEB ? 'match-score' : 'event-row-0')
+      .getByTestId(isFloor ? 'match-score' : 'event-row-0')
       .first()
       .waitFor();
     // What follows the first content: logos, the head-to-head, the in-play bar.
     await page.waitForTimeout(1500);
     const profile = (await page.evaluate('window.__profile')) as Profile;
-    await page.getByTestId('back-button').last().click();
-    if (!process.env.KICKBOOK_PROFILE_WEB) await closeInterstitial(page);
-    await page.getByTestId('match-score').waitFor({ state: 'detached' });
+    await goBack(page, !isFloor);
     return profile;
   };
 

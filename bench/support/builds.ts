@@ -34,7 +34,17 @@ export interface BenchBuild {
   platform?: 'web' | 'android';
   /** With Expo's tree shaking (EXPO_UNSTABLE_TREE_SHAKING and METRO_OPTIMIZE_GRAPH). */
   shaken?: boolean;
+  /** Without minification, so that a profile names the functions. */
+  unminified?: boolean;
+  /**
+   * The app with React DOM's profiling build, which times each component's render
+   * (`profilingMetroConfig`).
+   */
+  reactProfiling?: boolean;
 }
+
+/** The Metro settings of a `reactProfiling` build. */
+const profilingMetroConfig = 'bench/match-open.profile.metro.js';
 
 // Everything an export reads besides node_modules.
 const commonSources = [
@@ -65,6 +75,8 @@ function settingsOf(build: BenchBuild): Record<string, string> {
     build.platform === 'android' ? 'android' : '',
     build.sourceMaps ? 'maps' : '',
     build.shaken ? 'shaken' : '',
+    build.unminified ? 'unminified' : '',
+    build.reactProfiling ? 'profiling' : '',
   ]
     .filter(Boolean)
     .join('-');
@@ -76,6 +88,8 @@ function settingsOf(build: BenchBuild): Record<string, string> {
   if (build.app !== 'kickbook') {
     settings.EXPO_OVERRIDE_METRO_CONFIG = 'bench/blank/metro.config.js';
     settings.KICKBOOK_BENCH_APP = build.app;
+  } else if (build.reactProfiling) {
+    settings.EXPO_OVERRIDE_METRO_CONFIG = profilingMetroConfig;
   }
   return settings;
 }
@@ -111,6 +125,7 @@ export function ensureBenchBuild(build: BenchBuild): string {
   const stamp = path.join(outDir, '.settings.json');
   const wanted = JSON.stringify(settings);
   const sources = [...commonSources, build.app === 'kickbook' ? 'src' : 'bench/blank'];
+  if (build.reactProfiling) sources.push(profilingMetroConfig);
   const newest = Math.max(...sources.map((p) => newestMtime(path.join(root, p))));
   if (
     existsSync(stamp) &&
@@ -127,6 +142,7 @@ export function ensureBenchBuild(build: BenchBuild): string {
   console.log(`Building ${settings.KICKBOOK_BENCH_BUILD} into ${path.relative(root, outDir)}/ ...`);
   const args = ['expo', 'export', '--platform', build.platform ?? 'web', '--output-dir', outDir];
   if (build.sourceMaps) args.push('--source-maps');
+  if (build.unminified) args.push('--no-minify');
   const result = spawnSync('npx', args, {
     cwd: root,
     env: { ...process.env, ...settings },

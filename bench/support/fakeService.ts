@@ -41,7 +41,8 @@ export interface BenchService {
   close(): Promise<void>;
 }
 
-const TYPES: Record<string, string> = {
+/** The content type of a built web app's files, by extension. */
+export const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.json': 'application/json',

@@ -19,6 +19,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { root } from './browser';
+import { TYPES } from './fakeService';
 
 /** The placeholder screen: both logos, the score and the status under a plain app bar. */
 const PLACEHOLDER = `import type { NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -128,16 +129,6 @@ export function buildFloor(env: Record<string, string>): string {
   if (result.status !== 0) throw new Error('the floor build failed');
   return out;
 }
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.ttf': 'font/ttf',
-  '.ico': 'image/x-icon',
-};
 
 /** Serves a web build on loopback, every unknown path answered with its index page. */
 export async function serveBuild(

@@ -159,54 +159,20 @@ export const firstCardWatch = `
 `;
 
 /**
- * Counts, from outside the app, what React renders: a stand-in for the developer tools' hook
- * that React calls after every commit. Per commit it walks the fibers that changed (the tools'
- * own rule: a subtree whose child is unchanged bailed out) and counts the components that ran
- * and the list cells (the virtualized list's cell, the only component with a cellKey prop) with
- * any component inside that ran, apart for cells of a list inside another list's cell.
- * window.__benchRenders holds the totals since the last reset.
+ * A stand-in for the developer tools' hook that React calls after every commit: it hands the
+ * committed root to each function on window.__benchCommits. window.__benchRan(fiber) tells
+ * whether a fiber is a component that ran in that commit (the tools' own rule: new, or marked
+ * as having performed work). The page scripts that count or time React's work build on it.
  */
-export const reactRenderCounter = `
+export const reactCommitHook = `
 (() => {
+  if (window.__benchCommits) return;
   const PERFORMED_WORK = 1;
   const COMPONENT_TAGS = new Set([0, 1, 11, 14, 15]);
-  const totals = { commits: 0, components: 0, cells: 0, nestedCells: 0 };
-  window.__benchRenders = totals;
-  window.__benchResetRenders = () => {
-    for (const key of Object.keys(totals)) totals[key] = 0;
-  };
-  const ran = (fiber) =>
+  window.__benchCommits = [];
+  window.__benchRan = (fiber) =>
     COMPONENT_TAGS.has(fiber.tag) &&
     (fiber.alternate === null || (fiber.flags & PERFORMED_WORK) === PERFORMED_WORK);
-  const isCell = (fiber) =>
-    fiber.tag === 1 && fiber.memoizedProps != null && fiber.memoizedProps.cellKey !== undefined;
-  // Each stack entry: the fiber, its nearest enclosing cell, and whether that cell lies inside
-  // another list's cell.
-  const walk = (start) => {
-    const cells = new Set();
-    const nested = new Set();
-    let components = 0;
-    const stack = [[start, null, false]];
-    while (stack.length > 0) {
-      const [fiber, outerCell, outerNested] = stack.pop();
-      const cellHere = isCell(fiber);
-      const cell = cellHere ? fiber : outerCell;
-      const inNested = cellHere ? outerCell !== null : outerNested;
-      if (ran(fiber)) {
-        components += 1;
-        if (cell) (inNested ? nested : cells).add(cell);
-      }
-      const previous = fiber.alternate;
-      if (previous !== null && previous.child === fiber.child) continue;
-      for (let child = fiber.child; child; child = child.sibling) {
-        stack.push([child, cell, inNested]);
-      }
-    }
-    totals.commits += 1;
-    totals.components += components;
-    totals.cells += cells.size + nested.size;
-    totals.nestedCells += nested.size;
-  };
   let nextId = 1;
   window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
     renderers: new Map(),
@@ -222,13 +188,64 @@ export const reactRenderCounter = `
     onCommitFiberUnmount() {},
     onPostCommitFiberRoot() {},
     onCommitFiberRoot(id, root) {
-      try {
-        walk(root.current);
-      } catch (error) {
-        window.__benchRenderError = String(error);
-      }
+      for (const listener of window.__benchCommits) listener(root);
     },
   };
+})();
+`;
+
+/**
+ * Counts, from outside the app, what React renders. Per commit it walks the fibers that changed
+ * (a subtree whose child is unchanged bailed out) and counts the components that ran and the
+ * list cells (the virtualized list's cell, the only component with a cellKey prop) with any
+ * component inside that ran, apart for cells of a list inside another list's cell.
+ * window.__benchRenders holds the totals since the last reset.
+ */
+export const reactRenderCounter =
+  reactCommitHook +
+  `
+(() => {
+  const totals = { commits: 0, components: 0, cells: 0, nestedCells: 0 };
+  window.__benchRenders = totals;
+  window.__benchResetRenders = () => {
+    for (const key of Object.keys(totals)) totals[key] = 0;
+  };
+  const isCell = (fiber) =>
+    fiber.tag === 1 && fiber.memoizedProps != null && fiber.memoizedProps.cellKey !== undefined;
+  // Each stack entry: the fiber, its nearest enclosing cell, and whether that cell lies inside
+  // another list's cell.
+  const walk = (start) => {
+    const cells = new Set();
+    const nested = new Set();
+    let components = 0;
+    const stack = [[start, null, false]];
+    while (stack.length > 0) {
+      const [fiber, outerCell, outerNested] = stack.pop();
+      const cellHere = isCell(fiber);
+      const cell = cellHere ? fiber : outerCell;
+      const inNested = cellHere ? outerCell !== null : outerNested;
+      if (window.__benchRan(fiber)) {
+        components += 1;
+        if (cell) (inNested ? nested : cells).add(cell);
+      }
+      const previous = fiber.alternate;
+      if (previous !== null && previous.child === fiber.child) continue;
+      for (let child = fiber.child; child; child = child.sibling) {
+        stack.push([child, cell, inNested]);
+      }
+    }
+    totals.commits += 1;
+    totals.components += components;
+    totals.cells += cells.size + nested.size;
+    totals.nestedCells += nested.size;
+  };
+  window.__benchCommits.push((root) => {
+    try {
+      walk(root.current);
+    } catch (error) {
+      window.__benchRenderError = String(error);
+    }
+  });
 })();
 `;
 

@@ -158,3 +158,16 @@ export function bytesOf(result: Breakdown, pattern: RegExp): number {
 export function groupBytes(result: Breakdown, name: string): SourceBytes {
   return result.groups.find((group) => group.name === name) ?? { name, raw: 0, gzip: 0 };
 }
+
+/**
+ * The source file of each generated line of a bundle (its first mapped segment's, undefined for
+ * a line no segment maps), by the `.map` beside it: where a profile's samples ran.
+ */
+export function lineSources(bundleFile: string): (string | undefined)[] {
+  const map = JSON.parse(readFileSync(`${bundleFile}.map`, 'utf8')) as RawSourceMap;
+  const state = { source: 0 };
+  return map.mappings.split(';').map((line) => {
+    const first = decodeLine(line, state).find(([, source]) => source >= 0);
+    return first === undefined ? undefined : map.sources[first[1]];
+  });
+}

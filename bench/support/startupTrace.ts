@@ -8,7 +8,7 @@ import type { Browser } from 'playwright-core';
 import { openPage, sleep } from './browser';
 import { firstCardWatch } from './pageScripts';
 
-interface TraceEvent {
+export interface TraceEvent {
   name: string;
   cat: string;
   ph: string;
