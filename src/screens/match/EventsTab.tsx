@@ -26,15 +26,8 @@ export interface EventRowColors {
   divider: string;
 }
 
-function EventSide({
-  event,
-  side,
-  colors,
-}: {
-  event: MatchEvent;
-  side: 'home' | 'away';
-  colors: EventRowColors;
-}) {
+/** The credited side's half: the club and the player beside the icon, toward the minute. */
+function eventSide(event: MatchEvent, side: 'home' | 'away', colors: EventRowColors) {
   const icon = (
     <Image
       source={eventIcon(eventKind(event))}
@@ -56,7 +49,7 @@ function EventSide({
     </View>
   );
   return (
-    <View style={[styles.side, side === 'home' ? styles.homeSide : styles.awaySide]}>
+    <View style={[styles.half, side === 'home' ? styles.homeSide : styles.awaySide]}>
       {side === 'home' ? texts : icon}
       {side === 'home' ? icon : texts}
     </View>
@@ -91,15 +84,11 @@ export const EventRow = memo(function EventRow({
       accessibilityLabel={label}
       testID={testID}
     >
-      <View style={styles.half}>
-        {isHome && <EventSide event={event} side="home" colors={colors} />}
-      </View>
+      {isHome ? eventSide(event, 'home', colors) : <View style={styles.half} />}
       <View style={[styles.minuteBox, { backgroundColor: MINUTE_BOX }]}>
         <Text style={styles.minute}>{minute}</Text>
       </View>
-      <View style={styles.half}>
-        {!isHome && <EventSide event={event} side="away" colors={colors} />}
-      </View>
+      {isHome ? <View style={styles.half} /> : eventSide(event, 'away', colors)}
     </View>
   );
 });
@@ -216,9 +205,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   half: { flex: 1 },
-  side: { flexDirection: 'row', alignItems: 'center' },
-  homeSide: { justifyContent: 'flex-start' },
-  awaySide: { justifyContent: 'flex-end' },
+  homeSide: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start' },
+  awaySide: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
   texts: { flexShrink: 1, paddingHorizontal: 6 },
   team: { fontFamily: 'OpenSans', fontSize: 11, fontWeight: '700', textAlign: 'left' },
   player: { fontFamily: 'OpenSans', fontSize: 13, textAlign: 'left' },
