@@ -202,7 +202,8 @@ export function LoadStateView<T>({
                 <MaterialGlyph codePoint={glyphs.refresh} size={size} color={color} />
               )}
               onPress={retry}
-              textColor={theme.colors.primary}
+              // The bars' colour is near-black in the dark theme: the accent reads on the page.
+              textColor={theme.colors.accent}
               style={styles.retry}
               accessibilityLabel={translate('retry')}
               testID={testIDs.retry}
