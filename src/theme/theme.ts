@@ -147,7 +147,13 @@ function darkTheme(): AppTheme {
   const paper: MD2Theme = {
     ...MD2DarkTheme,
     fonts,
-    colors: { ...MD2DarkTheme.colors, background: DARK.background, surface: DARK.raised },
+    colors: {
+      ...MD2DarkTheme.colors,
+      // The app's green for the toolkit's own accents (the spinner), not its violet.
+      primary: DARK.accent,
+      background: DARK.background,
+      surface: DARK.raised,
+    },
   };
   return {
     brightness: 'dark',
@@ -157,7 +163,6 @@ function darkTheme(): AppTheme {
       ...MD3DarkTheme,
       colors: {
         ...MD3DarkTheme.colors,
-        // The app's green rather than the toolkit's violet, light enough for the dark dialog.
         primary: DARK.accent,
         onPrimary: '#000000',
         background: DARK.background,
