@@ -7,6 +7,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { assertAccessible } from './axe';
+import { assertReadable } from './contrast';
 import {
   devPost,
   launchChromium,
@@ -203,8 +204,10 @@ describe('a dropped channel, revoked tokens, a refused sign-in (service in this 
       const dialog = failed.page.getByTestId('connection-failure-dialog');
       await dialog.waitFor({ timeout: 30_000 });
       await dialog.getByRole('button', { name: 'OK' }).click();
-      await failed.page.getByTestId('matches-page').getByTestId('retry-button').waitFor();
+      const retry = failed.page.getByTestId('matches-page').getByTestId('retry-button');
+      await retry.waitFor();
       await assertAccessible(failed.page, 'the matches tab after a failed sign-in (dark)');
+      await assertReadable(retry, 'the retry button (dark)');
       await failed.context.close();
     } finally {
       session.service.faults.refuseLogins = false;

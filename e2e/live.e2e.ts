@@ -73,6 +73,16 @@ describe('live updates', () => {
       await screenshot(page, `live-${theme}-${locale}`);
       await assertAccessible(page, `the live tab (${theme}, ${locale})`);
       await assertReadable(card, `a live card (${theme}, ${locale})`, fixed);
+      // The refresh button is a bare green glyph: no disc behind it, and it reads on the page.
+      const refresh = live.getByTestId('live-refresh');
+      assert.deepEqual(
+        await refresh.evaluate((button) =>
+          [button, button.parentElement].map((box) => box && getComputedStyle(box).backgroundColor),
+        ),
+        ['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0)'],
+        `the refresh button's fill (${theme})`,
+      );
+      await assertReadable(refresh, `the refresh button (${theme}, ${locale})`);
 
       await page.getByTestId('tab-leagues').click();
       const leagues = page.getByTestId('leagues-page');

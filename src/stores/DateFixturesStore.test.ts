@@ -1,32 +1,18 @@
 import { Subject, type Observable } from 'rxjs';
 
-import {
-  FakeApi,
-  FakeTransport,
-  MemoryCredentials,
-  MemoryPreferences,
-  settle,
-  type Answer,
-} from '../net/__fixtures__/fakes';
+import { FakeApi, MemoryPreferences, settle, type Answer } from '../net/__fixtures__/fakes';
 import { readFixture, type Fixture } from '../model/Fixture';
 import { fixtureJson, leagueJson, type FixtureShape } from '../net/__fixtures__/payloads';
-import { ApiClient } from '../net/ApiClient';
 import { toStandardText } from '../net/dateTime';
-import { ResponseCache } from '../net/ResponseCache';
 import { setNowMicros } from '../platform/clock';
-import { openCredentials } from '../platform/credentials';
 import * as log from '../platform/debugLog';
 import { openPreferences } from '../platform/preferences';
-import { heldBack, record } from './__fixtures__/observe';
+import { heldBack, latest, record } from './__fixtures__/observe';
+import { realClientService, type RealClientService } from './__fixtures__/realClient';
 import { DateFixturesStore, type GroupMap } from './DateFixturesStore';
 
-jest.mock('../config', () => ({
-  config: {
-    restHost: 'https://api.kickbook.test',
-    serviceAccountEmail: 'app@kickbook.test',
-    serviceAccountPassword: 'secret',
-  },
-}));
+jest.mock('../config', () => jest.requireActual('./__fixtures__/clientConfig'));
+// Filled with memory stores by each test or by realClientService.
 jest.mock('../platform/preferences', () => ({ openPreferences: jest.fn() }));
 jest.mock('../platform/credentials', () => ({ openCredentials: jest.fn() }));
 
@@ -62,17 +48,6 @@ let leaguesAnswer: () => Answer;
 const answerFixtures = (fixtures: unknown[]) => {
   fixturesAnswer = () => ({ body: JSON.stringify({ fixtures }) });
 };
-
-function latest<T>(source: Observable<T>): { has: boolean; value: T | undefined } {
-  const seen = { has: false, value: undefined as T | undefined };
-  source
-    .subscribe((value) => {
-      seen.has = true;
-      seen.value = value;
-    })
-    .unsubscribe();
-  return seen;
-}
 
 const ids = (groups: GroupMap | undefined) =>
   [...(groups ?? []).entries()].map(([leagueId, group]) => [
@@ -324,47 +299,30 @@ describe('loadLeagues', () => {
 });
 
 describe('the catalogue on the real client', () => {
-  let transport: FakeTransport;
-
-  async function signedInClient(): Promise<ApiClient> {
-    const client = new ApiClient({ transport: transport.send, openLiveFeed: null });
-    await client.authenticate();
-    return client;
-  }
+  let service: RealClientService;
 
   beforeEach(() => {
-    transport = new FakeTransport();
-    transport.route({
-      '/v2/auth/login': { body: '{"token":"test-token"}' },
-      '/v2/league': () => leaguesAnswer(),
-    });
-    jest.mocked(openCredentials).mockReset().mockResolvedValue(new MemoryCredentials());
-    ResponseCache.resetForTests();
+    service = realClientService({ '/v2/league': () => leaguesAnswer() });
   });
 
   test('is cached for 12 hours', async () => {
-    const client = await signedInClient();
-    await new DateFixturesStore(client).loadLeagues();
+    await new DateFixturesStore(await service.signedIn()).loadLeagues();
     await settle();
-    const cached = JSON.parse(preferences.texts.get('caches') ?? '{}');
-    expect(cached['/v2/league'].expiration).toBe(toStandardText(NOW + 12 * HOUR));
-    expect(transport.sent.map((request) => request.url)).toEqual([
+    expect(service.cachedExpiration('/v2/league')).toBe(toStandardText(NOW + 12 * HOUR));
+    expect(service.transport.sent.map((request) => request.url)).toEqual([
       'https://api.kickbook.test/v2/auth/login',
       'https://api.kickbook.test/v2/league?active=true',
     ]);
   });
 
   test('within 12 hours a new process reads it from the cache, before any login', async () => {
-    await new DateFixturesStore(await signedInClient()).loadLeagues();
+    await new DateFixturesStore(await service.signedIn()).loadLeagues();
     await settle();
-    ResponseCache.resetForTests();
-    transport.sent.length = 0;
+    service.transport.sent.length = 0;
     setNowMicros(NOW + 12 * HOUR);
-    const restarted = new DateFixturesStore(
-      new ApiClient({ transport: transport.send, openLiveFeed: null }),
-    );
+    const restarted = new DateFixturesStore(service.newProcess());
     await restarted.loadLeagues();
-    expect(transport.sent).toEqual([]);
+    expect(service.transport.sent).toEqual([]);
     expect(latest(restarted.catalogue).value?.size).toBe(5);
   });
 
@@ -384,22 +342,23 @@ describe('the catalogue on the real client', () => {
     ['one readable league beside a broken one', [catalogueJson.leagues[1], 'not a league'], true],
   ])('a catalogue of %s is cached: %p', async (_, leagues, cached) => {
     leaguesAnswer = () => ({ body: JSON.stringify({ leagues }) });
-    const client = await signedInClient();
-    const store = new DateFixturesStore(client);
+    const store = new DateFixturesStore(await service.signedIn());
     await store.loadLeagues();
     await settle();
-    expect(preferences.texts.has('caches')).toBe(cached);
+    expect(service.preferences.texts.has('caches')).toBe(cached);
     // Nothing readable: the next load asks the service again.
     await store.loadLeagues();
-    const asked = transport.sent.filter((request) => request.url.includes('/v2/league')).length;
+    const asked = service.transport.sent.filter((request) =>
+      request.url.includes('/v2/league'),
+    ).length;
     expect(asked).toBe(cached ? 1 : 2);
   });
 
   test('an answer without a "leagues" list is not cached', async () => {
     leaguesAnswer = () => ({ body: '<html>captive portal</html>' });
-    await expect(new DateFixturesStore(await signedInClient()).loadLeagues()).rejects.toThrow();
+    await expect(new DateFixturesStore(await service.signedIn()).loadLeagues()).rejects.toThrow();
     await settle();
-    expect(preferences.texts.get('caches')).toBeUndefined();
+    expect(service.preferences.texts.get('caches')).toBeUndefined();
   });
 });
 

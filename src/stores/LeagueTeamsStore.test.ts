@@ -1,28 +1,13 @@
-import {
-  FakeApi,
-  FakeTransport,
-  MemoryCredentials,
-  MemoryPreferences,
-  settle,
-  type Answer,
-} from '../net/__fixtures__/fakes';
-import { ApiClient } from '../net/ApiClient';
+import { FakeApi, settle, type Answer } from '../net/__fixtures__/fakes';
 import { toStandardText } from '../net/dateTime';
-import { ResponseCache } from '../net/ResponseCache';
 import { setNowMicros } from '../platform/clock';
-import { openCredentials } from '../platform/credentials';
 import * as log from '../platform/debugLog';
-import { openPreferences } from '../platform/preferences';
 import { heldBack, latest, record } from './__fixtures__/observe';
+import { realClientService, type RealClientService } from './__fixtures__/realClient';
 import { LeagueTeamsStore } from './LeagueTeamsStore';
 
-jest.mock('../config', () => ({
-  config: {
-    restHost: 'https://api.kickbook.test',
-    serviceAccountEmail: 'app@kickbook.test',
-    serviceAccountPassword: 'secret',
-  },
-}));
+jest.mock('../config', () => jest.requireActual('./__fixtures__/clientConfig'));
+// Filled with memory stores by each test or by realClientService.
 jest.mock('../platform/preferences', () => ({ openPreferences: jest.fn() }));
 jest.mock('../platform/credentials', () => ({ openCredentials: jest.fn() }));
 
@@ -128,64 +113,46 @@ describe('loadTeams', () => {
 });
 
 describe('the teams on the real client', () => {
-  let transport: FakeTransport;
-  let preferences: MemoryPreferences;
+  let service: RealClientService;
 
   const teamsRequests = () =>
-    transport.sent.filter((request) => request.url.endsWith('/v2/team/league/39'));
-
-  function newProcess(): ApiClient {
-    ResponseCache.resetForTests();
-    return new ApiClient({ transport: transport.send, openLiveFeed: null });
-  }
+    service.transport.sent.filter((request) => request.url.endsWith('/v2/team/league/39'));
 
   beforeEach(() => {
-    transport = new FakeTransport();
-    transport.route({
-      '/v2/auth/login': { body: '{"token":"test-token"}' },
-      '/v2/team/league/39': () => teamsAnswer() as Answer,
-    });
-    preferences = new MemoryPreferences();
-    jest.mocked(openPreferences).mockReset().mockResolvedValue(preferences);
-    jest.mocked(openCredentials).mockReset().mockResolvedValue(new MemoryCredentials());
+    service = realClientService({ '/v2/team/league/39': () => teamsAnswer() as Answer });
   });
 
   async function loadOnce(): Promise<void> {
-    const client = newProcess();
-    await client.authenticate();
-    await new LeagueTeamsStore(client).loadTeams(39);
+    await new LeagueTeamsStore(await service.signedIn()).loadTeams(39);
     await settle();
   }
 
   test('are saved for 30 days', async () => {
     await loadOnce();
-    const cached = JSON.parse(preferences.texts.get('caches') ?? '{}');
-    expect(cached['/v2/team/league/39'].expiration).toBe(toStandardText(NOW + 30 * DAY));
+    expect(service.cachedExpiration('/v2/team/league/39')).toBe(toStandardText(NOW + 30 * DAY));
   });
 
   test('within 30 days a new process reads them from the cache without a request', async () => {
     await loadOnce();
-    transport.sent.length = 0;
+    service.transport.sent.length = 0;
     setNowMicros(NOW + 30 * DAY);
-    const store = new LeagueTeamsStore(newProcess());
+    const store = new LeagueTeamsStore(service.newProcess());
     await store.loadTeams(39);
-    expect(transport.sent).toEqual([]);
+    expect(service.transport.sent).toEqual([]);
     expect(teamIds(store)).toEqual([33, 34]);
   });
 
   test('after 30 days they are asked for again', async () => {
     await loadOnce();
     setNowMicros(NOW + 30 * DAY + 1);
-    const client = newProcess();
-    await client.authenticate();
-    await new LeagueTeamsStore(client).loadTeams(39);
+    await new LeagueTeamsStore(await service.signedIn()).loadTeams(39);
     expect(teamsRequests()).toHaveLength(2);
   });
 
   test('an answer without a "teams" list is not cached, so the next opening asks again', async () => {
     teamsAnswer = () => ({ body: '<html>captive portal</html>' });
     await loadOnce();
-    expect(preferences.texts.get('caches')).toBeUndefined();
+    expect(service.preferences.texts.get('caches')).toBeUndefined();
     teamsAnswer = () => teamsBody(33);
     await loadOnce();
     expect(teamsRequests()).toHaveLength(2);

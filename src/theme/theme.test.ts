@@ -30,6 +30,15 @@ describe('themes', () => {
     expect(contrastRatio(colors.text, colors.surface)).toBeGreaterThanOrEqual(4.5);
   });
 
+  test.each(both)('%s: green icons, the spinner and the calendar green read at 3:1', (b) => {
+    const { colors, datePicker, paper } = themeFor(b);
+    expect(contrastRatio(colors.accent, colors.background)).toBeGreaterThanOrEqual(3);
+    expect(contrastRatio(paper.colors.primary, colors.background)).toBeGreaterThanOrEqual(3);
+    expect(
+      contrastRatio(datePicker.colors.primary, datePicker.colors.surface),
+    ).toBeGreaterThanOrEqual(3);
+  });
+
   test('the light primary green stays the brand colour', () => {
     expect(themeFor('light').colors.primary).toBe('#43A047');
   });

@@ -39,6 +39,8 @@ export interface AppTheme {
     /** The grey band behind a white heading. */
     headingBand: string;
     arrow: string;
+    /** A green for icons drawn straight on the page, reading at 3:1 or more on it. */
+    accent: string;
     /** Behind the white texts of the push message bar. */
     notificationBar: string;
   };
@@ -121,6 +123,7 @@ function lightTheme(): AppTheme {
       // Grey 600: white headings read at 4.61:1 (grey 500 gave 2.68:1).
       headingBand: '#757575',
       arrow: '#2E7D32',
+      accent: '#2E7D32',
       // Green 800: white texts read at 5.13:1, where the primary green gives 3.30:1.
       notificationBar: '#2E7D32',
     },
@@ -135,13 +138,22 @@ const DARK = {
   bar: '#212121',
   background: '#303030',
   raised: '#424242',
+  // Green 300, the light theme's green lightened for a dark page: 6.5:1 on the page, 5:1 on a
+  // dialog, and black on it reads at 10:1.
+  accent: '#81C784',
 };
 
 function darkTheme(): AppTheme {
   const paper: MD2Theme = {
     ...MD2DarkTheme,
     fonts,
-    colors: { ...MD2DarkTheme.colors, background: DARK.background, surface: DARK.raised },
+    colors: {
+      ...MD2DarkTheme.colors,
+      // The app's green for the toolkit's own accents (the spinner), not its violet.
+      primary: DARK.accent,
+      background: DARK.background,
+      surface: DARK.raised,
+    },
   };
   return {
     brightness: 'dark',
@@ -151,6 +163,8 @@ function darkTheme(): AppTheme {
       ...MD3DarkTheme,
       colors: {
         ...MD3DarkTheme.colors,
+        primary: DARK.accent,
+        onPrimary: '#000000',
         background: DARK.background,
         surface: DARK.raised,
         elevation: { ...MD3DarkTheme.colors.elevation, level3: DARK.raised },
@@ -176,6 +190,8 @@ function darkTheme(): AppTheme {
       divider: 'rgba(255, 255, 255, 0.12)',
       headingBand: '#616161',
       arrow: '#2E7D32',
+      // Green 300: green 800 reads at only 2.6:1 on the dark page.
+      accent: DARK.accent,
       notificationBar: DARK.bar,
     },
     text: { displayLarge: {}, displayMedium: { fontSize: 12 } },

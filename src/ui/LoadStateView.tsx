@@ -173,8 +173,10 @@ export function LoadStateView<T>({
     <RefreshControl
       refreshing={false}
       onRefresh={onPull}
-      colors={[theme.colors.primary]}
-      tintColor={theme.colors.primary}
+      // The bars' colour, near-black in the dark theme, would vanish on the page.
+      colors={[theme.colors.accent]}
+      tintColor={theme.colors.accent}
+      progressBackgroundColor={theme.colors.surface}
     />
   );
   const refreshControl = options.onRefresh ? pull(refresh) : undefined;
@@ -202,7 +204,7 @@ export function LoadStateView<T>({
                 <MaterialGlyph codePoint={glyphs.refresh} size={size} color={color} />
               )}
               onPress={retry}
-              textColor={theme.colors.primary}
+              textColor={theme.colors.accent}
               style={styles.retry}
               accessibilityLabel={translate('retry')}
               testID={testIDs.retry}

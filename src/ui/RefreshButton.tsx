@@ -26,7 +26,10 @@ export function RefreshButton({
       icon={({ size, color }) => (
         <MaterialGlyph codePoint={glyphs.refresh} size={size} color={color} />
       )}
-      iconColor={theme.colors.arrow}
+      iconColor={theme.colors.accent}
+      // Without it the toolkit fills the button with the raised surface, a grey disc in the dark
+      // theme.
+      containerColor="transparent"
       size={28}
       onPress={onPress}
       disabled={disabled}

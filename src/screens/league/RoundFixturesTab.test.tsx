@@ -6,13 +6,12 @@ import { settle } from '../../net/__fixtures__/fakes';
 import { fixtureJson } from '../../net/__fixtures__/payloads';
 import { pathUtcOffset } from '../../net/dateTime';
 import { setNowMicros } from '../../platform/clock';
-import * as log from '../../platform/debugLog';
 import { LeagueFixturesStore } from '../../stores/LeagueFixturesStore';
-import { resetLanguageForTests, Translations } from '../../text/Translations';
+import { Translations } from '../../text/Translations';
 import { themeFor } from '../../theme/theme';
 import { makeLeague } from '../matches/__fixtures__/records';
 import { drawnLists } from '../matches/__fixtures__/fakeFixtureList';
-import { json, offline, routedApi, type Route } from './__fixtures__/routedApi';
+import { json, offline, tabStore } from './__fixtures__/routedApi';
 import { RoundFixturesTab } from './RoundFixturesTab';
 
 jest.mock('../../config', () => ({ config: {} }));
@@ -33,9 +32,7 @@ const datePath = (day: string) => `/v2/fixture/league/39/date/${day}/${pathUtcOf
 const fixturesOf = (...ids: number[]) =>
   json({ fixtures: ids.map((id) => fixtureJson({ id, leagueId: 39 })) });
 
-let api: ReturnType<typeof routedApi>['api'];
-let routes: Record<string, Route>;
-let store: LeagueFixturesStore;
+const tab = tabStore((api) => new LeagueFixturesStore(api));
 let openPicker: jest.Mock;
 
 /** Opens the tab as the league screen does: the current round, then the rounds. */
@@ -43,16 +40,16 @@ async function openTab(league: League) {
   openPicker = jest.fn();
   render(
     <PaperProvider theme={themeFor('light').paper}>
-      <RoundFixturesTab league={league} store={store} onOpenRoundPicker={openPicker} />
+      <RoundFixturesTab league={league} store={tab.store} onOpenRoundPicker={openPicker} />
     </PaperProvider>,
   );
   await act(async () => {
     try {
-      void store.loadRoundFixtures(league.leagueId, league.currentRound);
+      void tab.store.loadRoundFixtures(league.leagueId, league.currentRound);
     } catch {
       // no current round
     }
-    await store.loadRounds(league.leagueId);
+    await tab.store.loadRounds(league.leagueId);
     await settle();
   });
 }
@@ -64,28 +61,16 @@ const press = async (testID: string) => {
   });
 };
 const lastList = () => drawnLists[drawnLists.length - 1];
-const requested = () => api.paths.filter((path) => path.startsWith('/v2/fixture/'));
+const requested = () => tab.api.paths.filter((path) => path.startsWith('/v2/fixture/'));
 
 beforeEach(() => {
-  Translations.language = 'en';
-  ({ api, routes } = routedApi());
-  routes['/v2/league/39/rounds'] = () => json({ rounds: ROUNDS.map((_id) => ({ _id })) });
-  ROUNDS.forEach((round, index) => (routes[roundPath(round)] = () => fixturesOf(index + 1)));
-  store = new LeagueFixturesStore(api);
+  tab.routes['/v2/league/39/rounds'] = () => json({ rounds: ROUNDS.map((_id) => ({ _id })) });
+  ROUNDS.forEach((round, index) => (tab.routes[roundPath(round)] = () => fixturesOf(index + 1)));
   drawnLists.length = 0;
-  jest.spyOn(log, 'debugLog').mockImplementation(() => undefined);
   setNowMicros(new Date(2022, 9, 29, 12).getTime() * 1000);
 });
 
-afterEach(() => {
-  store.dispose();
-  jest.restoreAllMocks();
-});
-
-afterAll(() => {
-  resetLanguageForTests();
-  setNowMicros(null);
-});
+afterAll(() => setNowMicros(null));
 
 describe('the round strip', () => {
   test.each<[string, string | null, 'date-previous' | 'date-next', string | null]>([
@@ -96,7 +81,7 @@ describe('the round strip', () => {
     ['next from a round missing from the list', 'Relegation Round', 'date-next', ROUNDS[0]],
     ['previous from a round missing from the list', 'Relegation Round', 'date-previous', null],
   ])('%s', async (_, current, arrow, expected) => {
-    if (current !== null) routes[roundPath(current)] ??= () => fixturesOf(9);
+    if (current !== null) tab.routes[roundPath(current)] ??= () => fixturesOf(9);
     await openTab(makeLeague({ leagueId: 39, currentRound: current }));
     const before = requested().length;
     await press(arrow);
@@ -114,7 +99,7 @@ describe('the round strip', () => {
 
   test('the arrows and the label do nothing until the list arrives', async () => {
     let release: () => void = () => undefined;
-    routes[roundPath(ROUNDS[1])] = () =>
+    tab.routes[roundPath(ROUNDS[1])] = () =>
       new Promise((resolve) => (release = () => resolve(fixturesOf(2))));
     await openTab(makeLeague({ leagueId: 39, currentRound: ROUNDS[1] }));
     expect(screen.getByTestId('round-fixtures-loading')).toBeTruthy();
@@ -135,7 +120,7 @@ describe('the round strip', () => {
     expect(screen.getByText('   ')).toBeTruthy();
     expect(screen.getByTestId('round-fixtures-loading')).toBeTruthy();
     await act(async () => {
-      void store.loadRoundFixtures(39, ROUNDS[2]);
+      void tab.store.loadRoundFixtures(39, ROUNDS[2]);
       await settle();
     });
     expect(screen.getByText(' Regular Season - 3 ')).toBeTruthy();
@@ -145,16 +130,16 @@ describe('the round strip', () => {
 
 describe('date mode', () => {
   beforeEach(() => {
-    routes[datePath('2022-10-30')] = () => fixturesOf(30);
-    routes[datePath('2022-10-29')] = () => fixturesOf(29);
-    routes[datePath('2022-10-31')] = () => fixturesOf(31);
+    tab.routes[datePath('2022-10-30')] = () => fixturesOf(30);
+    tab.routes[datePath('2022-10-29')] = () => fixturesOf(29);
+    tab.routes[datePath('2022-10-31')] = () => fixturesOf(31);
   });
 
   test('a picked date shows its fixtures without dates; the arrows step a calendar day', async () => {
     await openTab(makeLeague({ leagueId: 39, currentRound: ROUNDS[1] }));
     expect(lastList().showDate).toBe(true);
     await act(async () => {
-      void store.loadDateFixtures(new Date(2022, 9, 30), 39);
+      void tab.store.loadDateFixtures(new Date(2022, 9, 30), 39);
       await settle();
     });
     expect(screen.getByText('Tomorrow')).toBeTruthy();
@@ -174,12 +159,12 @@ describe('date mode', () => {
     let release: () => void = () => undefined;
     await openTab(makeLeague({ leagueId: 39, currentRound: ROUNDS[1] }));
     await act(async () => {
-      void store.loadDateFixtures(new Date(2022, 9, 30), 39);
+      void tab.store.loadDateFixtures(new Date(2022, 9, 30), 39);
       await settle();
     });
-    routes[roundPath(ROUNDS[0])] = () =>
+    tab.routes[roundPath(ROUNDS[0])] = () =>
       new Promise((resolve) => (release = () => resolve(fixturesOf(1))));
-    act(() => void store.loadRoundFixtures(39, ROUNDS[0]));
+    act(() => void tab.store.loadRoundFixtures(39, ROUNDS[0]));
     expect(screen.getByText(' Regular Season - 1 ')).toBeTruthy();
     expect(screen.getByTestId('round-fixtures-loading')).toBeTruthy();
     await act(async () => {
@@ -192,21 +177,21 @@ describe('date mode', () => {
 
 describe('failures', () => {
   test.each<[string, () => Promise<void>, string]>([
-    ['round', async () => void store.loadRoundFixtures(39, ROUNDS[0]), roundPath(ROUNDS[0])],
+    ['round', async () => void tab.store.loadRoundFixtures(39, ROUNDS[0]), roundPath(ROUNDS[0])],
     [
       'date',
-      async () => void store.loadDateFixtures(new Date(2022, 9, 30), 39),
+      async () => void tab.store.loadDateFixtures(new Date(2022, 9, 30), 39),
       datePath('2022-10-30'),
     ],
   ])('a failed %s shows the empty text with a retry that asks again', async (_, load, path) => {
     await openTab(makeLeague({ leagueId: 39, currentRound: ROUNDS[1] }));
-    routes[path] = offline;
+    tab.routes[path] = offline;
     await act(async () => {
       await load();
       await settle();
     });
     expect(screen.getByText('There are no matches to show')).toBeTruthy();
-    routes[path] = () => fixturesOf(7);
+    tab.routes[path] = () => fixturesOf(7);
     await press('round-fixtures-retry');
     expect(requested().slice(-2)).toEqual([path, path]);
     expect(lastList().fixtures?.map((fixture) => fixture.id)).toEqual([7]);

@@ -7,12 +7,10 @@ import {
   standingJson,
 } from '../../model/__fixtures__/standingsPayloads';
 import { settle } from '../../net/__fixtures__/fakes';
-import * as log from '../../platform/debugLog';
 import { StandingsStore } from '../../stores/StandingsStore';
-import { resetLanguageForTests, Translations } from '../../text/Translations';
 import { themeFor } from '../../theme/theme';
 import { makeLeague } from '../matches/__fixtures__/records';
-import { json, offline, routedApi, type Route } from './__fixtures__/routedApi';
+import { json, offline, tabStore } from './__fixtures__/routedApi';
 import { StandingsTable } from './StandingsTable';
 
 const mockNavigate = jest.fn();
@@ -52,37 +50,24 @@ const twoGroups = () =>
     ],
   });
 
-let routes: Record<string, Route>;
-let store: StandingsStore;
+const tab = tabStore((api) => new StandingsStore(api));
 
 async function openTab() {
   render(
     <PaperProvider theme={themeFor('light').paper}>
-      <StandingsTable league={league} store={store} />
+      <StandingsTable league={league} store={tab.store} />
     </PaperProvider>,
   );
   await act(async () => {
-    await store.loadStandings(39);
+    await tab.store.loadStandings(39);
   });
 }
 
 beforeEach(() => {
-  Translations.language = 'en';
-  const routed = routedApi();
-  routes = routed.routes;
-  routes[PATH] = twoGroups;
-  store = new StandingsStore(routed.api);
+  tab.routes[PATH] = twoGroups;
   mockNavigate.mockClear();
   mockRecordEvent.mockClear();
-  jest.spyOn(log, 'debugLog').mockImplementation(() => undefined);
 });
-
-afterEach(() => {
-  store.dispose();
-  jest.restoreAllMocks();
-});
-
-afterAll(resetLanguageForTests);
 
 describe('sections', () => {
   test('one titled table per group; the update line only above the first', async () => {
@@ -120,7 +105,7 @@ describe('rows', () => {
   });
 
   test('ranks read with two digits before the name', async () => {
-    routes[PATH] = () => json({ standings: [standingJson(10)] });
+    tab.routes[PATH] = () => json({ standings: [standingJson(10)] });
     await openTab();
     expect(screen.getByLabelText('09 - Team 9')).toBeTruthy();
     expect(screen.getByLabelText('10 - Team 10')).toBeTruthy();
@@ -152,10 +137,10 @@ describe('rows', () => {
 
 describe('loading', () => {
   test('a failed load shows the empty text with a retry that loads again', async () => {
-    routes[PATH] = offline;
+    tab.routes[PATH] = offline;
     await openTab();
     expect(screen.getByText('There is no standings to show yet')).toBeTruthy();
-    routes[PATH] = twoGroups;
+    tab.routes[PATH] = twoGroups;
     await act(async () => {
       fireEvent.press(screen.getByTestId('standings-retry'));
       await settle();
@@ -164,7 +149,7 @@ describe('loading', () => {
   });
 
   test('an empty answer shows the empty text', async () => {
-    routes[PATH] = () => json({ standings: [] });
+    tab.routes[PATH] = () => json({ standings: [] });
     await openTab();
     expect(screen.getByTestId('standings-empty')).toBeTruthy();
     expect(screen.queryByTestId('standings-retry')).toBeNull();
@@ -173,7 +158,7 @@ describe('loading', () => {
   test('a refresh shows the spinner at once, then the new tables', async () => {
     await openTab();
     let release: () => void = () => undefined;
-    routes[PATH] = () => new Promise((resolve) => (release = () => resolve(twoGroups())));
+    tab.routes[PATH] = () => new Promise((resolve) => (release = () => resolve(twoGroups())));
     act(() => fireEvent.press(screen.getByTestId('standings-refresh')));
     expect(screen.getByTestId('standings-loading')).toBeTruthy();
     await act(async () => {
