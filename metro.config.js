@@ -2,9 +2,9 @@
 //
 // The app's settings are inlined into the bundle when its modules are transformed, and Metro's
 // cache key knows nothing of them: a build for other hosts or another account would reuse the
-// transforms of the last build. So each set of settings (every KICKBOOK_* and EXPO_PUBLIC_*
-// variable, app.config.ts and app.json) gets a cache of its own inside the project, which also
-// keeps builds that run side by side on one machine apart.
+// transforms of the last build. So each set of settings (every KICKBOOK_*, EXPO_PUBLIC_* and
+// EXPO_UNSTABLE_* variable, the last for tree shaking, app.config.ts and app.json) gets a cache of
+// its own inside the project, which also keeps builds that run side by side on one machine apart.
 const { createHash } = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
@@ -25,7 +25,9 @@ function settingsKey(env = process.env) {
     hash.update('\0');
   }
   const names = Object.keys(env)
-    .filter((name) => name.startsWith('KICKBOOK_') || name.startsWith('EXPO_PUBLIC_'))
+    .filter((name) =>
+      ['KICKBOOK_', 'EXPO_PUBLIC_', 'EXPO_UNSTABLE_'].some((p) => name.startsWith(p)),
+    )
     .sort();
   for (const name of names) hash.update(`${name}=${env[name]}\0`);
   return hash.digest('hex').slice(0, 16);

@@ -1,7 +1,8 @@
 // The live tab of the web build in headless Chromium with 100 fixtures in play: from the service
 // emitting a "matches" message to the new score on screen, 240 updates at 20 a second, beside
-// the same measure for a floor page that only writes each received score into one element.
-// Goal: p95 within 16 ms of the floor.
+// the same measure for a floor page that only writes each received score into one element, the
+// two in alternating rounds (support/alternate.ts). Goal: p95 over all rounds within 16 ms of the
+// floor's.
 // Then the matches tab with 21 league groups of 50 fixtures, one open: the same measure for the
 // open group's cards, first with updates for the open group only (5 a second), then with 20
 // updates a second spread over all fixtures, most of them for the closed groups, whose records
@@ -33,6 +34,7 @@ import {
   todayStart,
 } from './support/data';
 import type { BenchFixture } from './support/data';
+import { alternateBlocks } from './support/alternate';
 import { restBase, startBenchService, type BenchService } from './support/fakeService';
 import { messageTimer, scoreRecorder, visibleScoreIds } from './support/pageScripts';
 
@@ -268,8 +270,10 @@ async function main(): Promise<void> {
   });
   browser = await launchBrowser();
 
-  const app = await liveRun(live);
-  const floor = await floorRun();
+  const { app, floor } = await alternateBlocks(
+    { app: () => liveRun(live), floor: floorRun },
+    { goalMs: GOAL_MS },
+  );
   const gap = percentile(app, 95) - percentile(floor, 95);
   console.log(
     `${UPDATES} updates at ${1000 / INTERVAL_MS} a second, ${LIVE} fixtures on the live tab`,
@@ -277,7 +281,8 @@ async function main(): Promise<void> {
   console.log(`live tab  "matches" message -> score on screen: ${summary(app)}`);
   console.log(`floor page "matches" message -> score on screen: ${summary(floor)}`);
   console.log(
-    `difference at p95: ${ms(gap)} (goal: within ${GOAL_MS} ms of the floor) ${gap <= GOAL_MS ? 'met' : 'MISSED'}`,
+    `difference at p95 over all rounds: ${ms(gap)} (goal: within ${GOAL_MS} ms of the floor) ` +
+      `${gap <= GOAL_MS ? 'met' : 'MISSED'}`,
   );
 
   await service.close();
@@ -291,4 +296,4 @@ async function cleanup(): Promise<void> {
   await service?.close().catch(() => undefined);
 }
 
-void runBench('live-latency.bench', 200_000, main, cleanup);
+void runBench('live-latency.bench', 420_000, main, cleanup);

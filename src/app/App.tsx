@@ -1,9 +1,7 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -25,23 +23,12 @@ import { resolveLanguage } from './language';
 import type { RootStackParamList } from '../screens/routes';
 import { ThemeContext, type AppTheme } from '../theme/theme';
 import { ThemeSwitcher } from '../theme/ThemeSwitcher';
+import { PaperIcon } from '../ui/PaperIcon';
+import { GestureRoot } from './GestureRoot';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// Paper's icons come from the Material Icons font the app already loads; names that only the
-// community set has (the calendar's pencil and menu-down) come from that set.
-const paperSettings = {
-  icon: ({ name, color, size }: { name: string; color?: string; size: number }) =>
-    name in MaterialIcons.glyphMap ? (
-      <MaterialIcons name={name as keyof typeof MaterialIcons.glyphMap} color={color} size={size} />
-    ) : (
-      <MaterialCommunityIcons
-        name={name as keyof typeof MaterialCommunityIcons.glyphMap}
-        color={color}
-        size={size}
-      />
-    ),
-};
+const paperSettings = { icon: PaperIcon };
 
 let initialised = false;
 
@@ -107,7 +94,7 @@ export default function App() {
   if (!fontsLoaded) return null;
 
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot>
       <SafeAreaProvider>
         <AdSlotTextsContext.Provider
           value={{ label: translate('advertisement'), mark: translate('ad') }}
@@ -117,6 +104,6 @@ export default function App() {
           </ThemeSwitcher>
         </AdSlotTextsContext.Provider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }

@@ -131,3 +131,6 @@ export interface AppVisibility {
   /** Calls the listener each time the app comes back into view after it was hidden. */
   onShown(listener: () => void): () => void;
 }
+
+/** True once the app's fonts can be drawn with (the first frame waits for it). */
+export type FontsHook = () => boolean;
