@@ -9,6 +9,8 @@ const common = {
 };
 
 module.exports = {
+  // A cold transform cache on a fresh machine makes the first screen tests slow to start.
+  testTimeout: 20_000,
   projects: [
     { ...common, displayName: 'unit', testMatch: ['<rootDir>/src/**/*.test.ts?(x)'] },
     {

@@ -2,83 +2,35 @@
 // service went through, a card shows the last state the service sent, without a reload of the
 // page. The simulator is moved by hand: the service's clock stands still unless a test moves it.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
 import { after, before, describe, test } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
+import { assertAccessible } from './axe';
 import {
+  devPost,
   launchChromium,
   openApp,
   screenshot,
+  serviceState,
   startServiceProcess,
   startSession,
+  textOf,
+  until,
+  waitForText,
+  type FixtureBrief,
   type ServiceProcess,
   type Session,
 } from './harness';
 
-interface Brief {
-  id: number;
-  league: number;
-  statusShort: string;
-  goalsHomeTeam: number | null;
-  goalsAwayTeam: number | null;
-  inPlay: boolean;
-}
-
-async function devPost<T>(restUrl: string, path: string, body: unknown): Promise<T> {
-  const response = await fetch(restUrl + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  const text = await response.text();
-  assert.equal(response.status, 200, `${path}: ${text}`);
-  return JSON.parse(text) as T;
-}
-
-async function serviceState(restUrl: string): Promise<{ inPlay: Brief[]; fixtures: Brief[] }> {
-  const response = await fetch(restUrl + '/dev/state');
-  return (await response.json()) as { inPlay: Brief[]; fixtures: Brief[] };
-}
-
 /** League fixtures being played (not at half time), so that a goal can be scored in them. */
-async function runningLeagueFixtures(restUrl: string): Promise<Brief[]> {
+async function runningLeagueFixtures(restUrl: string): Promise<FixtureBrief[]> {
   return (await serviceState(restUrl)).inPlay.filter(
     (brief) => brief.league < 106 && ['1H', '2H'].includes(brief.statusShort),
   );
 }
 
-async function until(condition: () => boolean | Promise<boolean>, what: string, ms = 15_000) {
-  const deadline = Date.now() + ms;
-  while (!(await condition())) {
-    if (Date.now() > deadline) assert.fail(`${what}: not within ${ms / 1000} s`);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
-
-async function textOf(scope: Locator, testId: string): Promise<string> {
-  return (
-    await scope
-      .getByTestId(testId)
-      .innerText({ timeout: 1_000 })
-      .catch(() => '')
-  ).trim();
-}
-
-async function waitForText(scope: Locator, testId: string, expected: RegExp, ms = 15_000) {
-  let last = '';
-  await until(
-    async () => {
-      last = await textOf(scope, testId);
-      return expected.test(last);
-    },
-    `${testId} shows "${last}", expected ${String(expected)}`,
-    ms,
-  );
-}
-
-const scoreOf = (brief: Brief) =>
+const scoreOf = (brief: FixtureBrief) =>
   new RegExp(`^${brief.goalsHomeTeam ?? '-'} : ${brief.goalsAwayTeam ?? '-'}$`);
 
 /** Counts the app's "socket connected" lines from now on. */
@@ -107,36 +59,6 @@ async function majorLeagues(page: Page): Promise<Locator> {
   const matches = page.getByTestId('matches-page');
   await matches.getByText('MAJOR LEAGUES', { exact: true }).waitFor({ timeout: 30_000 });
   return matches;
-}
-
-const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
-
-// The labels of the league group rows, the league rows, the fixture cards and the tab bar are
-// reworked by another change at the same time; until it lands, axe looks at everything else of
-// these screens.
-const reworkedElsewhere = [
-  ['[data-testid^="league-group-"]'],
-  ['[data-testid^="league-row-"]'],
-  ['[data-testid^="fixture-card-"]'],
-  ['[role="tablist"]'],
-];
-
-/** No critical or serious axe-core finding on the page, outside the parts reworked elsewhere. */
-async function assertAccessible(page: Page, where: string): Promise<void> {
-  if (!(await page.evaluate(() => 'axe' in window)))
-    await page.addScriptTag({ content: axeSource });
-  const findings = (await page.evaluate(async (exclude) => {
-    const axe = (
-      window as unknown as {
-        axe: { run(context: unknown): Promise<{ violations: unknown[] }> };
-      }
-    ).axe;
-    return (await axe.run({ exclude })).violations;
-  }, reworkedElsewhere)) as { id: string; impact?: string; nodes: { target: unknown[] }[] }[];
-  const blocking = findings
-    .filter((finding) => finding.impact === 'critical' || finding.impact === 'serious')
-    .map((finding) => `${finding.impact} ${finding.id}: ${finding.nodes[0]?.target.join(' ')}`);
-  assert.deepEqual(blocking, [], `accessibility violations on ${where}`);
 }
 
 describe('a dropped channel, revoked tokens, a refused sign-in (service in this process)', () => {
@@ -178,7 +100,9 @@ describe('a dropped channel, revoked tokens, a refused sign-in (service in this 
     });
     assert.ok(dropped > 0, 'the fault control dropped the app');
     await until(async () => liveClients() === 0, 'the app off the live channel');
-    const goal = await devPost<Brief>(restUrl(), '/dev/simulator/goal', { fixtureId: fixture.id });
+    const goal = await devPost<FixtureBrief>(restUrl(), '/dev/simulator/goal', {
+      fixtureId: fixture.id,
+    });
     assert.doesNotMatch(shownBefore, scoreOf(goal));
     assert.equal(await textOf(live, `fixture-score-${fixture.id}`), shownBefore);
 
@@ -320,7 +244,7 @@ describe('a closed group (service in this process)', () => {
     await until(async () => liveClients() > 0, 'the app on the live channel');
     assert.equal(await matches.getByTestId(`fixture-card-${fixture.id}`).count(), 0);
 
-    await devPost<Brief>(restUrl(), '/dev/simulator/goal', { fixtureId: fixture.id });
+    await devPost<FixtureBrief>(restUrl(), '/dev/simulator/goal', { fixtureId: fixture.id });
     await devPost(restUrl(), '/dev/simulator/advance', { ms: 4 * 3_600_000 });
     await finalWhistle;
     const ended = (await serviceState(restUrl())).fixtures.find((b) => b.id === fixture.id);
@@ -354,7 +278,7 @@ describe('scores stay current across restarts of the service', () => {
   /** Scores a goal in a fixture that the live tab shows, and waits for its card to show it. */
   async function goalReachesLiveTab(live: Locator, restUrl: string): Promise<void> {
     const running = await runningLeagueFixtures(restUrl);
-    let fixture: Brief | undefined;
+    let fixture: FixtureBrief | undefined;
     for (const brief of running) {
       if ((await live.getByTestId(`fixture-card-${brief.id}`).count()) > 0) {
         fixture = brief;
@@ -364,7 +288,9 @@ describe('scores stay current across restarts of the service', () => {
     assert.ok(fixture, 'a card of a fixture being played on the live tab');
     // What the live tab shows is the restarted service's state, reloaded on the reconnect.
     await waitForText(live, `fixture-score-${fixture.id}`, scoreOf(fixture), 5_000);
-    const goal = await devPost<Brief>(restUrl, '/dev/simulator/goal', { fixtureId: fixture.id });
+    const goal = await devPost<FixtureBrief>(restUrl, '/dev/simulator/goal', {
+      fixtureId: fixture.id,
+    });
     await waitForText(live, `fixture-score-${fixture.id}`, scoreOf(goal), 5_000);
   }
 

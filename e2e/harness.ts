@@ -1,8 +1,15 @@
+import assert from 'node:assert/strict';
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 import { testNewsPort, testRestPort } from '../scripts/testPorts.mjs';
 import { startDemoService } from '../server/src/index';
@@ -191,16 +198,157 @@ export interface UsageEvent {
   params: Record<string, string | number>;
 }
 
-/** The usage events of that name the demo service's collector has received. */
-export async function waitForEvents(session: Session, name: string): Promise<UsageEvent[]> {
+/** A test's way to the demo service: its session, or its REST address. */
+export type ServiceRef = Session | string;
+
+const restOf = (service: ServiceRef): string =>
+  typeof service === 'string' ? service : service.service.restUrl;
+
+/** Posts JSON to one of the demo service's development endpoints; its answer. */
+export async function devPost<T>(service: ServiceRef, path: string, body: unknown): Promise<T> {
+  const response = await fetch(restOf(service) + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  const text = await response.text();
+  assert.equal(response.status, 200, `${path}: ${text}`);
+  return JSON.parse(text) as T;
+}
+
+/** One of today's fixtures as the demo service's `/dev/state` lists it. */
+export interface FixtureBrief {
+  id: number;
+  league: number;
+  home: string;
+  away: string;
+  kickoff: string;
+  statusShort: string;
+  elapsed: string | null;
+  goalsHomeTeam: number | null;
+  goalsAwayTeam: number | null;
+  inPlay: boolean;
+}
+
+export interface ServiceState {
+  now: string;
+  inPlay: FixtureBrief[];
+  fixtures: FixtureBrief[];
+}
+
+/** The simulator's clock and today's fixtures, those in play apart. */
+export async function serviceState(service: ServiceRef): Promise<ServiceState> {
+  const response = await fetch(restOf(service) + '/dev/state');
+  return (await response.json()) as ServiceState;
+}
+
+/** Waits until the condition holds; fails naming `what` after `ms`. */
+export async function until(
+  condition: () => boolean | Promise<boolean>,
+  what: string | (() => string),
+  ms = 15_000,
+): Promise<void> {
+  const deadline = Date.now() + ms;
+  while (!(await condition())) {
+    if (Date.now() > deadline) {
+      assert.fail(`${typeof what === 'string' ? what : what()}: not within ${ms / 1000} s`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+/** What the element of that test id shows now, trimmed; empty when it is not there. */
+export async function textOf(scope: Page | Locator, testId: string): Promise<string> {
+  return (
+    await scope
+      .getByTestId(testId)
+      .first()
+      .innerText({ timeout: 1_000 })
+      .catch(() => '')
+  ).trim();
+}
+
+/** Waits until the element of that test id shows a text that matches; answers the text. */
+export async function waitForText(
+  scope: Page | Locator,
+  testId: string,
+  expected: RegExp,
+  ms = 15_000,
+): Promise<string> {
+  let last = '';
+  await until(
+    async () => {
+      last = await textOf(scope, testId);
+      return expected.test(last);
+    },
+    () => `${testId} shows "${last}", expected ${String(expected)}`,
+    ms,
+  );
+  return last;
+}
+
+/** The home screen has drawn its matches page. */
+export async function waitForHome(page: Page): Promise<void> {
+  await page
+    .getByTestId('matches-page')
+    .getByTestId('date-strip-label')
+    .waitFor({ timeout: 30_000 });
+}
+
+/** Forgets every usage event the demo service's collector has received. */
+export async function clearEvents(service: ServiceRef): Promise<void> {
+  await fetch(restOf(service) + '/dev/analytics', { method: 'DELETE' });
+}
+
+/** The usage events of that name the collector holds now. */
+export async function recordedEvents(service: ServiceRef, name: string): Promise<UsageEvent[]> {
+  const response = await fetch(restOf(service) + '/dev/analytics');
+  const { events } = (await response.json()) as { events: UsageEvent[] };
+  return events.filter((event) => event.name === name);
+}
+
+/** The usage events of that name once `count` have arrived, or what has after ten seconds. */
+export async function waitForEvents(
+  service: ServiceRef,
+  name: string,
+  count = 1,
+): Promise<UsageEvent[]> {
   const deadline = Date.now() + 10_000;
   for (;;) {
-    const response = await fetch(session.service.restUrl + '/dev/analytics');
-    const { events } = (await response.json()) as { events: UsageEvent[] };
-    const named = events.filter((event) => event.name === name);
-    if (named.length > 0 || Date.now() > deadline) return named;
+    const named = await recordedEvents(service, name);
+    if (named.length >= count || Date.now() > deadline) return named;
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
+}
+
+export interface PushTopics {
+  clients: { token: string; userAgent: string | null; topics: string[] }[];
+  /** Every topic some connected client holds. */
+  topics: string[];
+}
+
+/** What each connected push client follows, as the demo service's push stand-in sees it. */
+export async function pushTopics(service: ServiceRef): Promise<PushTopics> {
+  const response = await fetch(restOf(service) + '/dev/push/topics');
+  assert.equal(response.status, 200);
+  return (await response.json()) as PushTopics;
+}
+
+/** Waits until some connected push client follows `topic`, or until none does. */
+export async function waitForTopic(
+  service: ServiceRef,
+  topic: string,
+  followed: boolean,
+): Promise<void> {
+  let last: string[] = [];
+  await until(
+    async () => {
+      last = (await pushTopics(service)).topics;
+      return last.includes(topic) === followed;
+    },
+    () => `topic ${topic} ${followed ? 'followed' : 'left'} (topics: ${last.join(', ')})`,
+    20_000,
+  );
 }
 
 /** Waits for the demo build's stand-in interstitial, closes it, and waits until it is gone. */
@@ -210,3 +358,68 @@ export async function closeInterstitial(page: Page): Promise<void> {
   await page.getByTestId('interstitial-close').click();
   await interstitial.waitFor({ state: 'detached' });
 }
+
+/**
+ * Counts each stand-in interstitial put up from now on, until the page loads again; answers how
+ * to read the count.
+ */
+export async function countInterstitials(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const counted = window as unknown as { interstitialsShown: number };
+    counted.interstitialsShown = 0;
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of Array.from(change.addedNodes)) {
+          if (node instanceof HTMLElement && node.dataset.testid === 'interstitial') {
+            counted.interstitialsShown += 1;
+          }
+        }
+      }
+    }).observe(document.body, { childList: true });
+  });
+  return () =>
+    page.evaluate(() => (window as unknown as { interstitialsShown: number }).interstitialsShown);
+}
+
+/** A browser's stored preference, read back as the app wrote it (JSON); null when absent. */
+export async function storedPreference(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((name) => {
+    const text = window.localStorage.getItem(name);
+    return text === null ? null : (JSON.parse(text) as unknown);
+  }, key);
+}
+
+/** A calendar day as the date strip writes it in that language ("05 / 10 / 2024"). */
+export function dayLabel(date: Date, language: 'pt' | 'en'): string {
+  const dd = String(date.getDate()).padStart(2, '0');
+  const mm = String(date.getMonth() + 1).padStart(2, '0');
+  const yyyy = String(date.getFullYear());
+  return language === 'pt' ? `${dd} / ${mm} / ${yyyy}` : `${yyyy} / ${mm} / ${dd}`;
+}
+
+/**
+ * Waits until the element and everything around it are drawn opaque for ten frames in a row
+ * (dialogs and message bars fade in, a frame or two after they appear).
+ */
+export async function waitUntilOpaque(element: Locator): Promise<void> {
+  await element.waitFor();
+  let opaqueFrames = 0;
+  for (let frame = 0; frame < 600 && opaqueFrames < 10; frame += 1) {
+    const opacity = await element.evaluate((node) => {
+      let product = 1;
+      for (let at: Element | null = node; at; at = at.parentElement) {
+        product *= Number(getComputedStyle(at).opacity);
+      }
+      return product;
+    });
+    opaqueFrames = opacity > 0.99 ? opaqueFrames + 1 : 0;
+    await element.page().evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  }
+  assert.ok(opaqueFrames >= 10, 'the element did not fade in');
+}
+
+/** The demo build's own addresses (app.config.ts). */
+export const demoLinks = {
+  storePage: 'https://play.google.com/store/apps/details?id=app.kickbook',
+  channel: 'https://t.me/kickbook',
+} as const;

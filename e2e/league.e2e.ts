@@ -3,12 +3,18 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { axeViolations } from './axe';
+import { accessibleName, assertAccessible, visibleText } from './axe';
 import {
+  clearEvents,
   closeInterstitial,
+  countInterstitials,
+  dayLabel,
+  devPost,
   screenshot,
   startSession,
   waitForEvents,
+  waitForTopic,
+  waitUntilOpaque,
   type Session,
 } from './harness';
 
@@ -16,6 +22,8 @@ const PREMIER_LEAGUE = 108;
 const WORLD_CUP = 109;
 
 type Locale = 'en-US' | 'pt-BR';
+
+const language = { 'en-US': 'en', 'pt-BR': 'pt' } as const;
 
 const texts = {
   'en-US': {
@@ -87,14 +95,6 @@ async function waitForStandings(league: Locator): Promise<void> {
   await league.getByTestId('standings-table-0').waitFor({ timeout: 20_000 });
 }
 
-/** The local calendar day in the strip's date label of that language. */
-function dayLabel(date: Date, locale: Locale): string {
-  const dd = String(date.getDate()).padStart(2, '0');
-  const mm = String(date.getMonth() + 1).padStart(2, '0');
-  const yyyy = String(date.getFullYear());
-  return locale === 'pt-BR' ? `${dd} / ${mm} / ${yyyy}` : `${yyyy} / ${mm} / ${dd}`;
-}
-
 /** The element's box once it has stopped moving (tab pages slide in). */
 async function settledBox(
   page: Page,
@@ -108,56 +108,6 @@ async function settledBox(
     previous = box;
   }
   assert.fail('the element kept moving');
-}
-
-/** Waits until the element has faded in fully (message bars fade in). */
-async function waitUntilOpaque(page: Page, locator: Locator): Promise<void> {
-  for (let frame = 0; frame < 300; frame += 1) {
-    const opacity = await locator.evaluate((element) => {
-      let product = 1;
-      for (let node: Element | null = element; node; node = node.parentElement) {
-        product *= Number(getComputedStyle(node).opacity);
-      }
-      return product;
-    });
-    if (opacity > 0.99) return;
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
-  }
-  assert.fail('the element did not fade in');
-}
-
-/**
- * Axe on the page. The fixture card names itself with a sentence that leaves out the date line it
- * shows in these lists: that one finding on cards belongs to the card and is not failed here.
- */
-async function assertScreenAccessible(page: Page, where: string): Promise<void> {
-  await axeViolations(page); // loads axe into the page
-  const findings = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(): Promise<{ violations: unknown[] }> } }).axe;
-    const { violations } = (await axe.run()) as {
-      violations: { id: string; impact?: string; help: string; nodes: { target: unknown[] }[] }[];
-    };
-    return violations.flatMap((violation) =>
-      violation.nodes.map((node) => ({
-        id: violation.id,
-        impact: violation.impact ?? null,
-        help: violation.help,
-        target: node.target.map(String).join(' '),
-      })),
-    );
-  });
-  const blocking = findings
-    .filter((finding) => finding.impact === 'critical' || finding.impact === 'serious')
-    .filter(
-      (finding) =>
-        !(finding.id === 'label-content-name-mismatch' && finding.target.includes('fixture-card-')),
-    )
-    .map((finding) => `${finding.impact} ${finding.id} (${finding.help}): ${finding.target}`);
-  assert.deepEqual(blocking, [], `accessibility violations on ${where}`);
-}
-
-async function clearEvents(session: Session): Promise<void> {
-  await fetch(session.service.restUrl + '/dev/analytics', { method: 'DELETE' });
 }
 
 describe('league and team screens', () => {
@@ -180,6 +130,12 @@ describe('league and team screens', () => {
       const round = await shownRoundNumber(league, locale);
       const label = (n: number) => `${texts[locale].round}${n}`;
       await waitForStrip(league, label(round));
+      // A round's cards show their dates, and are named by everything they show.
+      const card = league
+        .getByTestId('round-fixtures-tab')
+        .locator('[data-testid^="fixture-card-"]')
+        .first();
+      assert.equal(await accessibleName(card), await visibleText(card));
 
       await league.getByTestId('date-previous').click();
       await waitForStrip(league, label(round - 1));
@@ -207,14 +163,14 @@ describe('league and team screens', () => {
       const expected =
         picked.getTime() === yesterday.getTime()
           ? { 'en-US': 'Yesterday', 'pt-BR': 'Ontem' }[locale]
-          : dayLabel(picked, locale);
+          : dayLabel(picked, language[locale]);
       await waitForStrip(league, expected);
       await league.getByTestId('date-previous').click();
       const before = new Date(picked.getFullYear(), picked.getMonth(), picked.getDate() - 1);
       const beforeLabel =
         before.getTime() === yesterday.getTime()
           ? { 'en-US': 'Yesterday', 'pt-BR': 'Ontem' }[locale]
-          : dayLabel(before, locale);
+          : dayLabel(before, language[locale]);
       await waitForStrip(league, beforeLabel);
 
       // Back to the rounds through the action button's round sheet.
@@ -251,13 +207,14 @@ describe('league and team screens', () => {
     await follow.click();
     await follow.and(page.locator('[aria-checked="true"]')).waitFor();
     await team.getByText(texts['en-US'].followed).waitFor();
-    await waitUntilOpaque(page, team.getByText(texts['en-US'].followed));
+    await waitUntilOpaque(team.getByText(texts['en-US'].followed));
     const [activated] = await waitForEvents(session, 'activate_team_notification');
     assert.deepEqual(activated.params, {
       team_id: teamId,
       team_name: name,
       team_league_id: PREMIER_LEAGUE,
     });
+    await waitForTopic(session, String(teamId), true);
     await screenshot(page, 'team-followed-en-US');
 
     // The follow is stored: after a reload the same team shows followed.
@@ -267,10 +224,17 @@ describe('league and team screens', () => {
     await waitForStandings(league);
     await league.getByTestId('standings-team-0-0').click();
     team = page.getByTestId('team-screen');
-    await team
-      .getByTestId('follow-team')
-      .and(page.locator('[aria-checked="true"]'))
-      .waitFor({ timeout: 20_000 });
+    const followAgain = team.getByTestId('follow-team');
+    await followAgain.and(page.locator('[aria-checked="true"]')).waitFor({ timeout: 20_000 });
+    await waitForTopic(session, String(teamId), true);
+
+    // Unfollowed, the topic is left and no event is recorded.
+    await clearEvents(session);
+    await followAgain.click();
+    await followAgain.and(page.locator('[aria-checked="false"]')).waitFor();
+    await team.getByText(texts['en-US'].unfollowed).waitFor();
+    await waitForTopic(session, String(teamId), false);
+    assert.deepEqual(await waitForEvents(session, 'activate_team_notification', 0), []);
 
     // Back on the league screen, the teams tab opens the same team with the same event.
     await clearEvents(session);
@@ -314,13 +278,7 @@ describe('league and team screens', () => {
   });
 
   test('failing standings and teams show their empty text with a retry that loads', async () => {
-    const faults = (body: unknown) =>
-      fetch(session.service.restUrl + '/dev/faults', {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(body),
-      });
-    await faults({ failPaths: ['/v2/standing/', '/v2/team/league/'] });
+    await devPost(session, '/dev/faults', { failPaths: ['/v2/standing/', '/v2/team/league/'] });
     try {
       const { page, context } = await session.open('pt-BR');
       const league = await openLeague(page, PREMIER_LEAGUE);
@@ -349,6 +307,7 @@ describe('league and team screens', () => {
   test('a league screen closed and another opened at once loads', async () => {
     const { page, context } = await session.open('en-US');
     const first = await openLeague(page, PREMIER_LEAGUE);
+    const interstitialsShown = await countInterstitials(page);
     await first.getByTestId('back-button').click();
     // A closed league screen shows the interstitial once.
     await closeInterstitial(page);
@@ -364,6 +323,7 @@ describe('league and team screens', () => {
     await waitForStandings(second);
     await openTab(second, 'teams');
     await second.locator('[data-testid^="team-row-"]').first().waitFor({ timeout: 20_000 });
+    assert.equal(await interstitialsShown(), 1);
     await context.close();
   });
 
@@ -407,37 +367,37 @@ describe('league and team screens', () => {
         const round = await shownRoundNumber(league, locale);
         await waitForStrip(league, `${texts[locale].round}${round}`);
         await shot('matches');
-        await assertScreenAccessible(page, `matches tab (${locale}, ${theme})`);
+        await assertAccessible(page, `matches tab (${locale}, ${theme})`);
 
         await league.getByTestId('action-button').click();
         await league.getByTestId('action-pick-round').waitFor();
-        await assertScreenAccessible(page, `action button (${locale}, ${theme})`);
+        await assertAccessible(page, `action button (${locale}, ${theme})`);
         await league.getByTestId('action-pick-round').click();
         // The sheet is a dialog once it has slid in.
         await page.getByRole('dialog').getByTestId('round-sheet').waitFor();
         await shot('round-sheet');
-        await assertScreenAccessible(page, `round sheet (${locale}, ${theme})`);
+        await assertAccessible(page, `round sheet (${locale}, ${theme})`);
         await page.getByTestId('round-sheet-backdrop').click({ position: { x: 20, y: 20 } });
         await page.getByTestId('round-sheet').waitFor({ state: 'detached' });
 
         await openTab(league, 'standings');
         await waitForStandings(league);
         await shot('standings');
-        await assertScreenAccessible(page, `standings tab (${locale}, ${theme})`);
+        await assertAccessible(page, `standings tab (${locale}, ${theme})`);
 
         await openTab(league, 'teams');
         await league.locator('[data-testid^="team-row-"]').first().waitFor({ timeout: 20_000 });
         await shot('teams');
-        await assertScreenAccessible(page, `teams tab (${locale}, ${theme})`);
+        await assertAccessible(page, `teams tab (${locale}, ${theme})`);
 
         await league.locator('[data-testid^="team-row-"]').first().click();
         const team = page.getByTestId('team-screen');
         await team.locator('[data-testid^="fixture-card-"]').first().waitFor({ timeout: 20_000 });
         await team.getByTestId('follow-team').click();
         await team.getByText(texts[locale].followed).waitFor();
-        await waitUntilOpaque(page, team.getByText(texts[locale].followed));
+        await waitUntilOpaque(team.getByText(texts[locale].followed));
         await shot('team');
-        await assertScreenAccessible(page, `team screen (${locale}, ${theme})`);
+        await assertAccessible(page, `team screen (${locale}, ${theme})`);
         await team.getByTestId('back-button').click();
         await team.waitFor({ state: 'detached' });
 
@@ -447,7 +407,7 @@ describe('league and team screens', () => {
         await openTab(worldCup, 'standings');
         await waitForStandings(worldCup);
         await shot('world-cup-groups');
-        await assertScreenAccessible(page, `World Cup groups (${locale}, ${theme})`);
+        await assertAccessible(page, `World Cup groups (${locale}, ${theme})`);
         await context.close();
       });
     }

@@ -5,49 +5,17 @@ import type { Locator } from 'playwright-core';
 
 import { assertAccessible, waitForTabsSettled } from './axe';
 import { assertReadable, brandGreen } from './contrast';
-import { screenshot, startSession, waitForEvents, type Session } from './harness';
-
-interface Brief {
-  id: number;
-  league: number;
-  statusShort: string;
-  elapsed: string | null;
-  goalsHomeTeam: number | null;
-  goalsAwayTeam: number | null;
-  inPlay: boolean;
-}
-
-async function devPost<T>(session: Session, path: string, body: unknown): Promise<T> {
-  const response = await fetch(session.service.restUrl + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  const text = await response.text();
-  assert.equal(response.status, 200, `${path}: ${text}`);
-  return JSON.parse(text) as T;
-}
-
-async function state(session: Session): Promise<{ inPlay: Brief[]; fixtures: Brief[] }> {
-  const response = await fetch(session.service.restUrl + '/dev/state');
-  return (await response.json()) as { inPlay: Brief[]; fixtures: Brief[] };
-}
-
-async function waitForText(scope: Locator, testId: string, expected: RegExp): Promise<string> {
-  const deadline = Date.now() + 15_000;
-  let last = '';
-  while (Date.now() < deadline) {
-    last = (
-      await scope
-        .getByTestId(testId)
-        .innerText()
-        .catch(() => '')
-    ).trim();
-    if (expected.test(last)) return last;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  assert.fail(`${testId} shows "${last}", expected ${String(expected)}`);
-}
+import {
+  clearEvents,
+  devPost,
+  screenshot,
+  serviceState,
+  startSession,
+  waitForEvents,
+  waitForText,
+  type FixtureBrief,
+  type Session,
+} from './harness';
 
 /** The in-play bar's drawing and its box: the drawing must lie inside the box to be seen. */
 async function assertInPlayBarShows(scope: Locator, fixtureId: number): Promise<void> {
@@ -71,7 +39,7 @@ async function assertInPlayBarShows(scope: Locator, fixtureId: number): Promise<
   );
 }
 
-const scoreOf = (b: Brief) => new RegExp(`^${b.goalsHomeTeam} : ${b.goalsAwayTeam}$`);
+const scoreOf = (b: FixtureBrief) => new RegExp(`^${b.goalsHomeTeam} : ${b.goalsAwayTeam}$`);
 
 describe('live updates', () => {
   let session: Session;
@@ -90,7 +58,7 @@ describe('live updates', () => {
     ['en-US', 'dark', 'MAJOR LEAGUES'],
   ] as const) {
     test(`the live and leagues tabs read and pass axe (${theme}, ${locale})`, async () => {
-      const running = (await state(session)).inPlay;
+      const running = (await serviceState(session)).inPlay;
       assert.ok(running.length > 0, 'the demo service has fixtures in play');
       const { page, context } = await session.open(locale, { isDark: theme === 'dark' });
       const fixed = theme === 'light' ? [brandGreen] : [];
@@ -122,7 +90,7 @@ describe('live updates', () => {
   }
 
   test('a goal reaches the live tab and an opened group without a reload; full time leaves the live tab', async () => {
-    const running = (await state(session)).inPlay.filter((b) =>
+    const running = (await serviceState(session)).inPlay.filter((b) =>
       ['1H', '2H'].includes(b.statusShort),
     );
     assert.ok(running.length > 0, 'the demo service has fixtures in play');
@@ -146,19 +114,23 @@ describe('live updates', () => {
       brandGreen,
     ]);
 
-    const goal = await devPost<Brief>(session, '/dev/simulator/goal', { fixtureId: fixture.id });
+    const goal = await devPost<FixtureBrief>(session, '/dev/simulator/goal', {
+      fixtureId: fixture.id,
+    });
     const liveScore = await waitForText(live, `fixture-score-${fixture.id}`, scoreOf(goal));
     assert.match(liveScore, scoreOf(goal));
     await screenshot(page, 'live-after-goal');
 
     await page.getByTestId('tab-matches').click();
-    const second = await devPost<Brief>(session, '/dev/simulator/goal', { fixtureId: fixture.id });
+    const second = await devPost<FixtureBrief>(session, '/dev/simulator/goal', {
+      fixtureId: fixture.id,
+    });
     await waitForText(matches, `fixture-score-${fixture.id}`, scoreOf(second));
 
     // Play on until the fixture is over: its card leaves the live tab.
     await page.getByTestId('tab-live').click();
     await devPost(session, '/dev/simulator/advance', { ms: 4 * 3600_000 });
-    const ended = (await state(session)).fixtures.find((b) => b.id === fixture.id);
+    const ended = (await serviceState(session)).fixtures.find((b) => b.id === fixture.id);
     assert.ok(ended && !ended.inPlay, 'the fixture has ended');
     await live
       .getByTestId(`fixture-card-${fixture.id}`)
@@ -184,7 +156,7 @@ describe('live updates', () => {
     );
     await assertReadable(leagues.locator('[data-testid^="league-row-"]').first(), 'a league row');
 
-    await fetch(session.service.restUrl + '/dev/analytics', { method: 'DELETE' });
+    await clearEvents(session);
     const row = leagues.locator('[data-testid^="league-row-"]').first();
     const leagueId = Number(
       ((await row.getAttribute('data-testid')) ?? '').replace('league-row-', ''),

@@ -3,77 +3,49 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { assertAccessible, axeViolations } from './axe';
+import { hasRadio } from '../server/src/wire';
+import { assertAccessible } from './axe';
+import { assertReadable, brandGreen } from './contrast';
 import {
+  clearEvents,
   closeInterstitial,
+  countInterstitials,
+  devPost,
   screenshot,
+  serviceState,
   startSession,
   waitForEvents,
+  waitForText,
+  waitForTopic,
+  type FixtureBrief,
   type Session,
 } from './harness';
 
-interface Brief {
-  id: number;
-  league: number;
-  home: string;
-  away: string;
-  kickoff: string;
-  statusShort: string;
-  elapsed: string | null;
-  goalsHomeTeam: number | null;
-  goalsAwayTeam: number | null;
-  inPlay: boolean;
-}
-
 const NO_COVERAGE_LEAGUE = 108;
 
-async function devPost<T>(session: Session, path: string, body: unknown): Promise<T> {
-  const response = await fetch(session.service.restUrl + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  const text = await response.text();
-  assert.equal(response.status, 200, `${path}: ${text}`);
-  return JSON.parse(text) as T;
-}
-
-async function today(session: Session): Promise<{ inPlay: Brief[]; fixtures: Brief[] }> {
-  const response = await fetch(session.service.restUrl + '/dev/state');
-  return (await response.json()) as { inPlay: Brief[]; fixtures: Brief[] };
-}
-
-/** A fixture of today in a league with full coverage, being played in one of the halves. */
-async function runningFixture(session: Session): Promise<Brief> {
-  const running = (await today(session)).inPlay.filter(
-    (b) => ['1H', '2H'].includes(b.statusShort) && b.league !== NO_COVERAGE_LEAGUE,
+/**
+ * A fixture of today in a league with full coverage, being played in one of the halves; with
+ * `radio`, one whose radio address the service sends.
+ */
+async function runningFixture(session: Session, radio = false): Promise<FixtureBrief> {
+  const running = (await serviceState(session)).inPlay.filter(
+    (b) =>
+      ['1H', '2H'].includes(b.statusShort) &&
+      b.league !== NO_COVERAGE_LEAGUE &&
+      (!radio || hasRadio(session.service.simulator.catalogue.matchById.get(b.id)!)),
   );
-  assert.ok(running.length > 0, 'the demo service plays a covered fixture');
+  assert.ok(
+    running.length > 0,
+    `the demo service plays a covered fixture${radio ? ' with radio' : ''}`,
+  );
   // The one with the most of its match behind it has the most events.
   return running.sort((a, b) => Number(b.elapsed) - Number(a.elapsed))[0];
-}
-
-async function waitForText(page: Page, testId: string, expected: RegExp): Promise<string> {
-  const deadline = Date.now() + 15_000;
-  let last = '';
-  while (Date.now() < deadline) {
-    last = (
-      await page
-        .getByTestId(testId)
-        .first()
-        .innerText()
-        .catch(() => '')
-    ).trim();
-    if (expected.test(last)) return last;
-    await page.waitForTimeout(100);
-  }
-  assert.fail(`${testId} shows "${last}", expected ${String(expected)}`);
 }
 
 /** Opens the app on the matches tab and taps the card of `fixture` in its league's group. */
 async function openMatch(
   session: Session,
-  fixture: Brief,
+  fixture: FixtureBrief,
   locale: string,
   preferences: Record<string, unknown> = {},
 ) {
@@ -90,37 +62,26 @@ const matchScreen = (page: Page) => page.getByTestId('match-screen').last();
 
 async function selectTab(page: Page, tab: string): Promise<void> {
   await matchScreen(page).getByTestId(`match-tab-${tab}`).click();
-  // The pages slide and the tab labels cross-fade; wait until both have come to rest.
+  // The pages slide, and the tab indicator with them; any tab labels cross-fade. Wait until all
+  // have come to rest: the indicator under the selected tab.
   await page.waitForFunction((id) => {
     const buttons = Array.from(document.querySelectorAll(`[data-testid="match-tab-${id}"]`));
     const button = buttons[buttons.length - 1];
     if (button?.getAttribute('aria-selected') !== 'true') return false;
     const fades = Array.from(document.querySelectorAll('[role="tab"] [style*="opacity"]'));
-    return fades.every((element) => ['0', '1'].includes((element as HTMLElement).style.opacity));
+    if (!fades.every((element) => ['0', '1'].includes((element as HTMLElement).style.opacity))) {
+      return false;
+    }
+    const indicators = Array.from(
+      document.querySelectorAll('[data-testid="match-tabs-indicator"]'),
+    );
+    const indicator = indicators[indicators.length - 1];
+    return (
+      indicator !== undefined &&
+      Math.abs(indicator.getBoundingClientRect().left - button.getBoundingClientRect().left) < 0.5
+    );
   }, tab);
   await page.waitForTimeout(300);
-}
-
-/**
- * The head-to-head tab draws the shared fixture cards, whose accessible name leaves out the
- * date line they show there: that fault belongs to the card and is reported with it; every
- * other violation fails here as anywhere.
- */
-async function assertAccessibleBesideCards(page: Page, where: string): Promise<void> {
-  const blocking = (await axeViolations(page))
-    .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
-    .filter(
-      (violation) =>
-        !(
-          violation.id === 'label-content-name-mismatch' &&
-          violation.targets.every((target) => target.includes('fixture-card-'))
-        ),
-    );
-  assert.deepEqual(
-    blocking.map((violation) => `${violation.impact} ${violation.id}: ${violation.targets}`),
-    [],
-    `accessibility violations on ${where}`,
-  );
 }
 
 describe('match screen', () => {
@@ -201,7 +162,7 @@ describe('match screen', () => {
       .first()
       .waitFor();
     await screenshot(page, 'match-h2h-en-US');
-    await assertAccessibleBesideCards(page, 'the head-to-head tab');
+    await assertAccessible(page, 'the head-to-head tab');
     await context.close();
   });
 
@@ -216,7 +177,9 @@ describe('match screen', () => {
         detailRequests.push(request.url());
       }
     });
-    const goal = await devPost<Brief>(session, '/dev/simulator/goal', { fixtureId: fixture.id });
+    const goal = await devPost<FixtureBrief>(session, '/dev/simulator/goal', {
+      fixtureId: fixture.id,
+    });
     await waitForText(
       page,
       'match-score',
@@ -229,7 +192,7 @@ describe('match screen', () => {
 
   test('follow and unfollow: snack bars, one usage event, kept after a reload', async () => {
     const fixture = await runningFixture(session);
-    await fetch(session.service.restUrl + '/dev/analytics', { method: 'DELETE' });
+    await clearEvents(session);
     const { page, context } = await openMatch(session, fixture, 'pt-BR');
     const screen = matchScreen(page);
     await screen.getByTestId('match-follow-off').waitFor();
@@ -242,6 +205,7 @@ describe('match screen', () => {
       fixture_id: fixture.id,
       fixture_league_id: fixture.league,
     });
+    await waitForTopic(session, String(fixture.id), true);
     await screenshot(page, 'match-followed-pt-BR');
 
     await page.reload();
@@ -252,6 +216,7 @@ describe('match screen', () => {
     await matchScreen(page).getByTestId('match-follow').click();
     await page.getByText('Notificações da partida desativadas').waitFor();
     await matchScreen(page).getByTestId('match-follow-off').waitFor();
+    await waitForTopic(session, String(fixture.id), false);
     await page.waitForTimeout(500);
     assert.equal((await waitForEvents(session, 'activate_fixture_notification')).length, 1);
     await context.close();
@@ -268,6 +233,7 @@ describe('match screen', () => {
       () => document.querySelectorAll('[data-testid="match-screen"]').length === 2,
     );
     await matchScreen(page).getByTestId('match-score').waitFor();
+    const interstitialsShown = await countInterstitials(page);
     // Each match screen that closes shows the interstitial once.
     await matchScreen(page).getByTestId('back-button').click();
     await closeInterstitial(page);
@@ -281,6 +247,48 @@ describe('match screen', () => {
     );
     assert.equal(await page.getByTestId('interstitial').count(), 0);
     await page.getByTestId('matches-page').getByTestId(`fixture-card-${fixture.id}`).waitFor();
+    assert.equal(await interstitialsShown(), 2);
+    await context.close();
+  });
+
+  test('the radio opens the web page screen under the match title and closes without an interstitial', async () => {
+    const fixture = await runningFixture(session, true);
+    await clearEvents(session);
+    const { page, context } = await openMatch(session, fixture, 'pt-BR');
+    const interstitialsShown = await countInterstitials(page);
+    await matchScreen(page).getByTestId('match-radio').click();
+
+    // The title is the match with its score as the header showed it at the tap.
+    const title = new RegExp(`^${fixture.home} \\d+ x \\d+ ${fixture.away}$`);
+    const webPage = page.getByTestId('web-page-screen');
+    const heading = webPage.getByRole('heading', { name: title });
+    await heading.waitFor();
+    await webPage.getByTestId('web-page-loading').waitFor({ state: 'detached', timeout: 15_000 });
+    const [event] = await waitForEvents(session, 'open_radio_screen');
+    assert.deepEqual(Object.keys(event.params), [
+      'teams',
+      'radio',
+      'fixture_id',
+      'fixture_league_id',
+    ]);
+    assert.equal(event.params.fixture_id, fixture.id);
+    const frame = webPage.locator('[data-testid="web-page"] iframe');
+    assert.equal(await frame.getAttribute('src'), event.params.radio);
+    assert.equal(await frame.getAttribute('title'), await heading.innerText());
+    await screenshot(page, 'match-radio-pt-BR');
+    await assertAccessible(page, 'the radio page');
+
+    await webPage.getByRole('button', { name: 'Voltar' }).click();
+    await webPage.waitFor({ state: 'detached' });
+    await matchScreen(page).getByTestId('match-radio').waitFor();
+    assert.equal(await page.getByTestId('web-page').count(), 0);
+    assert.equal(await interstitialsShown(), 0);
+
+    // The match screen itself shows one as it closes.
+    await matchScreen(page).getByTestId('back-button').click();
+    await closeInterstitial(page);
+    await page.getByTestId('match-screen').waitFor({ state: 'detached' });
+    assert.equal(await interstitialsShown(), 1);
     await context.close();
   });
 
@@ -320,6 +328,11 @@ describe('match screen', () => {
       await screen.getByTestId('event-row-0').waitFor();
       await screenshot(page, name('events'));
       await assertAccessible(page, `the events tab (${locale}, ${theme})`);
+      // The bars keep the app's brand green, white on it accepted as everywhere.
+      const fixed = dark ? [] : [brandGreen];
+      for (const part of ['match-title', 'match-header-area', 'match-tabs']) {
+        await assertReadable(screen.getByTestId(part), `${part} (${locale}, ${theme})`, fixed);
+      }
       await screen.getByTestId('match-legend-button').click();
       await page.getByTestId('event-legend').waitFor();
       await page.waitForTimeout(400);
@@ -339,16 +352,13 @@ describe('match screen', () => {
       await selectTab(page, 'headToHead');
       await screen.locator('[data-testid^="fixture-card-"]').first().waitFor();
       await screenshot(page, name('h2h'));
-      await assertAccessibleBesideCards(page, `the head-to-head tab (${locale}, ${theme})`);
+      await assertAccessible(page, `the head-to-head tab (${locale}, ${theme})`);
       await screen.getByTestId('back-button').click();
       await closeInterstitial(page);
       await page.getByTestId('match-screen').waitFor({ state: 'detached' });
 
       // A fixture of the league without line-ups or statistics, from its kick-off window on.
-      const state = (await (await fetch(session.service.restUrl + '/dev/state')).json()) as {
-        now: string;
-        fixtures: Brief[];
-      };
+      const state = await serviceState(session);
       const uncovered = state.fixtures.find(
         (b) =>
           b.league === NO_COVERAGE_LEAGUE &&

@@ -6,7 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 import { lightness } from '../src/theme/contrast';
 import { accessibleDescription, accessibleName, assertAccessible, visibleText } from './axe';
 import { assertReadable, backdropOf, brandGreen, drawnTexts } from './contrast';
-import { appUrl, screenshot, startSession, waitForEvents, type Session } from './harness';
+import { appUrl, dayLabel, screenshot, startSession, waitForEvents, type Session } from './harness';
 
 async function stripLabel(page: Page): Promise<string> {
   const label = page.getByTestId('date-strip-label');
@@ -44,13 +44,10 @@ async function paintedBehind(element: Locator): Promise<string> {
   return backdropOf(text);
 }
 
-function localDay(offsetDays: number, pattern: 'pt' | 'en'): string {
+function localDay(offsetDays: number, language: 'pt' | 'en'): string {
   const day = new Date();
   day.setDate(day.getDate() + offsetDays);
-  const dd = String(day.getDate()).padStart(2, '0');
-  const mm = String(day.getMonth() + 1).padStart(2, '0');
-  const yyyy = String(day.getFullYear());
-  return pattern === 'pt' ? `${dd} / ${mm} / ${yyyy}` : `${yyyy} / ${mm} / ${dd}`;
+  return dayLabel(day, language);
 }
 
 describe('matches tab', () => {

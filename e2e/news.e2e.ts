@@ -3,12 +3,19 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
-import { assertAccessible } from './axe';
-import { screenshot, startSession, waitForEvents, type Session, type UsageEvent } from './harness';
+import { assertAccessible, waitForTabsSettled } from './axe';
+import {
+  clearEvents,
+  demoLinks,
+  recordedEvents,
+  screenshot,
+  startSession,
+  waitForEvents,
+  type Session,
+} from './harness';
 
-// The demo build's settings (app.config.ts).
-const STORE_PAGE = 'https://play.google.com/store/apps/details?id=app.kickbook';
-const CHANNEL = 'https://t.me/kickbook';
+const STORE_PAGE = demoLinks.storePage;
+const CHANNEL = demoLinks.channel;
 
 const ROW = /^news-(card|banner)-\d+$/;
 
@@ -24,20 +31,11 @@ async function answerOutsidePages(context: BrowserContext): Promise<void> {
   }
 }
 
-/** Waits until no tab label is halfway through its cross-fade. */
-async function tabBarAtRest(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    Array.from(document.querySelectorAll('[role="tab"] [style*="opacity"]')).every((element) =>
-      ['0', '1'].includes(getComputedStyle(element).opacity),
-    ),
-  );
-}
-
 async function openNewsTab(page: Page): Promise<Locator> {
   await page.getByTestId('tab-news').click();
   const news = page.getByTestId('news-page');
   await news.getByTestId('news-card-0').waitFor({ timeout: 30_000 });
-  await tabBarAtRest(page);
+  await waitForTabsSettled(page);
   return news;
 }
 
@@ -111,27 +109,6 @@ async function cardInView(news: Locator): Promise<Locator> {
   });
   assert.ok(id, 'a whole card is in view');
   return news.getByTestId(id);
-}
-
-async function clearEvents(session: Session): Promise<void> {
-  await fetch(session.service.restUrl + '/dev/analytics', { method: 'DELETE' });
-}
-
-async function recorded(session: Session, name: string): Promise<UsageEvent[]> {
-  const response = await fetch(session.service.restUrl + '/dev/analytics');
-  const { events } = (await response.json()) as { events: UsageEvent[] };
-  return events.filter((event) => event.name === name);
-}
-
-/** The events of that name once `count` have arrived (or what has after ten seconds). */
-async function eventsOf(session: Session, name: string, count: number): Promise<UsageEvent[]> {
-  const deadline = Date.now() + 10_000;
-  let events = await recorded(session, name);
-  while (events.length < count && Date.now() < deadline) {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    events = await recorded(session, name);
-  }
-  return events;
 }
 
 async function addArticle(session: Session, article: Record<string, unknown>): Promise<void> {
@@ -264,7 +241,7 @@ describe('news tab', () => {
 
       await card.waitFor();
       assert.equal(await scrollTop(news), offset);
-      assert.equal((await recorded(session, 'open_news_screen')).length, 1);
+      assert.equal((await recordedEvents(session, 'open_news_screen')).length, 1);
       await context.close();
     });
   }
@@ -326,7 +303,7 @@ describe('news tab', () => {
       STORE_PAGE,
     );
 
-    const events = await eventsOf(session, 'open_news_screen', 2);
+    const events = await waitForEvents(session, 'open_news_screen', 2);
     assert.deepEqual(
       events.map((event) => event.params.news_title),
       ['Our channel', 'Rate us'],

@@ -2,30 +2,27 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import { startDemoService } from '../server/src/index';
-import { NEWS_PORT, REST_PORT, screenshot, startSession, type Session } from './harness';
+import {
+  devPost,
+  NEWS_PORT,
+  pushTopics,
+  REST_PORT,
+  screenshot,
+  startSession,
+  waitForHome,
+  type PushTopics,
+  type Session,
+} from './harness';
 
 type DemoService = Awaited<ReturnType<typeof startDemoService>>;
-
-interface PushTopics {
-  clients: { token: string; userAgent: string | null; topics: string[] }[];
-  topics: string[];
-}
-
-async function pushTopics(service: DemoService): Promise<PushTopics> {
-  const response = await fetch(service.restUrl + '/dev/push/topics');
-  assert.equal(response.status, 200);
-  return (await response.json()) as PushTopics;
-}
 
 /** Waits until one connected browser follows at least these topics; answers its topics. */
 async function waitForFollower(service: DemoService, expected: string[]): Promise<string[]> {
   const deadline = Date.now() + 20_000;
   let last: PushTopics = { clients: [], topics: [] };
   while (Date.now() < deadline) {
-    last = await pushTopics(service);
+    last = await pushTopics(service.restUrl);
     const follower = last.clients.find((client) =>
       expected.every((topic) => client.topics.includes(topic)),
     );
@@ -35,21 +32,12 @@ async function waitForFollower(service: DemoService, expected: string[]): Promis
   assert.fail(`no browser follows ${expected.join(', ')}: ${JSON.stringify(last.clients)}`);
 }
 
-async function home(page: Page): Promise<void> {
-  await page
-    .getByTestId('matches-page')
-    .getByTestId('date-strip-label')
-    .waitFor({ timeout: 30_000 });
-}
-
 async function sendToGeneralTopic(service: DemoService, title: string, body: string) {
-  const response = await fetch(service.restUrl + '/dev/push', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ topic: 'activeNotifications', notification: { title, body } }),
+  const sent = await devPost<{ delivered: number }>(service.restUrl, '/dev/push', {
+    topic: 'activeNotifications',
+    notification: { title, body },
   });
-  assert.equal(response.status, 200);
-  return ((await response.json()) as { delivered: number }).delivered;
+  return sent.delivered;
 }
 
 describe('web push', () => {
@@ -69,7 +57,7 @@ describe('web push', () => {
 
   test('the first start follows both broadcast topics and the language topic, and a reload keeps them', async () => {
     const { page, context } = await session.open('pt-BR');
-    await home(page);
+    await waitForHome(page);
     const topics = await waitForFollower(service, [
       'activeAdsNotifications',
       'activeNotifications',
@@ -80,16 +68,16 @@ describe('web push', () => {
     // The notification defaults and the language topic are settled now and not asked again: the
     // push client brings its own topics back after the reload.
     await page.reload();
-    await home(page);
+    await waitForHome(page);
     const afterReload = await waitForFollower(service, ['activeNotifications']);
     assert.deepEqual(afterReload, ['activeAdsNotifications', 'activeNotifications', 'pt']);
-    assert.equal((await pushTopics(service)).clients.length, 1);
+    assert.equal((await pushTopics(service.restUrl)).clients.length, 1);
     await context.close();
   });
 
   test('the push bar still arrives after two graceful restarts of the service', async () => {
     const { page, context } = await session.open('en-US');
-    await home(page);
+    await waitForHome(page);
     await waitForFollower(service, ['activeNotifications', 'en']);
 
     for (const round of [1, 2]) {

@@ -1,13 +1,19 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
 import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { screenshot, startSession, type Session } from './harness';
+import { assertAccessible } from './axe';
+import {
+  demoLinks,
+  screenshot,
+  startSession,
+  storedPreference,
+  waitForHome,
+  type Session,
+} from './harness';
 
 const DAY = 24 * 3_600_000;
-const STORE_PAGE = 'https://play.google.com/store/apps/details?id=app.kickbook';
 
 /**
  * A moment as the app stores its first check: local date and time without a zone, six
@@ -30,45 +36,12 @@ const sixDaysAgo = () => localIsoText(Date.now() - 6 * DAY - 60_000);
  * by then its answer is drawn.
  */
 async function matchesShown(page: Page): Promise<void> {
-  await page
-    .getByTestId('matches-page')
-    .getByTestId('date-strip-label')
-    .waitFor({ timeout: 30_000 });
+  await waitForHome(page);
   await page
     .getByTestId('matches-page')
     .getByText(/MAJOR LEAGUES|LIGAS PRINCIPAIS/)
     .first()
     .waitFor({ timeout: 30_000 });
-}
-
-const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
-
-/**
- * axe on the card alone: the group rows below it carry violations of their own, which are the
- * matches page's to mend; `assertAccessible` covers the whole page once they are.
- */
-async function assertCardAccessible(page: Page, where: string): Promise<void> {
-  if (!(await page.evaluate(() => 'axe' in window)))
-    await page.addScriptTag({ content: axeSource });
-  const blocking = await page.evaluate(async () => {
-    const axe = (
-      window as unknown as {
-        axe: {
-          run(context: unknown): Promise<{ violations: { id: string; impact?: string | null }[] }>;
-        };
-      }
-    ).axe;
-    const { violations } = await axe.run({ include: [['[data-testid="rate-card"]']] });
-    return violations
-      .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
-      .map((violation) => `${violation.impact} ${violation.id}`);
-  });
-  assert.deepEqual(blocking, [], `accessibility violations on ${where}`);
-}
-
-async function stored(page: Page, key: string): Promise<unknown> {
-  const text = await page.evaluate((name) => window.localStorage.getItem(name), key);
-  return text === null ? null : (JSON.parse(text) as unknown);
 }
 
 describe('rate prompt', () => {
@@ -85,7 +58,7 @@ describe('rate prompt', () => {
     await matchesShown(page);
     await page.waitForFunction(() => window.localStorage.getItem('firstOpen') !== null);
     assert.match(
-      String(await stored(page, 'firstOpen')),
+      String(await storedPreference(page, 'firstOpen')),
       /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{6}$/,
     );
     assert.equal(await page.getByTestId('rate-card').count(), 0);
@@ -124,7 +97,7 @@ describe('rate prompt', () => {
           .boundingBox();
         assert.ok(cardBox && stripBox && cardBox.y + cardBox.height <= stripBox.y);
         await screenshot(page, `rate-card-${locale}-${theme}`);
-        await assertCardAccessible(page, `the rate card (${locale}, ${theme})`);
+        await assertAccessible(page, `the rate card (${locale}, ${theme})`);
         await context.close();
       });
     }
@@ -135,7 +108,7 @@ describe('rate prompt', () => {
     await matchesShown(page);
     await page.getByTestId('rate-later').click();
     await page.getByTestId('rate-card').waitFor({ state: 'detached' });
-    assert.equal(await stored(page, 'rateAppDeactivate'), null);
+    assert.equal(await storedPreference(page, 'rateAppDeactivate'), null);
 
     await page.reload();
     await matchesShown(page);
@@ -143,7 +116,7 @@ describe('rate prompt', () => {
     await page.getByTestId('rate-no').click();
     await page.getByTestId('rate-card').waitFor({ state: 'detached' });
     await page.waitForFunction(() => window.localStorage.getItem('rateAppDeactivate') !== null);
-    assert.equal(await stored(page, 'rateAppDeactivate'), true);
+    assert.equal(await storedPreference(page, 'rateAppDeactivate'), true);
 
     await page.reload();
     await matchesShown(page);
@@ -160,10 +133,10 @@ describe('rate prompt', () => {
     const popup = context.waitForEvent('page');
     await page.getByTestId('rate-ok').click();
     const store = await popup;
-    await store.waitForURL(STORE_PAGE);
+    await store.waitForURL(demoLinks.storePage);
     await page.getByTestId('rate-card').waitFor({ state: 'detached' });
     await page.waitForFunction(() => window.localStorage.getItem('rateAppDeactivate') !== null);
-    assert.equal(await stored(page, 'rateAppDeactivate'), true);
+    assert.equal(await storedPreference(page, 'rateAppDeactivate'), true);
     await context.close();
   });
 });

@@ -4,7 +4,16 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { assertAccessible } from './axe';
-import { appUrl, screenshot, startSession, type Session } from './harness';
+import {
+  appUrl,
+  demoLinks,
+  screenshot,
+  startSession,
+  storedPreference,
+  waitForHome,
+  waitUntilOpaque,
+  type Session,
+} from './harness';
 
 const texts = {
   'pt-BR': {
@@ -32,14 +41,6 @@ const texts = {
 } as const;
 
 const RED = 'rgb(244, 67, 54)';
-const STORE_PAGE = 'https://play.google.com/store/apps/details?id=app.kickbook';
-
-async function home(page: Page): Promise<void> {
-  await page
-    .getByTestId('matches-page')
-    .getByTestId('date-strip-label')
-    .waitFor({ timeout: 30_000 });
-}
 
 async function openDrawer(page: Page): Promise<void> {
   await page.getByTestId('menu-button').click();
@@ -49,26 +50,6 @@ async function openDrawer(page: Page): Promise<void> {
     const entry = document.querySelector('[data-testid="menu-settings"]');
     return entry !== null && entry.getBoundingClientRect().left >= 0;
   });
-}
-
-/**
- * Waits until a dialog has faded in: it and everything around it fully opaque for ten frames in
- * a row (the fade starts a frame or two after the dialog appears).
- */
-async function fadedIn(page: Page, testId: string): Promise<void> {
-  await page.evaluate(() => {
-    (window as unknown as { opaqueFrames: number }).opaqueFrames = 0;
-  });
-  await page.waitForFunction((id) => {
-    const frames = window as unknown as { opaqueFrames: number };
-    let node: Element | null = document.querySelector(`[data-testid="${id}"]`);
-    let opaque = node !== null;
-    for (; node; node = node.parentElement) {
-      if (Number(getComputedStyle(node).opacity) < 1) opaque = false;
-    }
-    frames.opaqueFrames = opaque ? frames.opaqueFrames + 1 : 0;
-    return frames.opaqueFrames >= 10;
-  }, testId);
 }
 
 /** The colour of the first painted background behind an element. */
@@ -85,13 +66,6 @@ function backgroundBehind(page: Page, testId: string): Promise<string> {
 function isDark(colour: string): boolean {
   const [r, g, b] = (colour.match(/\d+/g) ?? ['255', '255', '255']).map(Number);
   return r + g + b < 200;
-}
-
-async function storedPreference(page: Page, key: string): Promise<unknown> {
-  return page.evaluate((name) => {
-    const text = window.localStorage.getItem(name);
-    return text === null ? null : (JSON.parse(text) as unknown);
-  }, key);
 }
 
 /** The text colour of the first fixture card of the first league group of the matches tab. */
@@ -122,7 +96,7 @@ describe('side menu, settings and the web page', () => {
 
     test(`drawer → settings: dark theme and a red card colour, kept after a reload (${locale})`, async () => {
       const { page, context } = await session.open(locale);
-      await home(page);
+      await waitForHome(page);
       await openDrawer(page);
       await page.getByText(t.settings).waitFor();
       await screenshot(page, `drawer-light-${locale}`);
@@ -158,7 +132,7 @@ describe('side menu, settings and the web page', () => {
       await circle.click();
       await page.getByText('Selecione uma cor').waitFor();
       await page.getByRole('button', { name: 'Selecionar' }).waitFor();
-      await fadedIn(page, 'color-dialog');
+      await waitUntilOpaque(page.getByTestId('color-dialog'));
       // The dialog opens on white in the dark theme.
       assert.equal(
         await page
@@ -189,7 +163,7 @@ describe('side menu, settings and the web page', () => {
 
       // A restart keeps both choices.
       await page.goto(appUrl);
-      await home(page);
+      await waitForHome(page);
       assert.equal(await firstCardColour(page), RED);
       assert.ok(isDark(await backgroundBehind(page, 'matches-page')), 'dark after the reload');
       await screenshot(page, `matches-red-dark-${locale}`);
@@ -219,7 +193,7 @@ describe('side menu, settings and the web page', () => {
       const theme = dark ? 'dark' : 'light';
       test(`the privacy policy opens in the web page screen and closes back to the menu (${locale}, ${theme})`, async () => {
         const { page, context } = await session.open(locale, dark ? { isDark: true } : {});
-        await home(page);
+        await waitForHome(page);
         await openDrawer(page);
         await page.getByTestId('menu-privacyPolicy').click();
         await page.getByRole('heading', { name: t.privacy }).waitFor();
@@ -251,17 +225,17 @@ describe('side menu, settings and the web page', () => {
       await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
         origin: new URL(appUrl).origin,
       });
-      await home(page);
+      await waitForHome(page);
       await openDrawer(page);
       await page.getByTestId('menu-share').click();
       await page.waitForFunction(
         async (expected) => (await navigator.clipboard.readText()) === expected,
-        t.shareText + STORE_PAGE,
+        t.shareText + demoLinks.storePage,
       );
 
       await page.getByTestId('menu-contactUs').click();
       await page.getByText(t.contact).waitFor();
-      await fadedIn(page, 'contact-dialog');
+      await waitUntilOpaque(page.getByTestId('contact-dialog'));
       await screenshot(page, `contact-dialog-${locale}`);
       await assertAccessible(page, `the contact dialog in ${locale}`);
       await page.getByRole('button', { name: locale === 'pt-BR' ? 'Não' : 'No' }).click();

@@ -6,7 +6,6 @@ import { MemoryCredentials } from '../src/net/__fixtures__/fakes';
 import { ApiClient, TOKEN_KEY } from '../src/net/ApiClient';
 import { ResponseCache } from '../src/net/ResponseCache';
 import { openCredentials } from '../src/platform/credentials';
-import * as log from '../src/platform/debugLog';
 import { DateFixturesStore } from '../src/stores/DateFixturesStore';
 import { LiveFixturesStore } from '../src/stores/LiveFixturesStore';
 import {
@@ -18,17 +17,11 @@ import {
   startService,
   waitFor,
   type SentRequest,
+  recordLogLines,
 } from './demoService';
 import { nodeTransport } from './nodeTransport';
 
-jest.mock('../src/config', () => ({
-  config: {
-    restHost: 'http://127.0.0.1:9',
-    newsHost: 'http://127.0.0.1:9',
-    serviceAccountEmail: 'demo@kickbook.app',
-    serviceAccountPassword: 'kickbook-demo',
-  },
-}));
+jest.mock('../src/config', () => jest.requireActual('./appConfig'));
 jest.mock('../src/platform/credentials', () => ({ openCredentials: jest.fn() }));
 
 let service: DemoService;
@@ -53,8 +46,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   credentials = new MemoryCredentials();
   jest.mocked(openCredentials).mockReset().mockResolvedValue(credentials);
-  logLines = [];
-  jest.spyOn(log, 'debugLog').mockImplementation((line) => void logLines.push(line));
+  logLines = recordLogLines();
   service = await startService();
   startProcess();
 });

@@ -1,31 +1,21 @@
 import { firstValueFrom, Subject, type Observable } from 'rxjs';
 
 import type { DemoService } from '../server/src/index';
-import type { MatchRecord } from '../server/src/data/catalogue';
 import { fixtureJson } from '../src/net/__fixtures__/payloads';
 import { ApiClient } from '../src/net/ApiClient';
-import { LiveFeed, type LiveFeedTiming } from '../src/net/LiveFeed';
+import { LiveFeed } from '../src/net/LiveFeed';
 import type { Fixture } from '../src/model/Fixture';
-import * as log from '../src/platform/debugLog';
-import { firstWhere, startService, waitFor } from './demoService';
+import {
+  firstWhere,
+  liveConnections,
+  quickLiveTiming,
+  recordLogLines,
+  runningMatch,
+  startService,
+} from './demoService';
 import { nodeTransport } from './nodeTransport';
 
-jest.mock('../src/config', () => ({
-  config: {
-    restHost: 'http://127.0.0.1:9',
-    newsHost: 'http://127.0.0.1:9',
-    serviceAccountEmail: 'demo@kickbook.app',
-    serviceAccountPassword: 'kickbook-demo',
-  },
-}));
-
-// Shorter than the app's delays so that a reconnection happens within the test.
-const timing: LiveFeedTiming = {
-  reconnectionDelay: 50,
-  reconnectionDelayMax: 200,
-  randomizationFactor: 0.5,
-  timeout: 2_000,
-};
+jest.mock('../src/config', () => jest.requireActual('./appConfig'));
 
 let service: DemoService;
 let client: ApiClient | undefined;
@@ -35,8 +25,7 @@ let logLines: string[];
 beforeEach(async () => {
   feeds = [];
   client = undefined;
-  logLines = [];
-  jest.spyOn(log, 'debugLog').mockImplementation((line) => void logLines.push(line));
+  logLines = recordLogLines();
   service = await startService();
 });
 
@@ -53,33 +42,17 @@ async function connectClient(): Promise<Observable<Fixture>> {
     host: service.restUrl,
     transport: nodeTransport,
     openLiveFeed: (host, updates) => {
-      const feed = new LiveFeed(host, updates, timing);
+      const feed = new LiveFeed(host, updates, quickLiveTiming);
       feeds.push(feed);
       return feed;
     },
   });
-  await connections(1);
+  await liveConnections(logLines, 1);
   return client.fixtureUpdates;
 }
 
-function connections(count: number): Promise<void> {
-  return waitFor(
-    () => logLines.filter((line) => line === 'socket connected').length >= count,
-    `${count} connections`,
-  );
-}
-
-/** A fixture being played, not at half time, so that a goal can be scored in it now. */
-function runningMatch(): MatchRecord {
-  const match = service.simulator
-    .inPlay()
-    .find((m) => ['1H', '2H'].includes(service.simulator.state(m).statusShort));
-  if (!match) throw new Error('no fixture is being played');
-  return match;
-}
-
 async function scoreIn(updates: Observable<Fixture>): Promise<{ fixture: Fixture; goals: string }> {
-  const match = runningMatch();
+  const match = runningMatch(service);
   const arrived = firstWhere(updates, (fixture) => fixture.id === match.id);
   expect(service.simulator.scoreNextGoal(match.id)).not.toBeNull();
   const [home, away] = service.simulator.state(match).goals ?? [0, 0];
@@ -99,7 +72,7 @@ test('a goal reaches the client as a fixture with the new score', async () => {
 
 test('the final whistle reaches the client although the fixture is no longer in play', async () => {
   const updates = await connectClient();
-  const match = runningMatch();
+  const match = runningMatch(service);
   const finished = firstWhere(
     updates,
     (fixture) => fixture.id === match.id && /^(FT|AET|PEN)$/.test(fixture.statusShort ?? ''),
@@ -137,7 +110,7 @@ test('malformed messages are dropped and the next good one still arrives', async
 test('after a dropped connection the feed reconnects by itself and goals flow again', async () => {
   const updates = await connectClient();
   expect(service.live.dropLive()).toBe(1);
-  await connections(2);
+  await liveConnections(logLines, 2);
   const { fixture, goals } = await scoreIn(updates);
   expect(goalsOf(fixture)).toBe(goals);
 });
@@ -146,7 +119,7 @@ test('after the service disconnects the client the feed comes back by itself', a
   const updates = await connectClient();
   // A disconnect the service asks for: the Socket.IO client does not retry it on its own.
   service.live.io.of('/').disconnectSockets(true);
-  await connections(2);
+  await liveConnections(logLines, 2);
   const { fixture, goals } = await scoreIn(updates);
   expect(goalsOf(fixture)).toBe(goals);
 });
@@ -156,7 +129,7 @@ test('after a restart of the service the feed reconnects by itself', async () =>
   const port = Number(new URL(service.restUrl).port);
   await service.close();
   service = await startService({ port: undefined, restPort: port, newsPort: 0 });
-  await connections(2);
+  await liveConnections(logLines, 2);
   const { fixture, goals } = await scoreIn(updates);
   expect(goalsOf(fixture)).toBe(goals);
 });
@@ -166,12 +139,12 @@ test('a closed feed publishes nothing more', async () => {
   const seen: Fixture[] = [];
   updates.subscribe((fixture) => seen.push(fixture));
   feeds[0].close();
-  const match = runningMatch();
+  const match = runningMatch(service);
   service.simulator.scoreNextGoal(match.id);
   // A fresh feed receiving the goal shows it has been sent by now.
   const probe = new Subject<Fixture>();
-  feeds.push(new LiveFeed(service.restUrl, probe, timing));
-  await connections(2);
+  feeds.push(new LiveFeed(service.restUrl, probe, quickLiveTiming));
+  await liveConnections(logLines, 2);
   const probed = firstValueFrom(probe);
   service.simulator.scoreNextGoal(match.id);
   await probed;

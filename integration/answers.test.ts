@@ -4,26 +4,17 @@ import { isJsonObject } from '../src/model/json';
 import type { League } from '../src/model/League';
 import { readTeamOfLeague } from '../src/model/Team';
 import { MemoryCredentials } from '../src/net/__fixtures__/fakes';
-import { ApiClient, type GetOptions } from '../src/net/ApiClient';
+import type { ApiClient, GetOptions } from '../src/net/ApiClient';
 import { pathUtcOffset } from '../src/net/dateTime';
 import { paths } from '../src/net/paths';
 import { openCredentials } from '../src/platform/credentials';
-import * as log from '../src/platform/debugLog';
 import type { DemoService } from '../server/src/index';
-import { TODAY, TODAY_NOON, startService } from './demoService';
-import { nodeTransport } from './nodeTransport';
+import { TODAY, TODAY_NOON, recordLogLines, signedInClient, startService } from './demoService';
 
 // Every path the app asks for, with the data of the demo service's day, read the way the app
 // reads it. Answers without a reader in the model yet are checked for the member the app reads.
 
-jest.mock('../src/config', () => ({
-  config: {
-    restHost: 'http://127.0.0.1:9',
-    newsHost: 'http://127.0.0.1:9',
-    serviceAccountEmail: 'demo@kickbook.app',
-    serviceAccountPassword: 'kickbook-demo',
-  },
-}));
+jest.mock('../src/config', () => jest.requireActual('./appConfig'));
 jest.mock('../src/platform/credentials', () => ({ openCredentials: jest.fn() }));
 
 let service: DemoService;
@@ -37,8 +28,7 @@ const offset = pathUtcOffset(TODAY_NOON);
 beforeAll(async () => {
   jest.mocked(openCredentials).mockResolvedValue(new MemoryCredentials());
   service = await startService();
-  client = new ApiClient({ host: service.restUrl, transport: nodeTransport, openLiveFeed: null });
-  await client.authenticate();
+  client = await signedInClient(service);
   leagues = readLeaguesAnswer(await body(paths.leagues, { query: { active: 'true' } }));
   today = readFixturesAnswer(await body(paths.fixturesOfDate(TODAY, offset)));
 });
@@ -46,8 +36,7 @@ beforeAll(async () => {
 afterAll(() => service.close());
 
 beforeEach(() => {
-  logLines = [];
-  jest.spyOn(log, 'debugLog').mockImplementation((line) => void logLines.push(line));
+  logLines = recordLogLines();
 });
 
 afterEach(() => jest.restoreAllMocks());

@@ -6,15 +6,18 @@ import type { DemoService } from '../server/src/index';
 import type { Fixture } from '../src/model/Fixture';
 import { MemoryCredentials } from '../src/net/__fixtures__/fakes';
 import { ApiClient } from '../src/net/ApiClient';
-import { LiveFeed, type LiveFeedTiming } from '../src/net/LiveFeed';
+import { LiveFeed } from '../src/net/LiveFeed';
 import { ResponseCache } from '../src/net/ResponseCache';
 import { openCredentials } from '../src/platform/credentials';
-import * as log from '../src/platform/debugLog';
 import { DateFixturesStore, type GroupMap } from '../src/stores/DateFixturesStore';
 import { LiveFixturesStore } from '../src/stores/LiveFixturesStore';
 import {
   firstWhere,
+  liveConnections,
+  quickLiveTiming,
   recordingTransport,
+  recordLogLines,
+  runningMatch,
   startService,
   TODAY_NOON,
   waitFor,
@@ -25,22 +28,11 @@ import {
 // current as the last message the service sent, whether a list shows it or not, and whatever the
 // live channel went through.
 
-jest.mock('../src/config', () => ({
-  config: {
-    restHost: 'http://127.0.0.1:9',
-    newsHost: 'http://127.0.0.1:9',
-    serviceAccountEmail: 'demo@kickbook.app',
-    serviceAccountPassword: 'kickbook-demo',
-  },
-}));
+jest.mock('../src/config', () => jest.requireActual('./appConfig'));
 jest.mock('../src/platform/credentials', () => ({ openCredentials: jest.fn() }));
 
-const timing: LiveFeedTiming = {
-  reconnectionDelay: 50,
-  reconnectionDelayMax: 200,
-  randomizationFactor: 0.5,
-  timeout: 2_000,
-};
+/** Fixtures of the leagues 101 to 105: a fixture id is its league id × 1000 + n. */
+const isLeagueFixture = (match: MatchRecord) => match.id < 106_000;
 
 let service: DemoService;
 let client: ApiClient;
@@ -53,21 +45,20 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   ResponseCache.resetForTests();
   jest.mocked(openCredentials).mockReset().mockResolvedValue(new MemoryCredentials());
-  logLines = [];
-  jest.spyOn(log, 'debugLog').mockImplementation((line) => void logLines.push(line));
+  logLines = recordLogLines();
   service = await startService();
   const recording = recordingTransport();
   sent = recording.sent;
   client = new ApiClient({
     host: service.restUrl,
     transport: recording.transport,
-    openLiveFeed: (host, updates) => new LiveFeed(host, updates, timing),
+    openLiveFeed: (host, updates) => new LiveFeed(host, updates, quickLiveTiming),
   });
   const live = { updates: client.fixtureUpdates, catchUps: client.liveConnections };
   dateStore = new DateFixturesStore(client, live);
   liveStore = new LiveFixturesStore(client, live);
   await client.authenticate();
-  await connections(1);
+  await liveConnections(logLines, 1);
 });
 
 afterEach(async () => {
@@ -75,22 +66,6 @@ afterEach(async () => {
   await service.close();
   jest.restoreAllMocks();
 });
-
-function connections(count: number): Promise<void> {
-  return waitFor(
-    () => logLines.filter((line) => line === 'socket connected').length >= count,
-    `${count} connections`,
-  );
-}
-
-/** A league fixture being played now, not at half time. */
-function runningMatch(): MatchRecord {
-  const match = service.simulator
-    .inPlay()
-    .find((m) => m.id < 106_000 && ['1H', '2H'].includes(service.simulator.state(m).statusShort));
-  if (!match) throw new Error('no league fixture is being played');
-  return match;
-}
 
 const goalsOf = (match: MatchRecord) => (service.simulator.state(match).goals ?? [0, 0]).join(':');
 const shownGoals = (fixture: Fixture | undefined) =>
@@ -123,7 +98,7 @@ function liveFixtureOf(id: number): Fixture | undefined {
 
 test('a goal and the final whistle reach the records of the date, shown by no list', async () => {
   await loadToday();
-  const match = runningMatch();
+  const match = runningMatch(service, isLeagueFixture);
   const record = await heldRecord(match.id);
   const changed = firstWhere(dateStore.fixtureChanges, (c) => c.fixture.id === match.id);
   service.simulator.scoreNextGoal(match.id);
@@ -144,13 +119,13 @@ test('a goal and the final whistle reach the records of the date, shown by no li
 test('a goal sent while the client was away is caught up by one quiet reload', async () => {
   await loadToday();
   await liveStore.loadLive();
-  const match = runningMatch();
+  const match = runningMatch(service, isLeagueFixture);
   const shownBefore = await firstValueFrom(dateStore.featuredGroups);
   sent.length = 0;
   // The service drops the client, and the goal goes to nobody.
   service.live.io.of('/').disconnectSockets(true);
   service.simulator.scoreNextGoal(match.id);
-  await connections(2);
+  await liveConnections(logLines, 2);
   await waitFor(
     () => shownGoals(liveFixtureOf(match.id)) === goalsOf(match),
     'the goal on the live list',
@@ -166,7 +141,7 @@ test('a goal sent while the client was away is caught up by one quiet reload', a
 
 test('the live list drops what ends and takes in only what starts', async () => {
   await liveStore.loadLive();
-  const match = runningMatch();
+  const match = runningMatch(service, isLeagueFixture);
   expect(liveFixtureOf(match.id)).toBeDefined();
   const removed = firstWhere(
     liveStore.fixtureChanges,

@@ -1,8 +1,19 @@
 import { firstValueFrom, filter, type Observable } from 'rxjs';
 
+import type { MatchRecord } from '../server/src/data/catalogue';
 import { startDemoService, type DemoOptions, type DemoService } from '../server/src/index';
-import type { Transport, TransportRequest } from '../src/net/ApiClient';
+import {
+  ApiClient,
+  type ApiClientOptions,
+  type Transport,
+  type TransportRequest,
+} from '../src/net/ApiClient';
+import type { LiveFeedTiming } from '../src/net/LiveFeed';
+import * as log from '../src/platform/debugLog';
+import { ACCOUNT } from './appConfig';
 import { nodeTransport } from './nodeTransport';
+
+export { ACCOUNT };
 
 // The demo service as the integration tests' peer: free ports, time that moves only when a test
 // moves it, and the account of the app's demo settings.
@@ -11,8 +22,6 @@ import { nodeTransport } from './nodeTransport';
 export const TODAY = '2026-03-14';
 /** Noon of that day on the local clock. */
 export const TODAY_NOON = new Date(2026, 2, 14, 12);
-
-export const ACCOUNT = { email: 'demo@kickbook.app', password: 'kickbook-demo' };
 
 export function startService(overrides: Partial<DemoOptions> = {}): Promise<DemoService> {
   const startedAt = TODAY_NOON.getTime();
@@ -26,6 +35,59 @@ export function startService(overrides: Partial<DemoOptions> = {}): Promise<Demo
     ...ACCOUNT,
     ...overrides,
   });
+}
+
+/**
+ * A new client of the app signed in to the service, over Node's HTTP client and without a live
+ * channel unless `options` say otherwise. The test provides the credential store.
+ */
+export async function signedInClient(
+  service: DemoService,
+  options: ApiClientOptions = {},
+): Promise<ApiClient> {
+  const client = new ApiClient({
+    host: service.restUrl,
+    transport: nodeTransport,
+    openLiveFeed: null,
+    ...options,
+  });
+  await client.authenticate();
+  return client;
+}
+
+/** Every debug-log line from now on, in order, until `jest.restoreAllMocks()`. */
+export function recordLogLines(): string[] {
+  const lines: string[] = [];
+  jest.spyOn(log, 'debugLog').mockImplementation((line) => void lines.push(line));
+  return lines;
+}
+
+/** Shorter than the app's delays, so that a reconnection happens within a test. */
+export const quickLiveTiming: LiveFeedTiming = {
+  reconnectionDelay: 50,
+  reconnectionDelayMax: 200,
+  randomizationFactor: 0.5,
+  timeout: 2_000,
+};
+
+/** Waits until the log holds `count` connections of the live channel. */
+export function liveConnections(logLines: string[], count: number): Promise<void> {
+  return waitFor(
+    () => logLines.filter((line) => line === 'socket connected').length >= count,
+    `${count} connections`,
+  );
+}
+
+/** A fixture being played now, not at half time, so that a goal can be scored in it. */
+export function runningMatch(
+  service: DemoService,
+  which: (match: MatchRecord) => boolean = () => true,
+): MatchRecord {
+  const match = service.simulator
+    .inPlay()
+    .find((m) => which(m) && ['1H', '2H'].includes(service.simulator.state(m).statusShort));
+  if (!match) throw new Error('no such fixture is being played');
+  return match;
 }
 
 export interface SentRequest extends TransportRequest {

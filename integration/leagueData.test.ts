@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { firstValueFrom } from 'rxjs';
 
-import { startDemoService, type DemoService } from '../server/src/index';
+import type { DemoService } from '../server/src/index';
 import type { Fixture } from '../src/model/Fixture';
 import { MemoryCredentials } from '../src/net/__fixtures__/fakes';
-import { ApiClient, type Transport } from '../src/net/ApiClient';
+import type { ApiClient, Transport } from '../src/net/ApiClient';
 import { formatPathDate } from '../src/net/dateTime';
 import { ResponseCache } from '../src/net/ResponseCache';
 import { openCredentials } from '../src/platform/credentials';
@@ -14,20 +14,11 @@ import { LeagueFixturesStore } from '../src/stores/LeagueFixturesStore';
 import { LeagueTeamsStore } from '../src/stores/LeagueTeamsStore';
 import { StandingsStore, type StandingsTable } from '../src/stores/StandingsStore';
 import { TeamFixturesStore } from '../src/stores/TeamFixturesStore';
+import { signedInClient, startService } from './demoService';
 import { nodeTransport } from './nodeTransport';
 
-jest.mock('../src/config', () => ({
-  config: {
-    restHost: 'http://127.0.0.1:9',
-    newsHost: 'http://127.0.0.1:9',
-    serviceAccountEmail: 'demo@kickbook.app',
-    serviceAccountPassword: 'kickbook-demo',
-  },
-}));
+jest.mock('../src/config', () => jest.requireActual('./appConfig'));
 jest.mock('../src/platform/credentials', () => ({ openCredentials: jest.fn() }));
-// The service serves no web app here; the static-files plugin ships as ES modules, which this
-// test runner does not load.
-jest.mock('@fastify/static', () => ({ __esModule: true, default: async () => undefined }));
 
 // League ids of the demo service.
 const PREMIER_LEAGUE = 101;
@@ -45,13 +36,7 @@ const recordingTransport: Transport = (url, request) => {
 /** A fresh app process: a new client and an empty memory of the response cache. */
 async function startProcess(): Promise<ApiClient> {
   ResponseCache.resetForTests();
-  const started = new ApiClient({
-    host: service.restUrl,
-    transport: recordingTransport,
-    openLiveFeed: null,
-  });
-  await started.authenticate();
-  return started;
+  return signedInClient(service, { transport: recordingTransport });
 }
 
 const present = <T>(value: T | undefined): T => {
@@ -60,14 +45,7 @@ const present = <T>(value: T | undefined): T => {
 };
 
 beforeAll(async () => {
-  service = await startDemoService({
-    port: 0,
-    quiet: true,
-    autoTick: false,
-    today: '2026-03-14',
-    tz: 'UTC',
-    clock: () => Date.parse('2026-03-14T15:00:00Z'),
-  });
+  service = await startService({ tz: 'UTC', clock: () => Date.parse('2026-03-14T15:00:00Z') });
 });
 
 afterAll(async () => {

@@ -1,34 +1,23 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { filter, firstValueFrom, type Observable } from 'rxjs';
 
-import { startDemoService, type DemoService } from '../server/src/index';
+import type { DemoService } from '../server/src/index';
 import { readFixturesAnswer, readLeaguesAnswer } from '../src/model/answers';
 import type { Fixture } from '../src/model/Fixture';
 import { formationRows } from '../src/model/formationRows';
 import type { League } from '../src/model/League';
 import { statisticBlocks } from '../src/model/MatchStatistics';
 import { MemoryCredentials } from '../src/net/__fixtures__/fakes';
-import { ApiClient } from '../src/net/ApiClient';
+import type { ApiClient } from '../src/net/ApiClient';
 import { paths } from '../src/net/paths';
 import { isAcceptedWebAddress } from '../src/net/webAddress';
 import { openCredentials } from '../src/platform/credentials';
-import * as log from '../src/platform/debugLog';
 import { FixtureDetailsStore } from '../src/stores/FixtureDetailsStore';
 import type { LoadState } from '../src/stores/LoadState';
-import { nodeTransport } from './nodeTransport';
+import { recordLogLines, signedInClient, startService } from './demoService';
 
-jest.mock('../src/config', () => ({
-  config: {
-    restHost: 'http://127.0.0.1:9',
-    newsHost: 'http://127.0.0.1:9',
-    serviceAccountEmail: 'demo@kickbook.app',
-    serviceAccountPassword: 'kickbook-demo',
-  },
-}));
+jest.mock('../src/config', () => jest.requireActual('./appConfig'));
 jest.mock('../src/platform/credentials', () => ({ openCredentials: jest.fn() }));
-// The static file server (for the web build, which these tests do not serve) is published as an
-// ES module that the test transform leaves untouched.
-jest.mock('@fastify/static', () => ({ __esModule: true, default: jest.fn() }));
 
 // A Saturday afternoon of the data: matches finished, in play and still to come.
 const TODAY = '2026-03-14';
@@ -46,18 +35,10 @@ const settled = (state: Observable<LoadState>) =>
   firstValueFrom(state.pipe(filter((value) => value !== 'loading')));
 
 beforeAll(async () => {
-  service = await startDemoService({
-    port: 0,
-    quiet: true,
-    autoTick: false,
-    today: TODAY,
-    tz: 'UTC',
-    clock: () => NOW,
-  });
+  service = await startService({ today: TODAY, tz: 'UTC', clock: () => NOW });
   await AsyncStorage.clear();
   jest.mocked(openCredentials).mockResolvedValue(new MemoryCredentials());
-  client = new ApiClient({ host: service.restUrl, transport: nodeTransport, openLiveFeed: null });
-  await client.authenticate();
+  client = await signedInClient(service);
   fixtures = readFixturesAnswer((await client.get(paths.fixturesOfDate(TODAY, 0))).body);
   leagues = new Map(
     readLeaguesAnswer((await client.get(paths.leagues)).body).map((league) => [
@@ -70,8 +51,7 @@ beforeAll(async () => {
 afterAll(() => service.close());
 
 beforeEach(() => {
-  logLines = [];
-  jest.spyOn(log, 'debugLog').mockImplementation((line) => void logLines.push(line));
+  logLines = recordLogLines();
 });
 
 afterEach(() => jest.restoreAllMocks());

@@ -1,34 +1,21 @@
 import { firstValueFrom } from 'rxjs';
 
-import { startDemoService, type DemoService } from '../server/src/index';
+import type { DemoService } from '../server/src/index';
 import { config } from '../src/config';
 import type { NewsArticle } from '../src/model/NewsArticle';
 import { MemoryCredentials } from '../src/net/__fixtures__/fakes';
-import { ApiClient } from '../src/net/ApiClient';
+import type { ApiClient } from '../src/net/ApiClient';
 import { openCredentials } from '../src/platform/credentials';
-import * as log from '../src/platform/debugLog';
 import { articleTap, newsItems } from '../src/screens/news/newsItems';
 import { newsPictureAddress } from '../src/screens/news/newsPicture';
 import { NewsStore } from '../src/stores/NewsStore';
 import { resetLanguageForTests, Translations, type Language } from '../src/text/Translations';
+import { recordLogLines, signedInClient, startService } from './demoService';
 import { nodeTransport } from './nodeTransport';
 
 // The hosts are filled in once the demo service has its ports.
-jest.mock('../src/config', () => ({
-  config: {
-    restHost: 'http://127.0.0.1:9',
-    newsHost: 'http://127.0.0.1:9',
-    serviceAccountEmail: 'demo@kickbook.app',
-    serviceAccountPassword: 'kickbook-demo',
-    storePageUrl: 'https://play.google.com/store/apps/details?id=app.kickbook',
-    telegramChannelUrl: 'https://t.me/kickbook',
-    newsPlaceholderImageUrl: '',
-  },
-}));
+jest.mock('../src/config', () => jest.requireActual('./appConfig'));
 jest.mock('../src/platform/credentials', () => ({ openCredentials: jest.fn() }));
-// The demo service serves no web app here; the static-file plugin pulls in an ES module that the
-// test runner does not load.
-jest.mock('@fastify/static', () => ({ __esModule: true, default: async () => undefined }));
 
 let service: DemoService;
 let client: ApiClient;
@@ -36,20 +23,12 @@ let logLines: string[];
 
 beforeAll(async () => {
   const startedAt = Date.parse('2026-03-14T15:00:00Z');
-  service = await startDemoService({
-    port: 0,
-    quiet: true,
-    autoTick: false,
-    today: '2026-03-14',
-    tz: 'UTC',
-    clock: () => startedAt,
-  });
+  service = await startService({ tz: 'UTC', clock: () => startedAt });
   config.restHost = service.restUrl;
   config.newsHost = service.newsUrl;
   config.newsPlaceholderImageUrl = `${service.newsUrl}/images/news-placeholder.png`;
   jest.mocked(openCredentials).mockResolvedValue(new MemoryCredentials());
-  client = new ApiClient({ host: service.restUrl, transport: nodeTransport, openLiveFeed: null });
-  await client.authenticate();
+  client = await signedInClient(service);
 });
 
 afterAll(async () => {
@@ -57,8 +36,7 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  logLines = [];
-  jest.spyOn(log, 'debugLog').mockImplementation((line) => void logLines.push(line));
+  logLines = recordLogLines();
 });
 
 afterEach(async () => {

@@ -1,23 +1,15 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Text } from 'react-native';
 
 import { resetLanguageForTests, Translations } from '../text/Translations';
-import { themeFor } from '../theme/theme';
 import { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
+import { PhoneFrame } from './__fixtures__/PhoneFrame';
 
 function renderHeader(props: ScreenHeaderProps) {
   return render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 800 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <PaperProvider theme={themeFor('light').paper}>
-        <ScreenHeader {...props} />
-      </PaperProvider>
-    </SafeAreaProvider>,
+    <PhoneFrame>
+      <ScreenHeader {...props} />
+    </PhoneFrame>,
   );
 }
 
@@ -40,6 +32,17 @@ describe('ScreenHeader', () => {
     Translations.language = 'pt';
     renderHeader({ title: 'Alpha x Beta', onBack: jest.fn() });
     expect(screen.getByRole('button', { name: 'Voltar' })).toBeTruthy();
+  });
+
+  test('with a logo the name is the heading of the bar, and the end control is drawn after it', () => {
+    renderHeader({
+      title: 'Premier League',
+      logo: { uri: null, size: 30 },
+      onBack: jest.fn(),
+      end: <Text testID="end">★</Text>,
+    });
+    expect(screen.getByRole('header', { name: 'Premier League' })).toBeTruthy();
+    expect(screen.getByTestId('end')).toBeTruthy();
   });
 
   test('without onBack there is no back arrow', () => {

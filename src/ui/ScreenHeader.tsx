@@ -1,33 +1,65 @@
-import { Appbar } from 'react-native-paper';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, Text } from 'react-native-paper';
 
 import { translate } from '../text/Translations';
 import { useAppTheme } from '../theme/theme';
 import { HeaderButton } from './HeaderButton';
+import { LogoImage } from './LogoImage';
 import { glyphs } from './MaterialGlyph';
 
 export interface ScreenHeaderProps {
   title: string;
   subtitle?: string;
+  /** A logo before the title (a league's or a team's), drawn at `size`. */
+  logo?: { uri: string | null; size: number };
   /** Shows the back arrow, which calls this; no arrow when absent. */
   onBack?: () => void;
+  /** Drawn at the right end of the bar. */
+  end?: ReactNode;
 }
 
-/** The app bar of a screen above the home screen: back arrow, title and subtitle. */
-export function ScreenHeader({ title, subtitle, onBack }: ScreenHeaderProps) {
+/**
+ * The app bar of a screen above the home screen: back arrow, title (with the logo of what the
+ * screen shows, when it has one) and an end control.
+ */
+export function ScreenHeader({ title, subtitle, logo, onBack, end }: ScreenHeaderProps) {
   const theme = useAppTheme();
+  const color = theme.colors.onPrimary;
   return (
     <Appbar.Header style={{ backgroundColor: theme.colors.primary }}>
       {onBack ? (
         <HeaderButton
           codePoint={glyphs.back}
-          color={theme.colors.onPrimary}
+          color={color}
           accessibilityLabel={translate('back')}
           matchTextDirection
           testID="back-button"
           onPress={onBack}
         />
       ) : null}
-      <Appbar.Content title={title} subtitle={subtitle} color={theme.colors.onPrimary} />
+      {logo ? (
+        <View style={styles.withLogo}>
+          <LogoImage uri={logo.uri} size={logo.size} />
+          <Text
+            accessibilityRole="header"
+            numberOfLines={1}
+            style={[styles.name, { color, fontFamily: theme.fonts.bodySemiBold }]}
+            testID="title-bar-name"
+          >
+            {title}
+          </Text>
+        </View>
+      ) : (
+        <Appbar.Content title={title} subtitle={subtitle} color={color} />
+      )}
+      {end ?? <View style={styles.endSpace} />}
     </Appbar.Header>
   );
 }
+
+const styles = StyleSheet.create({
+  withLogo: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, marginLeft: 4 },
+  name: { flexShrink: 1, fontSize: 16 },
+  endSpace: { width: 8 },
+});

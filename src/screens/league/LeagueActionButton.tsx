@@ -98,33 +98,42 @@ export function LeagueActionButton({ visible, onPickDate, onPickRound }: LeagueA
   if (!visible) return null;
 
   const background = theme.colors.arrow;
+  const smallButtons = [
+    {
+      codePoint: leagueGlyphs.pickDate,
+      label: translate('pickDate'),
+      testID: 'action-pick-date',
+      scale: dateScale,
+      onPress: onPickDate,
+    },
+    {
+      codePoint: leagueGlyphs.pickRound,
+      label: translate('pickRound'),
+      testID: 'action-pick-round',
+      scale: roundScale,
+      onPress: onPickRound,
+    },
+  ];
 
   return (
     <View style={styles.column} pointerEvents="box-none">
-      {closed ? null : (
-        <>
-          <Animated.View style={[styles.small, { transform: [{ scale: dateScale }] }]}>
-            <RoundButton
-              codePoint={leagueGlyphs.pickDate}
-              size={40}
-              color={background}
-              label={translate('pickDate')}
-              testID="action-pick-date"
-              onPress={choose(onPickDate)}
-            />
-          </Animated.View>
-          <Animated.View style={[styles.small, { transform: [{ scale: roundScale }] }]}>
-            <RoundButton
-              codePoint={leagueGlyphs.pickRound}
-              size={40}
-              color={background}
-              label={translate('pickRound')}
-              testID="action-pick-round"
-              onPress={choose(onPickRound)}
-            />
-          </Animated.View>
-        </>
-      )}
+      {closed
+        ? null
+        : smallButtons.map((button) => (
+            <Animated.View
+              key={button.testID}
+              style={[styles.small, { transform: [{ scale: button.scale }] }]}
+            >
+              <RoundButton
+                codePoint={button.codePoint}
+                size={40}
+                color={background}
+                label={button.label}
+                testID={button.testID}
+                onPress={choose(button.onPress)}
+              />
+            </Animated.View>
+          ))}
       <Animated.View style={{ transform: [{ rotate: turn }] }}>
         <RoundButton
           codePoint={closed ? leagueGlyphs.actionsClosed : leagueGlyphs.actionsOpen}

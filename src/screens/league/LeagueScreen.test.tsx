@@ -11,13 +11,12 @@ import * as log from '../../platform/debugLog';
 import { resetLanguageForTests, Translations } from '../../text/Translations';
 import { themeFor } from '../../theme/theme';
 import { makeLeague } from '../matches/__fixtures__/records';
-import type { FixtureListProps } from '../matches/FixtureList';
+import { drawnLists } from '../matches/__fixtures__/fakeFixtureList';
 import { json, routedApi } from './__fixtures__/routedApi';
 import { LeagueScreen } from './LeagueScreen';
 
 const mockService = { current: routedApi() };
 const mockAds = { preloadInterstitial: jest.fn(), showInterstitial: jest.fn() };
-const mockLists: FixtureListProps[] = [];
 
 jest.mock('../../config', () => ({ config: { leagueBannerAdUnitId: 'league-banner' } }));
 jest.mock('../../net/ApiClient', () => ({
@@ -31,15 +30,9 @@ jest.mock('../../services/ads', () => ({
 }));
 jest.mock('../../platform/Banner', () => ({ Banner: () => null }));
 jest.mock('../routes', () => ({ useRootNavigation: () => ({ navigate: jest.fn() }) }));
-jest.mock('../matches/FixtureList', () => {
-  const { View } = jest.requireActual('react-native');
-  return {
-    FixtureList: (props: FixtureListProps) => {
-      mockLists.push(props);
-      return <View testID="fixture-list" />;
-    },
-  };
-});
+jest.mock('../matches/FixtureList', () =>
+  jest.requireActual('../matches/__fixtures__/fakeFixtureList'),
+);
 jest.mock('../../ui/LogoImage', () => ({ LogoImage: () => null }));
 jest.mock('../../ui/MaterialGlyph', () => ({
   ...jest.requireActual('../../ui/MaterialGlyph'),
@@ -103,7 +96,7 @@ let logLines: string[];
 beforeEach(() => {
   Translations.language = 'en';
   serve();
-  mockLists.length = 0;
+  drawnLists.length = 0;
   mockAds.preloadInterstitial.mockReset();
   mockAds.showInterstitial.mockReset().mockResolvedValue(undefined);
   logLines = [];
@@ -139,7 +132,7 @@ describe('opening', () => {
       '/v2/league/39/rounds',
     ]);
     expect(mockAds.preloadInterstitial).toHaveBeenCalledTimes(1);
-    expect(mockLists[mockLists.length - 1].fixtures?.map((fixture) => fixture.id)).toEqual([2]);
+    expect(drawnLists[drawnLists.length - 1].fixtures?.map((fixture) => fixture.id)).toEqual([2]);
   });
 
   test('a league without a current round logs it and still loads its rounds', async () => {
@@ -193,7 +186,7 @@ describe('the action button', () => {
       await settle();
     });
     expect(mockService.current.api.paths.slice(before)).toEqual([datePath]);
-    expect(mockLists[mockLists.length - 1].showDate).toBe(false);
+    expect(drawnLists[drawnLists.length - 1].showDate).toBe(false);
   });
 });
 
@@ -215,6 +208,6 @@ describe('closing', () => {
     first.view.unmount();
     await act(settle);
     expect(second.view.getByTestId('fixture-list')).toBeTruthy();
-    expect(mockLists[mockLists.length - 1].fixtures?.map((fixture) => fixture.id)).toEqual([1]);
+    expect(drawnLists[drawnLists.length - 1].fixtures?.map((fixture) => fixture.id)).toEqual([1]);
   });
 });

@@ -1,11 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
+import { StyleSheet, View } from 'react-native';
+import type { SceneRendererProps } from 'react-native-tab-view';
 
 import { config } from '../../config';
 import type { League } from '../../model/League';
-import { Banner } from '../../platform/Banner';
 import { errorText } from '../../model/errorText';
 import { debugLog } from '../../platform/debugLog';
 import { preloadInterstitial, showInterstitial } from '../../services/ads';
@@ -13,8 +12,10 @@ import { LeagueFixturesStore } from '../../stores/LeagueFixturesStore';
 import { LeagueTeamsStore } from '../../stores/LeagueTeamsStore';
 import { StandingsStore } from '../../stores/StandingsStore';
 import { useAppTheme } from '../../theme/theme';
+import { BottomBanner } from '../../ui/BottomBanner';
 import { CalendarDialog } from '../../ui/CalendarDialog';
-import { Spinner } from '../../ui/Spinner';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import { ScreenTabs } from '../../ui/ScreenTabs';
 import { useObservable, useObservableEvents } from '../../ui/useObservable';
 import type { RootStackParamList } from '../routes';
 import { LeagueActionButton } from './LeagueActionButton';
@@ -23,7 +24,6 @@ import { RoundFixturesTab, requestRound } from './RoundFixturesTab';
 import { RoundPicker } from './RoundPicker';
 import { StandingsTable } from './StandingsTable';
 import { TeamsTab } from './TeamsTab';
-import { tabBarLook, TitleBar } from './TitleBar';
 import { useOwnedStore } from './useOwnedStore';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'League'>;
@@ -57,7 +57,6 @@ const ignore = (): void => undefined;
 export function LeagueScreen({ navigation, route }: Props) {
   const { league } = route.params;
   const theme = useAppTheme();
-  const { width } = useWindowDimensions();
   const fixtures = useOwnedStore(() => new LeagueFixturesStore());
   const standings = useOwnedStore(() => new StandingsStore());
   const teams = useOwnedStore(() => new LeagueTeamsStore());
@@ -121,40 +120,24 @@ export function LeagueScreen({ navigation, route }: Props) {
     </View>
   );
 
-  const look = tabBarLook(theme);
-  const tabOptions = Object.fromEntries(
-    tabs.map((tab) => [tab.key, { testID: `league-tab-${tab.key}`, labelStyle: look.labelStyle }]),
-  );
-
   return (
     <View
       style={[styles.fill, { backgroundColor: theme.colors.background }]}
       testID="league-screen"
     >
-      <TitleBar
+      <ScreenHeader
         title={league.name ?? ''}
-        logo={league.logo}
-        logoSize={30}
+        logo={{ uri: league.logo, size: 30 }}
         onBack={() => navigation.goBack()}
       />
       <View style={styles.fill}>
-        <TabView
-          navigationState={{ index, routes: tabs }}
+        <ScreenTabs
+          tabs={tabs}
+          index={index}
           onIndexChange={setIndex}
           renderScene={renderScene}
-          initialLayout={{ width }}
+          testIDPrefix="league-tab-"
           lazy
-          renderLazyPlaceholder={() => <Spinner />}
-          options={tabOptions}
-          renderTabBar={(props) => (
-            <TabBar
-              {...props}
-              style={look.style}
-              indicatorStyle={look.indicatorStyle}
-              activeColor={look.activeColor}
-              inactiveColor={look.inactiveColor}
-            />
-          )}
         />
         <LeagueActionButton
           visible={index === 0}
@@ -162,13 +145,7 @@ export function LeagueScreen({ navigation, route }: Props) {
           onPickRound={openRoundSheet}
         />
       </View>
-      <View style={[styles.banner, { width }]}>
-        <Banner
-          unitId={config.leagueBannerAdUnitId}
-          size="ADAPTIVE_BANNER"
-          width={Math.floor(width)}
-        />
-      </View>
+      <BottomBanner unitId={config.leagueBannerAdUnitId} />
       <RoundPicker
         visible={roundSheetOpen}
         rounds={rounds}
@@ -183,5 +160,4 @@ export function LeagueScreen({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  banner: { backgroundColor: 'transparent', alignItems: 'center' },
 });

@@ -11,22 +11,14 @@ import { LeagueFixturesStore } from '../../stores/LeagueFixturesStore';
 import { resetLanguageForTests, Translations } from '../../text/Translations';
 import { themeFor } from '../../theme/theme';
 import { makeLeague } from '../matches/__fixtures__/records';
-import type { FixtureListProps } from '../matches/FixtureList';
+import { drawnLists } from '../matches/__fixtures__/fakeFixtureList';
 import { json, offline, routedApi, type Route } from './__fixtures__/routedApi';
 import { RoundFixturesTab } from './RoundFixturesTab';
 
-const mockLists: FixtureListProps[] = [];
-
 jest.mock('../../config', () => ({ config: {} }));
-jest.mock('../matches/FixtureList', () => {
-  const { View } = jest.requireActual('react-native');
-  return {
-    FixtureList: (props: FixtureListProps) => {
-      mockLists.push(props);
-      return <View testID="fixture-list" />;
-    },
-  };
-});
+jest.mock('../matches/FixtureList', () =>
+  jest.requireActual('../matches/__fixtures__/fakeFixtureList'),
+);
 jest.mock('../../ui/MaterialGlyph', () => ({
   ...jest.requireActual('../../ui/MaterialGlyph'),
   MaterialGlyph: () => null,
@@ -71,7 +63,7 @@ const press = async (testID: string) => {
     await settle();
   });
 };
-const lastList = () => mockLists[mockLists.length - 1];
+const lastList = () => drawnLists[drawnLists.length - 1];
 const requested = () => api.paths.filter((path) => path.startsWith('/v2/fixture/'));
 
 beforeEach(() => {
@@ -80,7 +72,7 @@ beforeEach(() => {
   routes['/v2/league/39/rounds'] = () => json({ rounds: ROUNDS.map((_id) => ({ _id })) });
   ROUNDS.forEach((round, index) => (routes[roundPath(round)] = () => fixturesOf(index + 1)));
   store = new LeagueFixturesStore(api);
-  mockLists.length = 0;
+  drawnLists.length = 0;
   jest.spyOn(log, 'debugLog').mockImplementation(() => undefined);
   setNowMicros(new Date(2022, 9, 29, 12).getTime() * 1000);
 });

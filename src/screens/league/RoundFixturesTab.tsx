@@ -5,10 +5,9 @@ import type { League } from '../../model/League';
 import type { LeagueFixturesStore } from '../../stores/LeagueFixturesStore';
 import { roundLabel } from '../../text/FixtureFormat';
 import { roundAfterStep, stepCalendarDay } from '../../text/StripSteps';
-import { LoadStateView } from '../../ui/LoadStateView';
 import { useObservable, useObservableEvents } from '../../ui/useObservable';
 import { DateStrip } from '../matches/DateStrip';
-import { FixtureList } from '../matches/FixtureList';
+import { LeagueFixtureList } from './LeagueFixtureList';
 
 export interface RoundFixturesTabProps {
   league: League;
@@ -26,8 +25,6 @@ export function requestRound(store: LeagueFixturesStore, league: League, round: 
     // Only a missing round throws, and `round` is present.
   }
 }
-
-const testIDs = { loading: 'round-fixtures-loading', retry: 'round-fixtures-retry' };
 
 /**
  * The league's fixtures of one round, or of one date, under the strip: the arrows step through
@@ -99,15 +96,14 @@ export function RoundFixturesTab({ league, store, onOpenRoundPicker }: RoundFixt
   return (
     <View style={styles.fill} testID="round-fixtures-tab">
       {strip}
-      <LoadStateView
+      <LeagueFixtureList
         state={state}
-        value={shown}
-        emptyTextKey="emptyMatchList"
+        fixtures={shown}
+        league={league}
+        showDate={!dateMode}
         onRetry={retry}
-        testIDs={testIDs}
-      >
-        {(list) => <FixtureList fixtures={list} showDate={!dateMode} league={league} />}
-      </LoadStateView>
+        testIDPrefix="round-fixtures"
+      />
     </View>
   );
 }

@@ -1,8 +1,7 @@
 import type { League } from '../../model/League';
 import type { TeamFixturesStore } from '../../stores/TeamFixturesStore';
-import { LoadStateView } from '../../ui/LoadStateView';
 import { useObservable } from '../../ui/useObservable';
-import { FixtureList } from '../matches/FixtureList';
+import { LeagueFixtureList } from './LeagueFixtureList';
 
 export interface TeamFixturesTabProps {
   store: TeamFixturesStore;
@@ -11,21 +10,19 @@ export interface TeamFixturesTabProps {
   onRetry: () => void;
 }
 
-const testIDs = { loading: 'team-fixtures-loading', retry: 'team-fixtures-retry' };
-
 /** One team's fixtures in the league, with the date on every card. */
 export function TeamFixturesTab({ store, league, onRetry }: TeamFixturesTabProps) {
   const fixtures = useObservable(store.fixtures);
   const state = useObservable(store.loadState);
   return (
-    <LoadStateView
+    <LeagueFixtureList
       state={state}
-      value={fixtures}
-      emptyTextKey="emptyMatchList"
+      fixtures={fixtures}
+      league={league}
+      showDate
+      adInterval={7}
       onRetry={onRetry}
-      testIDs={testIDs}
-    >
-      {(list) => <FixtureList fixtures={list} showDate league={league} adInterval={7} />}
-    </LoadStateView>
+      testIDPrefix="team-fixtures"
+    />
   );
 }

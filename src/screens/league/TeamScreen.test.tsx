@@ -9,7 +9,7 @@ import * as log from '../../platform/debugLog';
 import { resetLanguageForTests, Translations } from '../../text/Translations';
 import { themeFor } from '../../theme/theme';
 import { makeLeague } from '../matches/__fixtures__/records';
-import type { FixtureListProps } from '../matches/FixtureList';
+import { drawnLists } from '../matches/__fixtures__/fakeFixtureList';
 import { json, offline, routedApi } from './__fixtures__/routedApi';
 import { TeamScreen } from './TeamScreen';
 
@@ -26,7 +26,6 @@ interface FakeSubscriptions {
 const mockService = { current: routedApi() };
 const mockSubscriptions: { current?: FakeSubscriptions } = {};
 const mockRecordEvent = jest.fn();
-const mockLists: FixtureListProps[] = [];
 
 jest.mock('../../config', () => ({ config: { teamBannerAdUnitId: 'team-banner' } }));
 jest.mock('../../net/ApiClient', () => ({
@@ -45,15 +44,9 @@ jest.mock('../../services/UsageLog', () => ({
   recordEvent: (...args: unknown[]) => mockRecordEvent(...args),
 }));
 jest.mock('../../platform/Banner', () => ({ Banner: () => null }));
-jest.mock('../matches/FixtureList', () => {
-  const { View } = jest.requireActual('react-native');
-  return {
-    FixtureList: (props: FixtureListProps) => {
-      mockLists.push(props);
-      return <View testID="fixture-list" />;
-    },
-  };
-});
+jest.mock('../matches/FixtureList', () =>
+  jest.requireActual('../matches/__fixtures__/fakeFixtureList'),
+);
 jest.mock('../../ui/LogoImage', () => ({ LogoImage: () => null }));
 jest.mock('../../ui/MaterialGlyph', () => ({
   ...jest.requireActual('../../ui/MaterialGlyph'),
@@ -109,7 +102,7 @@ beforeEach(() => {
     json({ fixtures: [fixtureJson({ id: 5, leagueId: 39 })] });
   mockSubscriptions.current = fakeSubscriptions();
   mockRecordEvent.mockClear();
-  mockLists.length = 0;
+  drawnLists.length = 0;
   jest.spyOn(log, 'debugLog').mockImplementation(() => undefined);
 });
 
@@ -187,7 +180,7 @@ describe('the fixtures', () => {
       path: PATH,
       options: { query: { league: '39' } },
     });
-    const list = mockLists[mockLists.length - 1];
+    const list = drawnLists[drawnLists.length - 1];
     expect(list.fixtures?.map((fixture) => fixture.id)).toEqual([5]);
     expect([list.showDate, list.adInterval]).toEqual([true, 7]);
   });
@@ -201,7 +194,7 @@ describe('the fixtures', () => {
       fireEvent.press(screen.getByTestId('team-fixtures-retry'));
       await settle();
     });
-    expect(mockLists[mockLists.length - 1].fixtures).toEqual([]);
+    expect(drawnLists[drawnLists.length - 1].fixtures).toEqual([]);
   });
 
   test('the tab reads MATCHES or JOGOS', async () => {

@@ -1,20 +1,20 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
-import { TabBar, TabView } from 'react-native-tab-view';
 
 import { config } from '../../config';
-import { Banner } from '../../platform/Banner';
 import { TeamFixturesStore } from '../../stores/TeamFixturesStore';
 import { translate } from '../../text/Translations';
 import { useAppTheme } from '../../theme/theme';
 import { argbToCss } from '../../ui/argbToCss';
+import { BottomBanner } from '../../ui/BottomBanner';
 import { MaterialGlyph } from '../../ui/MaterialGlyph';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import { ScreenTabs } from '../../ui/ScreenTabs';
 import type { RootStackParamList } from '../routes';
 import { leagueGlyphs } from './leagueGlyphs';
 import { TeamFixturesTab } from './TeamFixturesTab';
-import { tabBarLook, TitleBar } from './TitleBar';
 import { useOwnedStore } from './useOwnedStore';
 import { useMessageQueue, useTeamFollow } from './useTeamFollow';
 
@@ -54,7 +54,6 @@ export function FollowButton({ followed, onPress }: FollowButtonProps) {
 export function TeamScreen({ navigation, route }: Props) {
   const { team, league } = route.params;
   const theme = useAppTheme();
-  const { width } = useWindowDimensions();
   const store = useOwnedStore(() => new TeamFixturesStore());
   const messages = useMessageQueue();
   const { followed, toggle } = useTeamFollow(team, league, messages.show);
@@ -67,33 +66,21 @@ export function TeamScreen({ navigation, route }: Props) {
   );
   useEffect(load, [load]);
 
-  const look = tabBarLook(theme);
-
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="team-screen">
-      <TitleBar
+      <ScreenHeader
         title={team.name ?? ''}
-        logo={team.logo}
-        logoSize={40}
+        logo={{ uri: team.logo, size: 40 }}
         onBack={() => navigation.goBack()}
         end={<FollowButton followed={followed} onPress={toggle} />}
       />
       <View style={styles.fill}>
-        <TabView
-          navigationState={{ index, routes: tabs }}
+        <ScreenTabs
+          tabs={tabs}
+          index={index}
           onIndexChange={setIndex}
           renderScene={() => <TeamFixturesTab store={store} league={league} onRetry={load} />}
-          initialLayout={{ width }}
-          options={{ matches: { testID: 'team-tab-matches', labelStyle: look.labelStyle } }}
-          renderTabBar={(props) => (
-            <TabBar
-              {...props}
-              style={look.style}
-              indicatorStyle={look.indicatorStyle}
-              activeColor={look.activeColor}
-              inactiveColor={look.inactiveColor}
-            />
-          )}
+          testIDPrefix="team-tab-"
         />
         {messages.current ? (
           <Snackbar
@@ -107,13 +94,7 @@ export function TeamScreen({ navigation, route }: Props) {
           </Snackbar>
         ) : null}
       </View>
-      <View style={[styles.banner, { width }]}>
-        <Banner
-          unitId={config.teamBannerAdUnitId}
-          size="ADAPTIVE_BANNER"
-          width={Math.floor(width)}
-        />
-      </View>
+      <BottomBanner unitId={config.teamBannerAdUnitId} />
     </View>
   );
 }
@@ -121,5 +102,4 @@ export function TeamScreen({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   follow: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  banner: { backgroundColor: 'transparent', alignItems: 'center' },
 });

@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -17,13 +18,9 @@ export const UNFOLLOWED_COLOR = '#CFCFCF';
 const APP_BAR = 56;
 const STATUS_LINE = 14;
 
-/**
- * The header's band: the light theme's primary green is too light under small white text, so
- * the band takes its deeper shade; the dark theme keeps its own bar colour.
- */
+/** The header's and the tab band's colour: the app bars' own, as everywhere in the app. */
 export function useHeaderBand(): string {
-  const theme = useAppTheme();
-  return theme.dark ? theme.colors.primary : theme.colors.arrow;
+  return useAppTheme().colors.primary;
 }
 
 /** The expanded area's heights: shrunk, it keeps 7% of the screen height below the app bar. */
@@ -67,16 +64,26 @@ export function MatchHeader({
   const insets = useSafeAreaInsets();
   const band = useHeaderBand();
   const white = theme.colors.onPrimary;
-  const areaHeight = collapse.interpolate({
-    inputRange: [0, 1],
-    outputRange: [heights.expanded, heights.collapsed],
-    extrapolate: 'clamp',
-  });
-  const fading = collapse.interpolate({
-    inputRange: [0, 0.6],
-    outputRange: [1, 0],
-    extrapolate: 'clamp',
-  });
+  const { expanded, collapsed } = heights;
+  // Built once per size, so that a redraw of the header leaves the animated styles as they are.
+  const areaHeight = useMemo(
+    () =>
+      collapse.interpolate({
+        inputRange: [0, 1],
+        outputRange: [expanded, collapsed],
+        extrapolate: 'clamp',
+      }),
+    [collapse, expanded, collapsed],
+  );
+  const fading = useMemo(
+    () =>
+      collapse.interpolate({
+        inputRange: [0, 0.6],
+        outputRange: [1, 0],
+        extrapolate: 'clamp',
+      }),
+    [collapse],
+  );
   const home = fixture.homeTeam.name ?? '';
   const away = fixture.awayTeam.name ?? '';
 
@@ -132,7 +139,7 @@ export function MatchHeader({
         )}
         {!showFollow && !showRadio && <View style={styles.action} />}
       </View>
-      <Animated.View style={[styles.area, { height: areaHeight }]}>
+      <Animated.View style={[styles.area, { height: areaHeight }]} testID="match-header-area">
         <View style={styles.scoreRow}>
           <View style={styles.team}>
             <LogoImage uri={fixture.homeTeam.logo} size={33} />

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -167,9 +167,11 @@ afterAll(() => {
 });
 
 describe('opening and closing', () => {
-  test('opening preloads the interstitial and starts the loads of the tabs shown', () => {
+  test('opening preloads the interstitial and starts the loads of the tabs shown, the first one at once', async () => {
     open(fixtureAt());
-    expect(mockPreload).toHaveBeenCalledTimes(1);
+    expect(mockPending.map((request) => request.path)).toEqual(['/v2/event/fixture/7']);
+    // The others once the first frame is drawn.
+    await waitFor(() => expect(mockPreload).toHaveBeenCalledTimes(1));
     expect(mockPending.map((request) => request.path).sort()).toEqual([
       '/v2/event/fixture/7',
       '/v2/fixture-statistics/7',

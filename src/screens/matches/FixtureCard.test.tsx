@@ -206,6 +206,32 @@ describe('tap and accessibility', () => {
     expect(card).toHaveAccessibleName(/^Arsenal.+Chelsea$/);
   });
 
+  // Every line the card draws is in its name, in reading order: the league and its country,
+  // the date, the status and the score, between the two teams.
+  test.each([
+    [{ showDate: true }, ['Arsenal', '2024 / 10 / 05', 'Not started - 19:30', '- : -', 'Chelsea']],
+    [
+      { showDate: true, showLeagueName: true, showCountry: true },
+      [
+        'Arsenal',
+        'Premier League',
+        'England',
+        '2024 / 10 / 05',
+        'Not started - 19:30',
+        '- : -',
+        'Chelsea',
+      ],
+    ],
+    [{ showCountry: true }, ['Arsenal', 'England', 'Not started - 19:30', '- : -', 'Chelsea']],
+  ])('with %p the name holds %p', (lines, shown) => {
+    renderCard(makeFixture({ id: 1 }), { ...lines, league: makeLeague({ leagueId: 39 }) });
+    const card = screen.getByRole('button');
+    expect(card.props.accessibilityLabel).toBeUndefined();
+    const inOrder = shown.map((text) => text.replace(/[/-]/g, '\\$&')).join('\\s*');
+    expect(card).toHaveAccessibleName(new RegExp(`^\\s*${inOrder}\\s*$`));
+    expect(card.props.accessibilityHint).toBe('Arsenal, Chelsea, Not started, 19:30');
+  });
+
   test('records the event and opens the match with its league', () => {
     const fixture = makeFixture({ id: 1234, leagueId: 39 });
     const league = makeLeague({ leagueId: 39 });

@@ -9,6 +9,7 @@ import type { League } from '../../model/League';
 import type { LoadState } from '../../stores/LoadState';
 import { resetLanguageForTests, Translations } from '../../text/Translations';
 import { makeFixture, makeLeague } from './__fixtures__/records';
+import { drawnLists } from './__fixtures__/fakeFixtureList';
 import type { FixtureListProps } from './FixtureList';
 import { LivePage } from './LivePage';
 
@@ -26,7 +27,6 @@ const mockLiveStore: {
 const mockStartUp: { signIn?: BehaviorSubject<LoadState>; retry: jest.Mock } = {
   retry: jest.fn(),
 };
-const mockListProps: FixtureListProps[] = [];
 
 jest.mock('../../config', () => ({ config: {} }));
 jest.mock('../../stores/DateFixturesStore', () => ({
@@ -47,15 +47,7 @@ jest.mock('../../stores/StartUp', () => ({
   signInState: () => mockStartUp.signIn,
   retryStartUp: () => mockStartUp.retry(),
 }));
-jest.mock('./FixtureList', () => {
-  const { View } = jest.requireActual('react-native');
-  return {
-    FixtureList: (props: FixtureListProps) => {
-      mockListProps.push(props);
-      return <View testID="fixture-list" />;
-    },
-  };
-});
+jest.mock('./FixtureList', () => jest.requireActual('./__fixtures__/fakeFixtureList'));
 jest.mock('../../ui/MaterialGlyph', () => ({
   ...jest.requireActual('../../ui/MaterialGlyph'),
   MaterialGlyph: () => null,
@@ -81,7 +73,7 @@ function deferredLoads() {
 }
 
 const catalogue = new Map([[39, makeLeague({ leagueId: 39 })]]);
-const lastList = (): FixtureListProps => mockListProps[mockListProps.length - 1];
+const lastList = (): FixtureListProps => drawnLists[drawnLists.length - 1];
 
 function renderPage() {
   return render(
@@ -109,7 +101,7 @@ beforeEach(() => {
   mockLiveStore.liveFixtures = new Replay(1);
   mockLiveStore.loadState = new Value('loading');
   mockLiveStore.loadLive.mockReset();
-  mockListProps.length = 0;
+  drawnLists.length = 0;
 });
 
 describe('loading', () => {
@@ -229,12 +221,12 @@ describe('refresh', () => {
     renderPage();
     const old = [makeFixture({ id: 1 })];
     await loads.finish(old);
-    mockListProps.length = 0;
+    drawnLists.length = 0;
 
     act(() => fireEvent.press(screen.getByTestId('live-refresh')));
     await loads.finish();
     expect(screen.queryByTestId('fixture-list')).toBeNull();
-    expect(mockListProps).toEqual([]);
+    expect(drawnLists).toEqual([]);
     expect(screen.getByTestId('retry-button')).toBeTruthy();
 
     // A retry by pull goes through the spinner to the next list.

@@ -10,7 +10,7 @@ import type { GroupMap, LeagueGroup } from '../../stores/DateFixturesStore';
 import type { LoadState } from '../../stores/LoadState';
 import { resetLanguageForTests, Translations, type Language } from '../../text/Translations';
 import { makeFixture, makeLeague } from './__fixtures__/records';
-import type { FixtureListProps } from './FixtureList';
+import { drawnLists } from './__fixtures__/fakeFixtureList';
 import { MatchesPage } from './MatchesPage';
 
 interface FakeStore {
@@ -25,7 +25,6 @@ interface FakeStore {
 }
 
 const mockStore: { current?: FakeStore } = {};
-const mockListProps: FixtureListProps[] = [];
 const mockStartUp: { signIn?: BehaviorSubject<LoadState>; retry: jest.Mock } = {
   retry: jest.fn(),
 };
@@ -42,15 +41,7 @@ jest.mock('../../stores/StartUp', () => ({
   signInState: () => mockStartUp.signIn,
   retryStartUp: () => mockStartUp.retry(),
 }));
-jest.mock('./FixtureList', () => {
-  const { View } = jest.requireActual('react-native');
-  return {
-    FixtureList: (props: FixtureListProps) => {
-      mockListProps.push(props);
-      return <View testID="fixture-list" />;
-    },
-  };
-});
+jest.mock('./FixtureList', () => jest.requireActual('./__fixtures__/fakeFixtureList'));
 jest.mock('../../ui/LogoImage', () => ({ LogoImage: () => null }));
 // The icon font loads asynchronously; the glyphs themselves are not under test here.
 jest.mock('../../ui/MaterialGlyph', () => ({
@@ -114,7 +105,7 @@ const store = (): FakeStore => mockStore.current as FakeStore;
 beforeEach(() => {
   Translations.language = 'en';
   mockStore.current = freshStore();
-  mockListProps.length = 0;
+  drawnLists.length = 0;
   const { BehaviorSubject: Value } = jest.requireActual('rxjs');
   mockStartUp.signIn = new Value('loaded');
   mockStartUp.retry.mockReset().mockResolvedValue('ready');
@@ -251,7 +242,7 @@ describe('group rows', () => {
     fireEvent.press(screen.getByTestId('league-group-39'));
 
     expect(screen.getByTestId('fixture-list')).toBeTruthy();
-    const props = mockListProps[mockListProps.length - 1];
+    const props = drawnLists[drawnLists.length - 1];
     expect(props.fixtures).toBe(shared);
     expect(shared).toEqual([early, late]);
     expect(props).toMatchObject({ showDate: false, showAds: false, league: premier });
@@ -277,7 +268,7 @@ describe('group rows', () => {
     const reloaded = [makeFixture({ id: 1, goalsHomeTeam: '2' })];
     publish(groups([premier, reloaded]), groups());
     expect(screen.getByTestId('fixture-list')).toBeTruthy();
-    const props = mockListProps[mockListProps.length - 1];
+    const props = drawnLists[drawnLists.length - 1];
     expect(props.fixtures).toBe(reloaded);
     // The open list redraws from the store's changes instead of merging itself.
     expect(props.changes).toBe(store().fixtureChanges);

@@ -1,11 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Dialog, PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { config } from '../../config';
 import { resetLanguageForTests, Translations, type Language } from '../../text/Translations';
-import { themeFor } from '../../theme/theme';
 import { SideMenu } from './SideMenu';
+import { PhoneFrame } from '../../ui/__fixtures__/PhoneFrame';
+import { TextButtonDialog } from '../../ui/TextButtonDialog';
 
 const mockNavigation = { navigate: jest.fn() };
 jest.mock('../routes', () => ({ useRootNavigation: () => mockNavigation }));
@@ -25,21 +24,14 @@ jest.mock('../../platform/debugLog', () => ({ debugLog: (line: string) => mockLo
 function openMenu(language: Language = 'en') {
   Translations.language = language;
   render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 412, height: 860 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <PaperProvider theme={themeFor('light').paper}>
-        <SideMenu />
-      </PaperProvider>
-    </SafeAreaProvider>,
+    <PhoneFrame>
+      <SideMenu />
+    </PhoneFrame>,
   );
 }
 
 const settle = () => act(async () => undefined);
-const contactDialogShown = () => screen.UNSAFE_getByType(Dialog).props.visible as boolean;
+const contactDialogShown = () => screen.UNSAFE_getByType(TextButtonDialog).props.visible as boolean;
 
 beforeEach(() => {
   mockNavigation.navigate.mockReset();

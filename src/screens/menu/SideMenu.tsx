@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Paragraph, Portal } from 'react-native-paper';
+import { Paragraph } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '../../config';
@@ -11,6 +11,7 @@ import { openExternal } from '../../services/launch';
 import { translate, type TranslationKey } from '../../text/Translations';
 import { useAppTheme } from '../../theme/theme';
 import { MaterialGlyph } from '../../ui/MaterialGlyph';
+import { TextButtonDialog } from '../../ui/TextButtonDialog';
 import { useRootNavigation } from '../routes';
 
 // Material Icons code points of the entries' leading glyphs.
@@ -93,40 +94,22 @@ export function SideMenu() {
           </Pressable>
         ))}
       </ScrollView>
-      <Portal>
-        <Dialog
-          visible={contactShown}
-          onDismiss={() => setContactShown(false)}
-          style={{ backgroundColor: theme.colors.surface }}
-          testID="contact-dialog"
-        >
-          <Dialog.Title style={{ color: theme.colors.text }}>
-            {translate('speakWithDevelopers')}
-          </Dialog.Title>
-          <Dialog.Content>
-            <Paragraph style={{ color: theme.colors.text }}>
-              {translate('speakWithDevelopersText')}
-            </Paragraph>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button textColor={theme.colors.text} onPress={() => setContactShown(false)}>
-              {translate('no')}
-            </Button>
-            <Button
-              textColor={theme.colors.text}
-              onPress={() => void openExternal(config.whatsAppGroupUrl)}
-            >
-              WhatsApp
-            </Button>
-            <Button
-              textColor={theme.colors.text}
-              onPress={() => void openExternal(config.telegramChannelUrl)}
-            >
-              Telegram
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      {/* WhatsApp and Telegram leave the dialog open. */}
+      <TextButtonDialog
+        visible={contactShown}
+        title={translate('speakWithDevelopers')}
+        onDismiss={() => setContactShown(false)}
+        actions={[
+          { label: translate('no'), onPress: () => setContactShown(false) },
+          { label: 'WhatsApp', onPress: () => void openExternal(config.whatsAppGroupUrl) },
+          { label: 'Telegram', onPress: () => void openExternal(config.telegramChannelUrl) },
+        ]}
+        testID="contact-dialog"
+      >
+        <Paragraph style={{ color: theme.colors.text }}>
+          {translate('speakWithDevelopersText')}
+        </Paragraph>
+      </TextButtonDialog>
     </View>
   );
 }

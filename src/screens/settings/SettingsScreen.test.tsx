@@ -1,12 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Dialog, PaperProvider, Switch } from 'react-native-paper';
+import { PaperProvider, Switch } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { minuteColorChanges } from '../../services/Preferences';
 import { resetLanguageForTests, Translations } from '../../text/Translations';
 import { ThemeContext } from '../../theme/theme';
 import { ThemeSwitcher } from '../../theme/ThemeSwitcher';
+import { phoneMetrics } from '../../ui/__fixtures__/PhoneFrame';
+import { TextButtonDialog } from '../../ui/TextButtonDialog';
 import { SettingsScreen } from './SettingsScreen';
 
 jest.mock('../../platform/push', () => ({
@@ -17,12 +19,7 @@ jest.mock('../../platform/push', () => ({
 async function openSettings() {
   const navigation = { goBack: jest.fn() };
   const view = render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 412, height: 860 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
+    <SafeAreaProvider initialMetrics={phoneMetrics}>
       <ThemeSwitcher>
         {(theme) => (
           <ThemeContext.Provider value={theme}>
@@ -59,7 +56,7 @@ const darkSwitch = () =>
 
 // The dialog goes with an animation; what matters is that it was told to go.
 const dialogGone = () =>
-  waitFor(() => expect(screen.UNSAFE_getByType(Dialog).props.visible).toBe(false));
+  waitFor(() => expect(screen.UNSAFE_getByType(TextButtonDialog).props.visible).toBe(false));
 
 async function choose(...circles: string[]) {
   fireEvent.press(screen.getByTestId('card-color-button'));

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Button, Dialog, Portal, Switch } from 'react-native-paper';
+import { Switch } from 'react-native-paper';
 
 import { debugLog } from '../../platform/debugLog';
 import { failureLines, preferenceKeys, Preferences } from '../../services/Preferences';
@@ -10,6 +10,7 @@ import { useAppTheme } from '../../theme/theme';
 import { useThemeSwitcher } from '../../theme/ThemeSwitcher';
 import { argbToCss } from '../../ui/argbToCss';
 import { ScreenHeader } from '../../ui/ScreenHeader';
+import { TextButtonDialog } from '../../ui/TextButtonDialog';
 import type { RootStackParamList } from '../routes';
 import { ColorPalette } from './ColorPalette';
 import { BLACK, WHITE } from './palette';
@@ -101,32 +102,25 @@ export function SettingsScreen({ navigation }: Props) {
           />
         </View>
       </View>
-      <Portal>
-        <Dialog
-          visible={dialogShown}
-          onDismiss={() => setDialogShown(false)}
-          style={{ backgroundColor: theme.colors.surface }}
-          testID="color-dialog"
-        >
-          <Dialog.Title style={{ color: theme.colors.text }}>Selecione uma cor</Dialog.Title>
-          <Dialog.Content style={[styles.palette, { height: Math.round(height * 0.3) }]}>
-            <ColorPalette
-              selected={pending ?? initial}
-              onSelect={setPending}
-              circleSize={45}
-              spacing={9}
-            />
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button textColor={theme.colors.text} onPress={() => setDialogShown(false)}>
-              Cancelar
-            </Button>
-            <Button textColor={theme.colors.text} onPress={choose}>
-              Selecionar
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      {/* The dialog's three texts are the same in both languages. */}
+      <TextButtonDialog
+        visible={dialogShown}
+        title="Selecione uma cor"
+        onDismiss={() => setDialogShown(false)}
+        actions={[
+          { label: 'Cancelar', onPress: () => setDialogShown(false) },
+          { label: 'Selecionar', onPress: choose },
+        ]}
+        contentStyle={[styles.palette, { height: Math.round(height * 0.3) }]}
+        testID="color-dialog"
+      >
+        <ColorPalette
+          selected={pending ?? initial}
+          onSelect={setPending}
+          circleSize={45}
+          spacing={9}
+        />
+      </TextButtonDialog>
     </View>
   );
 }

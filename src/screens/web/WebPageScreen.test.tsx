@@ -1,11 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { WebPageViewProps } from '../../platform/WebView.types';
 import { resetLanguageForTests, Translations } from '../../text/Translations';
-import { themeFor } from '../../theme/theme';
 import { WebPageScreen } from './WebPageScreen';
+import { PhoneFrame } from '../../ui/__fixtures__/PhoneFrame';
 
 const mockPages: WebPageViewProps[] = [];
 jest.mock('../../platform/WebView', () => ({
@@ -47,17 +45,10 @@ function open(address: string, showInterstitialOnClose = false) {
     params: { address, title: 'Privacy', showInterstitialOnClose },
   };
   render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 412, height: 860 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <PaperProvider theme={themeFor('light').paper}>
-        {/* @ts-expect-error: the screen uses only these members of its navigation */}
-        <WebPageScreen navigation={navigation} route={route} />
-      </PaperProvider>
-    </SafeAreaProvider>,
+    <PhoneFrame>
+      {/* @ts-expect-error: the screen uses only these members of its navigation */}
+      <WebPageScreen navigation={navigation} route={route} />
+    </PhoneFrame>,
   );
   return navigation;
 }

@@ -54,7 +54,10 @@ export function WebPageScreen({ navigation, route }: Props) {
   const onLoadEnd = useCallback(() => setLoading(false), []);
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+    <View
+      style={[styles.fill, { backgroundColor: theme.colors.background }]}
+      testID="web-page-screen"
+    >
       <ScreenHeader title={title} onBack={() => navigation.goBack()} />
       <View style={styles.fill}>
         {accepted ? (

@@ -1,0 +1,114 @@
+import { memo, useCallback, useMemo, useState } from 'react';
+import { Animated, useWindowDimensions } from 'react-native';
+import type { Observable } from 'rxjs';
+
+import type { Fixture } from '../../model/Fixture';
+import { now } from '../../platform/clock';
+import { SubscriptionService } from '../../services/SubscriptionService';
+import { recordEvent } from '../../services/UsageLog';
+import { fixtureUpdates } from '../../stores/FixtureUpdates';
+import type { TranslationKey } from '../../text/Translations';
+import { useObservable, useObservableEvents } from '../../ui/useObservable';
+import type { RootNavigation } from '../routes';
+import { headerAreaHeights, MatchHeader } from './MatchHeader';
+import { canFollow, canOpenRadio, isInPlay, radioTitle, teamsParameter } from './matchPlan';
+
+export interface LiveMatchHeaderProps {
+  /** The fixture the screen was opened with. */
+  opened: Fixture;
+  /** Set once the head-to-head load has completed: the in-play bar may show. */
+  headToHeadDone: Observable<boolean>;
+  /** How far the page that shows is scrolled, in points. */
+  scroll: Animated.Value;
+  /** Where the follow button's snack bar texts go. */
+  onSnack: (key: TranslationKey) => void;
+  navigation: Pick<RootNavigation, 'goBack' | 'navigate'>;
+}
+
+/**
+ * The header with the state only it shows: the fixture as live updates replace it, whether it
+ * is followed, and the end of the head-to-head load. Keeping them here, an update redraws the
+ * header alone, not the tabs below it.
+ */
+export const LiveMatchHeader = memo(function LiveMatchHeader({
+  opened,
+  headToHeadDone,
+  scroll,
+  onSnack,
+  navigation,
+}: LiveMatchHeaderProps) {
+  const window = useWindowDimensions();
+  const [fixture, setFixture] = useState<Fixture>(opened);
+  const subscriptions = SubscriptionService.instance;
+  const [followed, setFollowed] = useState(() => subscriptions.isFixtureFollowed(opened.id));
+  const inPlayBarAllowed = useObservable(headToHeadDone) ?? false;
+
+  useObservableEvents(fixtureUpdates(), (update) => {
+    if (update && opened.id !== null && update.id === opened.id) setFixture(update);
+  });
+
+  const refreshFollowed = useCallback((): boolean => {
+    const isFollowed = subscriptions.isFixtureFollowed(opened.id);
+    setFollowed(isFollowed);
+    return isFollowed;
+  }, [subscriptions, opened.id]);
+  useObservableEvents(subscriptions.ready, refreshFollowed);
+  useObservableEvents(subscriptions.changes, refreshFollowed);
+
+  const toggleFollow = () => {
+    subscriptions.toggleFixture(fixture);
+    const isFollowed = refreshFollowed();
+    if (isFollowed) {
+      recordEvent('activate_fixture_notification', {
+        teams: teamsParameter(fixture),
+        fixture_id: fixture.id ?? 0,
+        fixture_league_id: fixture.leagueId ?? 0,
+      });
+    }
+    onSnack(isFollowed ? 'matchNotificationsEnabled' : 'matchNotificationsDisabled');
+  };
+
+  const openRadio = () => {
+    const address = fixture.radioUrl;
+    if (!address || !canOpenRadio(fixture, now().getTime())) return;
+    recordEvent('open_radio_screen', {
+      teams: teamsParameter(fixture),
+      radio: address,
+      fixture_id: fixture.id ?? 0,
+      fixture_league_id: fixture.leagueId ?? 0,
+    });
+    navigation.navigate('WebPage', {
+      address,
+      title: radioTitle(fixture),
+      showInterstitialOnClose: false,
+    });
+  };
+
+  // The header shrinks with the scroll of the page that shows.
+  const hasVenue = Boolean(fixture.venue);
+  const heights = useMemo(
+    () => headerAreaHeights(window.height, hasVenue),
+    [window.height, hasVenue],
+  );
+  const range = Math.max(1, heights.expanded - heights.collapsed);
+  const collapse = useMemo(
+    () => scroll.interpolate({ inputRange: [0, range], outputRange: [0, 1], extrapolate: 'clamp' }),
+    [scroll, range],
+  );
+
+  const nowMs = now().getTime();
+  return (
+    <MatchHeader
+      fixture={fixture}
+      inPlayBar={isInPlay(fixture) && inPlayBarAllowed}
+      showFollow={canFollow(fixture, nowMs)}
+      followed={followed}
+      showRadio={canOpenRadio(fixture, nowMs)}
+      collapse={collapse}
+      heights={heights}
+      onBack={() => navigation.goBack()}
+      onToggleFollow={toggleFollow}
+      onOpenRadio={openRadio}
+    />
+  );
+});

@@ -1,0 +1,29 @@
+import type { ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ThemeContext, themeFor, type Brightness } from '../../theme/theme';
+
+/** A 412 × 860 phone without notches or bars, the size the browser tests use. */
+export const phoneMetrics = {
+  frame: { x: 0, y: 0, width: 412, height: 860 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/** What the root gives every screen: the safe area of a phone and the theme. */
+export function PhoneFrame({
+  brightness = 'light',
+  children,
+}: {
+  brightness?: Brightness;
+  children: ReactNode;
+}) {
+  const theme = themeFor(brightness);
+  return (
+    <SafeAreaProvider initialMetrics={phoneMetrics}>
+      <ThemeContext.Provider value={theme}>
+        <PaperProvider theme={theme.paper}>{children}</PaperProvider>
+      </ThemeContext.Provider>
+    </SafeAreaProvider>
+  );
+}
