@@ -1,7 +1,6 @@
 // The app's font faces, each by its own file: the packages' index files would bundle every weight,
 // and the icon package's index every icon set. fontFaces.json names the same files for the web
 // build's page head (scripts/lib.mjs) and marks the faces the first screen draws with.
-/* eslint-disable @typescript-eslint/no-require-imports -- font files are assets, not modules */
 
 import type faces from './fontFaces.json';
 

@@ -19,7 +19,12 @@ export interface CalendarDialogViewProps {
 }
 
 /** The platform calendar dialog; its own texts follow the display language. */
-export function CalendarDialogView({ visible, openedOn, onDismiss, onPick }: CalendarDialogViewProps) {
+export function CalendarDialogView({
+  visible,
+  openedOn,
+  onDismiss,
+  onPick,
+}: CalendarDialogViewProps) {
   const theme = useAppTheme();
   return (
     <ThemeProvider theme={theme.datePicker}>

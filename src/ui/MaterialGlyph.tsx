@@ -69,12 +69,7 @@ export function MaterialGlyph({
       allowFontScaling={false}
       accessible={false}
       testID={testID}
-      style={[
-        { fontSize: size, color },
-        mirrored && styles.mirrored,
-        style,
-        styles.face,
-      ]}
+      style={[{ fontSize: size, color }, mirrored && styles.mirrored, style, styles.face]}
     >
       {String.fromCodePoint(fontCodePoint(codePoint))}
     </Text>
