@@ -19,6 +19,14 @@ export const fontFamilies = {
 /** The Material Icons font, under the name the icon package gives it. */
 export const iconFontFamily = 'material' satisfies FontFamily;
 
+/** The community icon set's font, for the few icons of the toolkit's calendar only it has. */
+export const communityIconFontFamily = 'material-community' satisfies FontFamily;
+
+/** Faces that no screen of the start draws with: each loads when a screen first needs it. */
+export const lateFaces = ['Poppins', 'Poppins-SemiBold', communityIconFontFamily] as const;
+
+export type LateFace = (typeof lateFaces)[number];
+
 /** Each face's asset (Metro needs the literal paths). */
 export const fontFiles: Record<FontFamily, number> = {
   OpenSans: require('@expo-google-fonts/open-sans/400Regular/OpenSans_400Regular.ttf'),
@@ -29,4 +37,14 @@ export const fontFiles: Record<FontFamily, number> = {
   Poppins: require('@expo-google-fonts/poppins/400Regular/Poppins_400Regular.ttf'),
   'Poppins-SemiBold': require('@expo-google-fonts/poppins/600SemiBold/Poppins_600SemiBold.ttf'),
   material: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+  'material-community': require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
 };
+
+/** The faces the first frame waits for. */
+export function startUpFiles(): Partial<Record<FontFamily, number>> {
+  const files: Partial<Record<FontFamily, number>> = {};
+  for (const family of Object.keys(fontFiles) as FontFamily[]) {
+    if (!(lateFaces as readonly string[]).includes(family)) files[family] = fontFiles[family];
+  }
+  return files;
+}

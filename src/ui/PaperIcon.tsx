@@ -1,15 +1,25 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StyleSheet, Text, View } from 'react-native';
 
+import communityGlyphs from '../platform/communityGlyphs.json';
+import { communityIconFontFamily, useFontFace } from '../platform/fonts';
 import { MaterialGlyph } from './MaterialGlyph';
 
-// Paper names its icons; the names it draws in this app that the Material Icons font also has
-// come from that font, which the app loads at start (the calendar's close and month arrows). The
-// rest (the calendar's pencil, calendar and menu arrows) only the community set has.
+// Paper names its icons after the community set. The ones it draws here that the Material Icons
+// font also has come from that font, which the app loads at start (the calendar's close and month
+// arrows, the accordion's chevrons); the few only the community set has (the calendar's pencil,
+// calendar and menu arrows) come from that set's font, loaded when one is first drawn, by the
+// code points of communityGlyphs.json: the set's whole glyph map would weigh more than the app's
+// own code.
 const materialNames: Record<string, number> = {
   close: 0xe5cd,
+  check: 0xe5ca,
   'chevron-left': 0xe5cb,
   'chevron-right': 0xe5cc,
+  'chevron-down': 0xe5cf,
+  'chevron-up': 0xe5ce,
 };
+
+const communityCodePoints: Record<string, number> = communityGlyphs;
 
 export interface PaperIconProps {
   name: string;
@@ -17,17 +27,36 @@ export interface PaperIconProps {
   size: number;
 }
 
-/** The icon renderer of Paper's settings. */
-export function PaperIcon({ name, color, size }: PaperIconProps) {
-  const codePoint = materialNames[name];
-  if (codePoint !== undefined) {
-    return <MaterialGlyph codePoint={codePoint} size={size} color={color} />;
-  }
+function CommunityGlyph({
+  codePoint,
+  color,
+  size,
+}: { codePoint: number } & Omit<PaperIconProps, 'name'>) {
+  const ready = useFontFace(communityIconFontFamily);
+  if (!ready) return <View style={{ width: size, height: size }} />;
   return (
-    <MaterialCommunityIcons
-      name={name as keyof typeof MaterialCommunityIcons.glyphMap}
-      color={color}
-      size={size}
-    />
+    <Text
+      selectable={false}
+      allowFontScaling={false}
+      accessible={false}
+      style={[{ fontSize: size, color }, styles.face]}
+    >
+      {String.fromCodePoint(codePoint)}
+    </Text>
   );
 }
+
+/** The icon renderer of Paper's settings; a name it does not know leaves an empty box. */
+export function PaperIcon({ name, color, size }: PaperIconProps) {
+  const material = materialNames[name];
+  if (material !== undefined)
+    return <MaterialGlyph codePoint={material} size={size} color={color} />;
+  const community = communityCodePoints[name];
+  if (community !== undefined)
+    return <CommunityGlyph codePoint={community} size={size} color={color} />;
+  return <View style={{ width: size, height: size }} />;
+}
+
+const styles = StyleSheet.create({
+  face: { fontFamily: communityIconFontFamily, fontWeight: 'normal', fontStyle: 'normal' },
+});
