@@ -9,11 +9,6 @@ import { AdSlotTextsContext } from '../platform/adSlotTexts';
 import { useAppFonts } from '../platform/fonts';
 import { useDeviceLanguageCodes } from '../platform/locale';
 import { useDocumentSettings } from '../platform/webDocument';
-import { LeagueScreen } from '../screens/league/LeagueScreen';
-import { TeamScreen } from '../screens/league/TeamScreen';
-import { MatchScreen } from '../screens/match/MatchScreen';
-import { SettingsScreen } from '../screens/settings/SettingsScreen';
-import { WebPageScreen } from '../screens/web/WebPageScreen';
 import { initializeAds, preloadInterstitial } from '../services/ads';
 import { Preferences } from '../services/Preferences';
 import { reopenAfterShutDown, shutDown } from '../stores/StartUp';
@@ -25,8 +20,22 @@ import { ThemeContext, type AppTheme } from '../theme/theme';
 import { ThemeSwitcher } from '../theme/ThemeSwitcher';
 import { PaperIcon } from '../ui/PaperIcon';
 import { GestureRoot } from './GestureRoot';
+import { lazyScreen } from './lazyScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Only the home screen is part of the first frame; the others load on first opening, or a few
+// seconds after the start.
+const screens = {
+  match: lazyScreen(() => import('../screens/match/MatchScreen').then((m) => m.MatchScreen)),
+  league: lazyScreen(() => import('../screens/league/LeagueScreen').then((m) => m.LeagueScreen)),
+  webPage: lazyScreen(() => import('../screens/web/WebPageScreen').then((m) => m.WebPageScreen)),
+  settings: lazyScreen(() =>
+    import('../screens/settings/SettingsScreen').then((m) => m.SettingsScreen),
+  ),
+  team: lazyScreen(() => import('../screens/league/TeamScreen').then((m) => m.TeamScreen)),
+};
+const PRELOAD_AFTER_MS = 5000;
 
 const paperSettings = { icon: PaperIcon };
 
@@ -39,6 +48,9 @@ function initialiseOnce(): void {
   initializeAds();
   new Preferences().applyNotificationDefaults().catch(() => undefined);
   preloadInterstitial();
+  setTimeout(() => {
+    for (const screen of Object.values(screens)) screen.preload();
+  }, PRELOAD_AFTER_MS);
 }
 
 function setLanguage(preferred: readonly string[]): Language {
@@ -65,11 +77,11 @@ function ThemedFrame({ theme, language }: { theme: AppTheme; language: string })
           <StatusBar style="light" />
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name="Home" component={HomeScreen} />
-            <Stack.Screen name="Match" component={MatchScreen} />
-            <Stack.Screen name="League" component={LeagueScreen} />
-            <Stack.Screen name="WebPage" component={WebPageScreen} />
-            <Stack.Screen name="Settings" component={SettingsScreen} />
-            <Stack.Screen name="Team" component={TeamScreen} />
+            <Stack.Screen name="Match" component={screens.match.Screen} />
+            <Stack.Screen name="League" component={screens.league.Screen} />
+            <Stack.Screen name="WebPage" component={screens.webPage.Screen} />
+            <Stack.Screen name="Settings" component={screens.settings.Screen} />
+            <Stack.Screen name="Team" component={screens.team.Screen} />
           </Stack.Navigator>
         </NavigationContainer>
       </PaperProvider>
