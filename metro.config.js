@@ -60,16 +60,17 @@ pruneUnusedCaches(cacheRoot);
 const [defaultStore] = config.cacheStores;
 config.cacheStores = [new defaultStore.constructor({ root: cacheRoot })];
 
-// Paper's fallback icon component requires the community icon set, whose glyph map alone outweighs
-// much of the app; the app gives Paper its own icon renderer (src/ui/PaperIcon.tsx), which draws the
-// few community glyphs by code point, so Paper gets an empty module in place of the set. The
-// benchmarks' blank app (KICKBOOK_BENCH_APP, bench/blank/metro.config.js) keeps Paper's own icons.
-const paperIconSet = '@expo/vector-icons/MaterialCommunityIcons';
+// Paper's fallback icon component requires the community icon set (under any of three package
+// names; Expo maps the old one to @expo/vector-icons), whose glyph map alone outweighs much of the
+// app. The app gives Paper its own icon renderer (src/ui/PaperIcon.tsx), which draws the few
+// community glyphs by code point, so Paper gets empty modules in place of the set. The benchmarks'
+// blank app (KICKBOOK_BENCH_APP, bench/blank/metro.config.js) keeps Paper's own icons.
+const paperIconSet = /vector-icons/;
 const paperDir = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
-    moduleName === paperIconSet &&
+    paperIconSet.test(moduleName) &&
     context.originModulePath.includes(paperDir) &&
     !process.env.KICKBOOK_BENCH_APP
   ) {
