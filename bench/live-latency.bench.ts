@@ -1,6 +1,6 @@
 // The live tab of the web build in headless Chromium with 100 fixtures in play: from the service
-// emitting a "matches" message to the new score on screen, 240 updates at 20 a second spread over
-// the cards in the window and those out of it (the ones in the window are timed), beside
+// emitting a "matches" message to the new score on screen, 240 updates at 20 a second, every other
+// one to a card in the window (timed) and the others to the cards out of it, beside
 // the same measure for a floor page that only writes each received score into one element, the
 // two in alternating rounds (support/alternate.ts). Goal: p95 over all rounds within 16 ms of the
 // floor's.
@@ -35,7 +35,7 @@ import {
   todayStart,
 } from './support/data';
 import type { BenchFixture } from './support/data';
-import { alternateBlocks, spreadTargets } from './support/alternate';
+import { alternateBlocks } from './support/alternate';
 import { restBase, startBenchService, type BenchService } from './support/fakeService';
 import { messageTimer, scoreRecorder, visibleScoreIds } from './support/pageScripts';
 
@@ -137,7 +137,12 @@ async function liveRun(live: BenchFixture[]): Promise<number[]> {
     .map((id) => byId.get(id))
     .filter((f): f is BenchFixture => f !== undefined);
   const offScreen = live.filter((f) => !visible.includes(f.id));
-  liveTargets = spreadTargets(onScreen, offScreen);
+  // Every other update goes to a card in the window, each list taken round in turn.
+  liveTargets = Array.from({ length: UPDATES }, (_, k) =>
+    k % 2 === 0 || offScreen.length === 0
+      ? onScreen[Math.floor(k / 2) % onScreen.length]
+      : offScreen[Math.floor(k / 2) % offScreen.length],
+  );
   shownTargets = new Set(visible);
   console.log(
     `live tab: ${mounted} cards mounted; updates spread over ${onScreen.length} cards in the ` +
