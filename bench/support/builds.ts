@@ -151,8 +151,8 @@ export interface JsFile {
 }
 
 /**
- * The JavaScript files of an export, without the comments a mapped export appends, the files the
- * page loads at start first.
+ * The JavaScript files of an export, without the comments a mapped export appends: the files the
+ * page loads at start first, the largest (the bundle) first among them.
  */
 export function webJs(dir: string): JsFile[] {
   const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
@@ -172,7 +172,7 @@ export function webJs(dir: string): JsFile[] {
         atStart: scripts.has(name),
       };
     })
-    .sort((a, b) => Number(b.atStart) - Number(a.atStart));
+    .sort((a, b) => Number(b.atStart) - Number(a.atStart) || b.raw - a.raw);
 }
 
 /** The code without the source-map and debug-id comments that a mapped export appends. */
