@@ -2,9 +2,9 @@
 //
 // The app's settings are inlined into the bundle when its modules are transformed, and Metro's
 // cache key knows nothing of them: a build for other hosts or another account would reuse the
-// transforms of the last build. So each set of settings (every KICKBOOK_* and EXPO_PUBLIC_*
-// variable, app.config.ts and app.json) gets a cache of its own inside the project, which also
-// keeps builds that run side by side on one machine apart.
+// transforms of the last build. So each set of settings (every KICKBOOK_*, EXPO_PUBLIC_* and
+// EXPO_UNSTABLE_* variable, the last for tree shaking, app.config.ts and app.json) gets a cache of
+// its own inside the project, which also keeps builds that run side by side on one machine apart.
 const { createHash } = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
@@ -25,7 +25,9 @@ function settingsKey(env = process.env) {
     hash.update('\0');
   }
   const names = Object.keys(env)
-    .filter((name) => name.startsWith('KICKBOOK_') || name.startsWith('EXPO_PUBLIC_'))
+    .filter((name) =>
+      ['KICKBOOK_', 'EXPO_PUBLIC_', 'EXPO_UNSTABLE_'].some((p) => name.startsWith(p)),
+    )
     .sort();
   for (const name of names) hash.update(`${name}=${env[name]}\0`);
   return hash.digest('hex').slice(0, 16);
@@ -57,5 +59,24 @@ pruneUnusedCaches(cacheRoot);
 // The same kind of store as Expo's default, only elsewhere.
 const [defaultStore] = config.cacheStores;
 config.cacheStores = [new defaultStore.constructor({ root: cacheRoot })];
+
+// Paper's fallback icon component requires the community icon set (under any of three package
+// names; Expo maps the old one to @expo/vector-icons), whose glyph map alone outweighs much of the
+// app. The app gives Paper its own icon renderer (src/ui/PaperIcon.tsx), which draws the few
+// community glyphs by code point, so Paper gets empty modules in place of the set. The benchmarks'
+// blank app (KICKBOOK_BENCH_APP, bench/blank/metro.config.js) keeps Paper's own icons.
+const paperIconSet = /vector-icons/;
+const paperDir = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    paperIconSet.test(moduleName) &&
+    context.originModulePath.includes(paperDir) &&
+    !process.env.KICKBOOK_BENCH_APP
+  ) {
+    return { type: 'empty' };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 module.exports = config;

@@ -1,7 +1,9 @@
 // The live tab of the web build in headless Chromium with 100 fixtures in play: from the service
-// emitting a "matches" message to the new score on screen, 240 updates at 20 a second, beside
-// the same measure for a floor page that only writes each received score into one element.
-// Goal: p95 within 16 ms of the floor.
+// emitting a "matches" message to the new score on screen, 240 updates at 20 a second, every other
+// one to a card in the window (timed) and the others to the cards out of it, beside
+// the same measure for a floor page that only writes each received score into one element, the
+// two in alternating rounds (support/alternate.ts). Goal: p95 over all rounds within 16 ms of the
+// floor's.
 // Then the matches tab with 21 league groups of 50 fixtures, one open: the same measure for the
 // open group's cards, first with updates for the open group only (5 a second), then with 20
 // updates a second spread over all fixtures, most of them for the closed groups, whose records
@@ -33,6 +35,7 @@ import {
   todayStart,
 } from './support/data';
 import type { BenchFixture } from './support/data';
+import { alternateBlocks } from './support/alternate';
 import { restBase, startBenchService, type BenchService } from './support/fakeService';
 import { messageTimer, scoreRecorder, visibleScoreIds } from './support/pageScripts';
 
@@ -58,9 +61,15 @@ type Seen = [string, string, number];
 
 /**
  * Emits `UPDATES` messages on a fixed 50 ms schedule, each with a home score no other message
- * has, and pairs each with the time the page showed it.
+ * has, and pairs each message for a fixture of `shown` with the time the page showed it (the
+ * others go to cards out of the window, which draw nothing to time).
  */
-async function measure(page: Page, targets: BenchFixture[], floor: boolean): Promise<number[]> {
+async function measure(
+  page: Page,
+  targets: BenchFixture[],
+  shown: ReadonlySet<number>,
+  floor: boolean,
+): Promise<number[]> {
   if (!service) throw new Error('not started');
   await page.evaluate(scoreRecorder);
   const sent = new Map<string, number>();
@@ -71,8 +80,10 @@ async function measure(page: Page, targets: BenchFixture[], floor: boolean): Pro
     const fixture = targets[k % targets.length];
     const goals: [number, number] = [100 + k, k % 7];
     const at = service.emitMatches(matchesMessage(restBase, fixture, goals));
-    sent.set(`${floor ? 'floor' : fixture.id}|${goals[0]} : ${goals[1]}`, at);
+    if (shown.has(fixture.id))
+      sent.set(`${floor ? 'floor' : fixture.id}|${goals[0]} : ${goals[1]}`, at);
   }
+  const expected = sent.size;
   await sleep(SETTLE_MS);
   const seen = (await page.evaluate('window.__benchSeen')) as Seen[];
   const latencies: number[] = [];
@@ -85,7 +96,7 @@ async function measure(page: Page, targets: BenchFixture[], floor: boolean): Pro
   }
   if (sent.size > 0) {
     throw new Error(
-      `${sent.size} of ${UPDATES} scores never showed on the ${floor ? 'floor' : 'live'} page`,
+      `${sent.size} of ${expected} scores never showed on the ${floor ? 'floor' : 'live'} page`,
     );
   }
   return latencies;
@@ -97,12 +108,15 @@ async function floorRun(): Promise<number[]> {
   contexts.push(context);
   await page.goto(`${restBase}/floor.html`);
   await page.waitForFunction('window.__floorConnected === true', null, { timeout: 10_000 });
-  const latencies = await measure(page, liveTargets, true);
+  const latencies = await measure(page, liveTargets, shownTargets, true);
   await context.close();
   return latencies;
 }
 
+// The live page's targets, on and off the screen in turn, and the ids of those on the screen: the
+// floor page gets the same messages, timed for the same ones.
 let liveTargets: BenchFixture[] = [];
+let shownTargets: ReadonlySet<number> = new Set();
 
 async function liveRun(live: BenchFixture[]): Promise<number[]> {
   if (!browser || !service) throw new Error('not started');
@@ -119,11 +133,22 @@ async function liveRun(live: BenchFixture[]): Promise<number[]> {
   );
   if (visible.length < 2) throw new Error(`only ${visible.length} live cards are in the window`);
   const byId = new Map(live.map((f) => [f.id, f]));
-  liveTargets = visible.map((id) => byId.get(id)).filter((f): f is BenchFixture => f !== undefined);
-  console.log(
-    `live tab: ${mounted} cards mounted, ${liveTargets.length} in the window take the updates`,
+  const onScreen = visible
+    .map((id) => byId.get(id))
+    .filter((f): f is BenchFixture => f !== undefined);
+  const offScreen = live.filter((f) => !visible.includes(f.id));
+  // Every other update goes to a card in the window, each list taken round in turn.
+  liveTargets = Array.from({ length: UPDATES }, (_, k) =>
+    k % 2 === 0 || offScreen.length === 0
+      ? onScreen[Math.floor(k / 2) % onScreen.length]
+      : offScreen[Math.floor(k / 2) % offScreen.length],
   );
-  const latencies = await measure(page, liveTargets, false);
+  shownTargets = new Set(visible);
+  console.log(
+    `live tab: ${mounted} cards mounted; updates spread over ${onScreen.length} cards in the ` +
+      `window (timed) and ${offScreen.length} out of it`,
+  );
+  const latencies = await measure(page, liveTargets, shownTargets, false);
   await context.close();
   return latencies;
 }
@@ -268,8 +293,10 @@ async function main(): Promise<void> {
   });
   browser = await launchBrowser();
 
-  const app = await liveRun(live);
-  const floor = await floorRun();
+  const { app, floor } = await alternateBlocks(
+    { app: () => liveRun(live), floor: floorRun },
+    { goalMs: GOAL_MS },
+  );
   const gap = percentile(app, 95) - percentile(floor, 95);
   console.log(
     `${UPDATES} updates at ${1000 / INTERVAL_MS} a second, ${LIVE} fixtures on the live tab`,
@@ -277,7 +304,8 @@ async function main(): Promise<void> {
   console.log(`live tab  "matches" message -> score on screen: ${summary(app)}`);
   console.log(`floor page "matches" message -> score on screen: ${summary(floor)}`);
   console.log(
-    `difference at p95: ${ms(gap)} (goal: within ${GOAL_MS} ms of the floor) ${gap <= GOAL_MS ? 'met' : 'MISSED'}`,
+    `difference at p95 over all rounds: ${ms(gap)} (goal: within ${GOAL_MS} ms of the floor) ` +
+      `${gap <= GOAL_MS ? 'met' : 'MISSED'}`,
   );
 
   await service.close();
@@ -291,4 +319,4 @@ async function cleanup(): Promise<void> {
   await service?.close().catch(() => undefined);
 }
 
-void runBench('live-latency.bench', 200_000, main, cleanup);
+void runBench('live-latency.bench', 420_000, main, cleanup);

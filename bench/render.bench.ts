@@ -78,8 +78,10 @@ async function loadOnce(): Promise<{ page: Page; latency: number }> {
     });
   const shownAt = (await page.evaluate('window.__benchFirstGroupAt')) as number;
   const sent = service.dateBodiesSentAt.slice(before);
-  if (sent.length !== 1)
-    throw new Error(`expected one fixtures request per load, saw ${sent.length}`);
+  // The first answer draws the first rows; a second one is the quiet reload that follows the live
+  // channel's first connection when it came while the first was on its way.
+  if (sent.length < 1 || sent.length > 2)
+    throw new Error(`expected one fixtures request per load (and a reload), saw ${sent.length}`);
   return { page, latency: shownAt - sent[0] };
 }
 

@@ -87,11 +87,15 @@ const fmt = (values: number[]) =>
 const ratio = (a: number, b: number) => (a / b).toFixed(2);
 const verdict = (value: number, goal: number) => (value <= goal ? 'met' : 'MISSED');
 
-function jsTotals(files: JsFile[]): { raw: number; gzip: number } {
-  return files.reduce((t, f) => ({ raw: t.raw + f.raw, gzip: t.gzip + f.gzip }), {
-    raw: 0,
-    gzip: 0,
-  });
+/** The JS the page loads at start; `later`: the chunks loaded on first use. */
+function jsTotals(files: JsFile[]): { raw: number; gzip: number; later: number } {
+  return files.reduce(
+    (t, f) =>
+      f.atStart
+        ? { ...t, raw: t.raw + f.raw, gzip: t.gzip + f.gzip }
+        : { ...t, later: t.later + f.gzip },
+    { raw: 0, gzip: 0, later: 0 },
+  );
 }
 
 function printRequests(name: string, trace: StartupTrace): void {
@@ -130,19 +134,19 @@ function printTimeline(name: string, rate: number, trace: StartupTrace): void {
   );
 }
 
-function printBreakdown(blank: Breakdown, app: Breakdown, shaken: Breakdown): void {
+function printBreakdown(blank: Breakdown, app: Breakdown, unshaken: Breakdown): void {
   console.log('\nweb JS by package (raw / gzip of that package alone), largest first:');
   const cell = (result: Breakdown, name: string) => {
     const group = result.groups.find((g) => g.name === name);
     return (group ? `${kb(group.raw)} / ${kb(group.gzip)}` : '-').padStart(17);
   };
   console.log(
-    `  ${'package'.padEnd(38)} ${'Kickbook'.padStart(17)} ${'tree-shaken'.padStart(17)} ` +
+    `  ${'package'.padEnd(38)} ${'Kickbook'.padStart(17)} ${'without shaking'.padStart(17)} ` +
       `${'blank'.padStart(17)}`,
   );
   for (const group of app.groups.slice(0, 30)) {
     console.log(
-      `  ${group.name.padEnd(38)} ${cell(app, group.name)} ${cell(shaken, group.name)} ` +
+      `  ${group.name.padEnd(38)} ${cell(app, group.name)} ${cell(unshaken, group.name)} ` +
         `${cell(blank, group.name)}`,
     );
   }
@@ -155,20 +159,24 @@ function printBreakdown(blank: Breakdown, app: Breakdown, shaken: Breakdown): vo
       `(${[...app.files.keys()]
         .filter((f) => /glyphmaps\/.*\.json$/.test(f))
         .map((f) => f.replace(/^.*glyphmaps\//, '').replace(/\.json$/, ''))
-        .join(', ')}), ${kb(bytesOf(shaken, /glyphmaps\//))} tree-shaken, ` +
+        .join(', ')}), ${kb(bytesOf(unshaken, /glyphmaps\//))} without shaking, ` +
       `${kb(bytesOf(blank, /glyphmaps\//))} in the blank app`,
   );
 }
 
 async function main(): Promise<void> {
   ensureBuild();
-  const blankDir = ensureBenchBuild({ app: 'blank', sourceMaps: false });
-  const blankMaps = ensureBenchBuild({ app: 'blank', sourceMaps: true });
-  const appMaps = ensureBenchBuild({ app: 'kickbook', sourceMaps: true });
-  const appShaken = ensureBenchBuild({ app: 'kickbook', shaken: true, sourceMaps: true });
-  const blankShaken = ensureBenchBuild({ app: 'blank', shaken: true, sourceMaps: true });
-  const hermesBlank = hermesBytes(ensureBenchBuild({ app: 'blank', platform: 'android' }));
-  const appAndroid = ensureBenchBuild({ app: 'kickbook', platform: 'android' });
+  // Both apps with the export settings of the release and test builds (scripts/lib.mjs: Expo's
+  // tree shaking); the exports without it are shown beside them, not measured.
+  const blankDir = ensureBenchBuild({ app: 'blank', shaken: true, sourceMaps: false });
+  const blankMaps = ensureBenchBuild({ app: 'blank', shaken: true, sourceMaps: true });
+  const appMaps = ensureBenchBuild({ app: 'kickbook', shaken: true, sourceMaps: true });
+  const appUnshaken = ensureBenchBuild({ app: 'kickbook', sourceMaps: true });
+  const blankUnshaken = ensureBenchBuild({ app: 'blank', sourceMaps: true });
+  const hermesBlank = hermesBytes(
+    ensureBenchBuild({ app: 'blank', platform: 'android', shaken: true }),
+  );
+  const appAndroid = ensureBenchBuild({ app: 'kickbook', platform: 'android', shaken: true });
   const hermesApp = hermesBytes(appAndroid);
 
   const app = await startDemoService({
@@ -250,8 +258,12 @@ async function main(): Promise<void> {
   console.log('|---|---|---|---|---|');
   const jsRatio = jsApp.gzip / jsBlank.gzip;
   console.log(
-    `| web JS, gzip (raw) | ${kb(jsBlank.gzip)} (${kb(jsBlank.raw)}) | ${kb(jsApp.gzip)} (${kb(jsApp.raw)}) | ` +
+    `| web JS at start, gzip (raw) | ${kb(jsBlank.gzip)} (${kb(jsBlank.raw)}) | ${kb(jsApp.gzip)} (${kb(jsApp.raw)}) | ` +
       `${jsRatio.toFixed(2)} | ≤ ${GOALS.js} ${verdict(jsRatio, GOALS.js)} |`,
+  );
+  console.log(
+    `| web JS loaded on first use (calendar, animation player), gzip | ${kb(jsBlank.later)} | ` +
+      `${kb(jsApp.later)} | | |`,
   );
   const visitRatio = visitApp.bytes / visitBlank.bytes;
   console.log(
@@ -274,12 +286,13 @@ async function main(): Promise<void> {
     `| Android Hermes bytecode | ${mb(hermesBlank)} | ${mb(hermesApp)} | ${hermesRatio.toFixed(2)} | ` +
       `≤ 1.3 ${verdict(hermesRatio, 1.3)} |`,
   );
-  const shakenApp = jsTotals(webJs(appShaken));
-  const shakenBlank = jsTotals(webJs(blankShaken));
+  const unshakenApp = jsTotals(webJs(appUnshaken));
+  const unshakenBlank = jsTotals(webJs(blankUnshaken));
   console.log(
-    `| web JS, gzip, both with Expo's tree shaking (not measured above) | ${kb(shakenBlank.gzip)} | ` +
-      `${kb(shakenApp.gzip)} (${((1 - shakenApp.gzip / jsApp.gzip) * 100).toFixed(0)}% less) | ` +
-      `${(shakenApp.gzip / shakenBlank.gzip).toFixed(2)} | |`,
+    `| web JS, gzip, both without Expo's tree shaking (not measured above) | ` +
+      `${kb(unshakenBlank.gzip)} | ${kb(unshakenApp.gzip)} (shaking takes ` +
+      `${((1 - jsApp.gzip / unshakenApp.gzip) * 100).toFixed(0)}% off) | ` +
+      `${(unshakenApp.gzip / unshakenBlank.gzip).toFixed(2)} | |`,
   );
   for (const rate of RATES) {
     console.log(
@@ -311,7 +324,7 @@ async function main(): Promise<void> {
   printBreakdown(
     breakdown(blankFiles[0].file),
     breakdown(appFiles[0].file),
-    breakdown(webJs(appShaken)[0].file),
+    breakdown(webJs(appUnshaken)[0].file),
   );
   console.log('\nmain thread up to the first card, one traced load each:');
   for (const rate of RATES) {

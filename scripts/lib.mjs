@@ -1,6 +1,6 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, dirname, extname, join } from 'node:path';
 
 export const root = new URL('..', import.meta.url).pathname;
 
@@ -42,7 +42,80 @@ const appSources = [
   'app.config.ts',
   'package-lock.json',
   'babel.config.js',
+  'metro.config.js',
+  'scripts/lib.mjs',
 ];
+
+/**
+ * Every export of the app (the test, benchmark and release builds alike) uses Expo's tree shaking:
+ * the whole test suite runs on such a build.
+ */
+export const exportSettings = {
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+};
+
+/** Where an export holds a font file of node_modules: its path there and its content hash. */
+function exportedAsset(outDir, file) {
+  const ext = extname(file);
+  const name = basename(file, ext);
+  const folder = join(outDir, 'assets', 'node_modules', dirname(file));
+  const isExported = (entry) =>
+    entry.startsWith(`${name}.`) &&
+    entry.endsWith(ext) &&
+    /^[0-9a-f]{32}$/.test(entry.slice(name.length + 1, -ext.length));
+  const found = existsSync(folder) ? readdirSync(folder).find(isExported) : undefined;
+  if (!found) {
+    throw new Error(`the export holds no ${file} (src/platform/fontFaces.json names it)`);
+  }
+  return `/assets/node_modules/${dirname(file)}/${found}`;
+}
+
+/**
+ * Declares the app's font faces in the exported page's head, so that the browser knows them before
+ * the bundle runs: the faces the first screen draws with (marked `startUp` in
+ * src/platform/fontFaces.json) are preloaded beside the bundle, the others are fetched when text
+ * first uses them. The style element has the id under which expo-font keeps its own faces, so the
+ * app sees them as declared and requests none again.
+ */
+export function declareFontFaces(outDir) {
+  const faces = JSON.parse(readFileSync(join(root, 'src', 'platform', 'fontFaces.json'), 'utf8'));
+  const rules = [];
+  const preloads = [];
+  for (const [family, { file, startUp }] of Object.entries(faces)) {
+    const url = exportedAsset(outDir, file);
+    rules.push(
+      `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(url)});font-display:auto}`,
+    );
+    if (startUp) {
+      preloads.push(`<link rel="preload" href="${url}" as="font" type="font/ttf" crossorigin>`);
+    }
+  }
+  const index = join(outDir, 'index.html');
+  const html = readFileSync(index, 'utf8');
+  if (!html.includes('</head>')) throw new Error(`${index} has no head`);
+  const head = [...preloads, `<style id="expo-generated-fonts">${rules.join('')}</style>`];
+  const lines = head.map((line) => `\n    ${line}`).join('');
+  writeFileSync(index, html.replace(/\s*<\/head>/, `${lines}\n  </head>`));
+}
+
+/**
+ * Exports the app for `platform` into `outDir` with the export settings above and `env` (for
+ * example the demo service's ports); a web export gets its font faces in the page head.
+ */
+export function exportApp(platform, outDir, env = {}) {
+  const code = run('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], {
+    env: { ...process.env, ...exportSettings, ...env },
+  });
+  if (code !== 0 || platform !== 'web') return code;
+  try {
+    declareFontFaces(join(root, outDir));
+    return 0;
+  } catch (error) {
+    console.error(`${outDir}: ${error instanceof Error ? error.message : String(error)}`);
+    return 1;
+  }
+}
 
 /**
  * Exports the web app into `outDir` unless it is newer than every app source. `env` holds the
@@ -52,7 +125,7 @@ export function ensureWebBuild(outDir, env = {}) {
   const index = join(root, outDir, 'index.html');
   const built = existsSync(index) ? statSync(index).mtimeMs : 0;
   const stamp = join(root, outDir, '.settings.json');
-  const wanted = JSON.stringify(env);
+  const wanted = JSON.stringify({ ...exportSettings, ...env });
   let sameSettings = false;
   try {
     sameSettings = existsSync(stamp) && readFileSync(stamp, 'utf8') === wanted;
@@ -63,9 +136,7 @@ export function ensureWebBuild(outDir, env = {}) {
   if (built > newest && sameSettings) return 0;
   console.log(`Building the web app into ${outDir}/ ...`);
   // metro.config.js keeps a transform cache per set of settings, so no cache needs clearing.
-  const code = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    env: { ...process.env, ...env },
-  });
+  const code = exportApp('web', outDir, env);
   if (code === 0) writeFileSync(stamp, wanted);
   return code;
 }

@@ -162,18 +162,33 @@ export interface JsFile {
   file: string;
   raw: number;
   gzip: number;
+  /** Named by the page's script tags: loaded at start, not a chunk loaded on first use. */
+  atStart: boolean;
 }
 
-/** The JavaScript files of an export, without the comments a mapped export appends. */
+/**
+ * The JavaScript files of an export, without the comments a mapped export appends: the files the
+ * page loads at start first, the largest (the bundle) first among them.
+ */
 export function webJs(dir: string): JsFile[] {
   const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
+  const page = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const scripts = new Set(
+    [...page.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => path.basename(m[1])),
+  );
   return readdirSync(jsDir)
     .filter((name) => name.endsWith('.js'))
     .map((name) => {
       const code = codeWithoutMapComment(readFileSync(path.join(jsDir, name), 'utf8'));
       const bytes = Buffer.from(code);
-      return { file: path.join(jsDir, name), raw: bytes.length, gzip: gzipSync(bytes).length };
-    });
+      return {
+        file: path.join(jsDir, name),
+        raw: bytes.length,
+        gzip: gzipSync(bytes).length,
+        atStart: scripts.has(name),
+      };
+    })
+    .sort((a, b) => Number(b.atStart) - Number(a.atStart) || b.raw - a.raw);
 }
 
 /** The code without the source-map and debug-id comments that a mapped export appends. */

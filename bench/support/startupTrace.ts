@@ -136,12 +136,19 @@ function analyse(
   const mark = events.find((e) => e.name === 'bench-first-card');
   if (!mark) throw new Error('the trace has no first-card mark');
 
-  const evaluate = events.find(
-    (e) =>
-      e.name === 'EvaluateScript' &&
-      e.ph === 'X' &&
-      /\/_expo\/static\/js\/web\//.test(String(data(e).url ?? '')),
-  );
+  // The bundle: the longest script evaluation of the export's JS (the page also runs small chunks
+  // of shared modules before it).
+  const evaluate = events
+    .filter(
+      (e) =>
+        e.name === 'EvaluateScript' &&
+        e.ph === 'X' &&
+        /\/_expo\/static\/js\/web\//.test(String(data(e).url ?? '')),
+    )
+    .reduce<TraceEvent | undefined>(
+      (longest, e) => ((e.dur ?? 0) > (longest?.dur ?? -1) ? e : longest),
+      undefined,
+    );
   let bundle: StartupTrace['bundle'];
   let mainPid = mark.pid;
   let mainTid = mark.tid;

@@ -1,9 +1,7 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -11,11 +9,6 @@ import { AdSlotTextsContext } from '../platform/adSlotTexts';
 import { useAppFonts } from '../platform/fonts';
 import { useDeviceLanguageCodes } from '../platform/locale';
 import { useDocumentSettings } from '../platform/webDocument';
-import { LeagueScreen } from '../screens/league/LeagueScreen';
-import { TeamScreen } from '../screens/league/TeamScreen';
-import { MatchScreen } from '../screens/match/MatchScreen';
-import { SettingsScreen } from '../screens/settings/SettingsScreen';
-import { WebPageScreen } from '../screens/web/WebPageScreen';
 import { initializeAds, preloadInterstitial } from '../services/ads';
 import { Preferences } from '../services/Preferences';
 import { reopenAfterShutDown, shutDown } from '../stores/StartUp';
@@ -25,23 +18,26 @@ import { resolveLanguage } from './language';
 import type { RootStackParamList } from '../screens/routes';
 import { ThemeContext, type AppTheme } from '../theme/theme';
 import { ThemeSwitcher } from '../theme/ThemeSwitcher';
+import { PaperIcon } from '../ui/PaperIcon';
+import { GestureRoot } from './GestureRoot';
+import { lazyScreen } from './lazyScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// Paper's icons come from the Material Icons font the app already loads; names that only the
-// community set has (the calendar's pencil and menu-down) come from that set.
-const paperSettings = {
-  icon: ({ name, color, size }: { name: string; color?: string; size: number }) =>
-    name in MaterialIcons.glyphMap ? (
-      <MaterialIcons name={name as keyof typeof MaterialIcons.glyphMap} color={color} size={size} />
-    ) : (
-      <MaterialCommunityIcons
-        name={name as keyof typeof MaterialCommunityIcons.glyphMap}
-        color={color}
-        size={size}
-      />
-    ),
+// Only the home screen is part of the first frame; the others load on first opening, or a few
+// seconds after the start.
+const screens = {
+  match: lazyScreen(() => import('../screens/match/MatchScreen').then((m) => m.MatchScreen)),
+  league: lazyScreen(() => import('../screens/league/LeagueScreen').then((m) => m.LeagueScreen)),
+  webPage: lazyScreen(() => import('../screens/web/WebPageScreen').then((m) => m.WebPageScreen)),
+  settings: lazyScreen(() =>
+    import('../screens/settings/SettingsScreen').then((m) => m.SettingsScreen),
+  ),
+  team: lazyScreen(() => import('../screens/league/TeamScreen').then((m) => m.TeamScreen)),
 };
+const PRELOAD_AFTER_MS = 5000;
+
+const paperSettings = { icon: PaperIcon };
 
 let initialised = false;
 
@@ -52,6 +48,9 @@ function initialiseOnce(): void {
   initializeAds();
   new Preferences().applyNotificationDefaults().catch(() => undefined);
   preloadInterstitial();
+  setTimeout(() => {
+    for (const screen of Object.values(screens)) screen.preload();
+  }, PRELOAD_AFTER_MS);
 }
 
 function setLanguage(preferred: readonly string[]): Language {
@@ -78,11 +77,11 @@ function ThemedFrame({ theme, language }: { theme: AppTheme; language: string })
           <StatusBar style="light" />
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name="Home" component={HomeScreen} />
-            <Stack.Screen name="Match" component={MatchScreen} />
-            <Stack.Screen name="League" component={LeagueScreen} />
-            <Stack.Screen name="WebPage" component={WebPageScreen} />
-            <Stack.Screen name="Settings" component={SettingsScreen} />
-            <Stack.Screen name="Team" component={TeamScreen} />
+            <Stack.Screen name="Match" component={screens.match.Screen} />
+            <Stack.Screen name="League" component={screens.league.Screen} />
+            <Stack.Screen name="WebPage" component={screens.webPage.Screen} />
+            <Stack.Screen name="Settings" component={screens.settings.Screen} />
+            <Stack.Screen name="Team" component={screens.team.Screen} />
           </Stack.Navigator>
         </NavigationContainer>
       </PaperProvider>
@@ -107,7 +106,7 @@ export default function App() {
   if (!fontsLoaded) return null;
 
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot>
       <SafeAreaProvider>
         <AdSlotTextsContext.Provider
           value={{ label: translate('advertisement'), mark: translate('ad') }}
@@ -117,6 +116,6 @@ export default function App() {
           </ThemeSwitcher>
         </AdSlotTextsContext.Provider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }

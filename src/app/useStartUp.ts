@@ -9,23 +9,31 @@ export interface StartUpState {
   dismiss: () => void;
 }
 
-/** Runs the app's start-up sequence (once per process) and tells when its login failed. */
+/** Starts the start-up (once per process); true when its login succeeded. */
+function startUp(): Promise<boolean> {
+  // Loads the followed fixtures and teams and settles the language topic; never fails.
+  void SubscriptionService.instance.load();
+  return runStartUp().catch(() => false);
+}
+
+/**
+ * Runs the app's start-up sequence (once per process) and tells when its login failed. The
+ * sequence starts as the home screen is created, before its pages are drawn, so that the login
+ * is on its way while they are.
+ */
 export function useStartUp(): StartUpState {
   const [failed, setFailed] = useState(false);
+  const [started] = useState(startUp);
 
   useEffect(() => {
     let present = true;
-    // Loads the followed fixtures and teams and settles the language topic; never fails.
-    void SubscriptionService.instance.load();
-    runStartUp()
-      .catch(() => false)
-      .then((ok) => {
-        if (present && !ok) setFailed(true);
-      });
+    void started.then((ok) => {
+      if (present && !ok) setFailed(true);
+    });
     return () => {
       present = false;
     };
-  }, []);
+  }, [started]);
 
   const dismiss = useCallback(() => setFailed(false), []);
   return { failed, dismiss };

@@ -1,40 +1,54 @@
-import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
-import { OpenSans_400Regular } from '@expo-google-fonts/open-sans/400Regular';
-import { OpenSans_500Medium } from '@expo-google-fonts/open-sans/500Medium';
-import { OpenSans_600SemiBold } from '@expo-google-fonts/open-sans/600SemiBold';
-import { OpenSans_700Bold } from '@expo-google-fonts/open-sans/700Bold';
-import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
-import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useFonts } from 'expo-font';
+import { isLoaded, loadAsync, useFonts } from 'expo-font';
+import { useEffect, useState } from 'react';
 
-export const fontFamilies = {
-  openSans: 'OpenSans',
-  openSansMedium: 'OpenSans-Medium',
-  openSansSemiBold: 'OpenSans-SemiBold',
-  openSansBold: 'OpenSans-Bold',
-  montserratBold: 'Montserrat-Bold',
-  poppins: 'Poppins',
-  poppinsSemiBold: 'Poppins-SemiBold',
-} as const;
+import { fontFiles, startUpFiles, type LateFace } from './fontFiles';
+import { loadOnce } from './loadOnce';
+import type { FontFaceHook, FontsHook } from './types';
 
-// Only the weights the app draws with; the packages' index files would bundle every weight.
-const fontFiles = {
-  [fontFamilies.openSans]: OpenSans_400Regular,
-  [fontFamilies.openSansMedium]: OpenSans_500Medium,
-  [fontFamilies.openSansSemiBold]: OpenSans_600SemiBold,
-  [fontFamilies.openSansBold]: OpenSans_700Bold,
-  [fontFamilies.montserratBold]: Montserrat_700Bold,
-  [fontFamilies.poppins]: Poppins_400Regular,
-  [fontFamilies.poppinsSemiBold]: Poppins_600SemiBold,
-  ...MaterialIcons.font,
-};
+export { communityIconFontFamily, fontFamilies, iconFontFamily } from './fontFiles';
+
+const startFiles = startUpFiles();
 
 /**
- * True once the app's fonts are ready. A font that fails to load also gives true, so the app
- * still starts and draws with the system font.
+ * True once the start-up faces are ready: a phone draws a face only after it is registered. A font
+ * that fails to load also gives true, so the app still starts and draws with the system font.
  */
 export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts(fontFiles);
+  const [loaded, error] = useFonts(startFiles);
   return loaded || error !== null;
 }
+
+const loaders = new Map<LateFace, () => Promise<void>>();
+
+function loadFace(family: LateFace): Promise<void> {
+  let load = loaders.get(family);
+  if (!load) {
+    load = loadOnce(() => loadAsync({ [family]: fontFiles[family] }));
+    loaders.set(family, load);
+  }
+  return load();
+}
+
+/**
+ * True once `family` can be drawn with; the first screen that asks for it loads it. Until then
+ * (and when it cannot load) the text takes the system font.
+ */
+export function useFontFace(family: LateFace): boolean {
+  const [ready, setReady] = useState(() => isLoaded(family));
+  useEffect(() => {
+    if (ready) return undefined;
+    let present = true;
+    loadFace(family)
+      .then(() => {
+        if (present) setReady(true);
+      })
+      .catch(() => undefined);
+    return () => {
+      present = false;
+    };
+  }, [family, ready]);
+  return ready;
+}
+
+useAppFonts satisfies FontsHook;
+useFontFace satisfies FontFaceHook;

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 
+import type { LateFace } from './fontFiles';
+
 // The facilities the app needs from its platform. Each module of this folder implements one of
 // these types in a native file (`name.ts`) and a web file (`name.web.ts`).
 
@@ -131,3 +133,9 @@ export interface AppVisibility {
   /** Calls the listener each time the app comes back into view after it was hidden. */
   onShown(listener: () => void): () => void;
 }
+
+/** True once the app's fonts can be drawn with (the first frame waits for it). */
+export type FontsHook = () => boolean;
+
+/** True once a face loaded on demand (`LateFace` of fontFiles.ts) can be drawn with. */
+export type FontFaceHook = (family: LateFace) => boolean;

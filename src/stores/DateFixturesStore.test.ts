@@ -452,19 +452,53 @@ describe('live updates and catch-ups', () => {
     expect(scores(39)).toEqual(['11 FT 0:4', '12 FT 3:3']);
   });
 
-  test('a catch-up while the date loads asks again and the later answer counts', async () => {
+  test('a catch-up while the date loads: the load is shown, then the date asks again and the later answer counts', async () => {
     const first = heldBack<Answer>();
     const second = heldBack<Answer>();
     const answers = [first.promise, second.promise];
     fixturesAnswer = () => answers.shift() ?? Promise.reject(new Error('unexpected'));
     live.loadFixtures();
     catchUps.next();
+    catchUps.next();
     await settle();
+    expect(dayPaths()).toHaveLength(1);
+    first.release({ body: JSON.stringify({ fixtures: [premier(11)] }) });
+    await settle();
+    expect(ids(latest(live.featuredGroups).value)).toEqual([[39, [11]]]);
+    expect(dayPaths()).toHaveLength(2);
     second.release({ body: JSON.stringify({ fixtures: [premier(12)] }) });
+    await settle();
+    expect(ids(latest(live.featuredGroups).value)).toEqual([[39, [12]]]);
+    expect(dayPaths()).toHaveLength(2);
+  });
+
+  test('a catch-up while the date loads asks nothing more after a new date is asked for', async () => {
+    const first = heldBack<Answer>();
+    fixturesAnswer = () => first.promise;
+    live.loadFixtures();
+    catchUps.next();
+    await settle();
+    fixturesAnswer = () => Promise.resolve({ body: JSON.stringify({ fixtures: [premier(12)] }) });
+    live.nextDay();
     await settle();
     first.release({ body: JSON.stringify({ fixtures: [premier(11)] }) });
     await settle();
-    expect(ids(latest(live.featuredGroups).value)).toEqual([[39, [12]]]);
+    expect(dayPaths()).toHaveLength(2);
+  });
+
+  test('a catch-up while the date loads asks nothing more when the load fails', async () => {
+    let fail: (error: Error) => void = () => undefined;
+    fixturesAnswer = () =>
+      new Promise<Answer>((_, reject) => {
+        fail = reject;
+      });
+    live.loadFixtures();
+    catchUps.next();
+    await settle();
+    fail(new Error('Network request failed'));
+    await settle();
+    expect(dayPaths()).toHaveLength(1);
+    expect(loadStateOf(live.loadState)).toBe('failed');
   });
 
   test('a failed quiet reload keeps the groups shown and logs its line', async () => {

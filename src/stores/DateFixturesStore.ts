@@ -115,6 +115,8 @@ export class DateFixturesStore {
   private shown = false;
   /** The latest load is under way. */
   private loading = false;
+  /** A catch-up came while the latest load was under way: reload once it is published. */
+  private catchUpAfterLoad = false;
   /**
    * The last update of each fixture since the latest load's request went out: its answer may
    * be older than they are, so they are applied to it again.
@@ -138,6 +140,8 @@ export class DateFixturesStore {
     this.otherSubject.next(undefined);
     this.groupOf = new Map();
     this.shown = false;
+    // This load's request goes out after every connection so far: it misses no update.
+    this.catchUpAfterLoad = false;
     this.fixturesLoad.loading();
     void this.fetchFixtures(this.selected);
   }
@@ -191,10 +195,13 @@ export class DateFixturesStore {
 
   /**
    * Reloads the selected date once when its groups are shown or on their way, keeping the shown
-   * groups until the answer replaces them. A failed load waits for its retry.
+   * groups until the answer replaces them. A load under way is published first and the reload
+   * follows it, so that the first groups wait for no second answer. A failed load waits for its
+   * retry.
    */
   private catchUp(): void {
-    if (this.shown || this.loading) void this.fetchFixtures(this.selected);
+    if (this.loading) this.catchUpAfterLoad = true;
+    else if (this.shown) void this.fetchFixtures(this.selected);
   }
 
   private async fetchFixtures(date: Date): Promise<void> {
@@ -224,10 +231,15 @@ export class DateFixturesStore {
       this.featuredSubject.next(featured);
       this.otherSubject.next(other);
       this.fixturesLoad.loaded();
+      if (this.catchUpAfterLoad) {
+        this.catchUpAfterLoad = false;
+        void this.fetchFixtures(this.selected);
+      }
     } catch (error) {
       debugLog(`--------Error to load fixtures from date ${day}: ${errorText(error)}--------`);
       if (load !== this.latestLoad) return;
       this.endLoad();
+      this.catchUpAfterLoad = false;
       // Groups still shown (a quiet reload) stay as they are.
       if (!this.shown) this.fixturesLoad.failed();
     }

@@ -4,7 +4,7 @@ import { ActivityIndicator } from 'react-native';
 
 import { resetLanguageForTests, Translations } from '../text/Translations';
 import { LogoImage } from './LogoImage';
-import { glyphName, glyphs } from './MaterialGlyph';
+import { fontCodePoint, glyphs } from './MaterialGlyph';
 
 jest.mock('./MaterialGlyph', () => {
   const { Text } = jest.requireActual('react-native');
@@ -73,15 +73,32 @@ describe('LogoImage', () => {
   });
 });
 
-describe('glyphName', () => {
+describe('fontCodePoint', () => {
+  // The font's own names for its code points: what each icon of the app draws.
+  const glyphMap: Record<string, number> = jest.requireActual(
+    '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json',
+  );
+
   test.each([
     [glyphs.imageFallback, 'image-not-supported'],
     [glyphs.previous, 'arrow-back-ios'],
     [glyphs.next, 'arrow-forward-ios'],
     [glyphs.refresh, 'refresh'],
+    [glyphs.back, 'arrow-back'],
+    [glyphs.follow, 'star'],
+    [glyphs.radio, 'radio'],
+    [glyphs.legend, 'info-outline'],
+    [glyphs.legendTurning, 'close'],
+    [glyphs.check, 'check'],
     [0xe88a, 'home'],
-    [0x10ffff, undefined],
+    [0xe5cf, 'expand-more'],
   ])('code point %d draws %s', (codePoint, name) => {
-    expect(glyphName(codePoint)).toBe(name);
+    expect(glyphMap[name]).toBeDefined();
+    expect(fontCodePoint(codePoint)).toBe(glyphMap[name]);
+  });
+
+  test('a code point the font does not name is drawn as it is', () => {
+    expect(Object.values(glyphMap)).not.toContain(0x10ffff);
+    expect(fontCodePoint(0x10ffff)).toBe(0x10ffff);
   });
 });

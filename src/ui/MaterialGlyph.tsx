@@ -1,7 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { I18nManager, type StyleProp, type TextStyle } from 'react-native';
+import { I18nManager, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-type GlyphName = keyof typeof MaterialIcons.glyphMap;
+import { iconFontFamily } from '../platform/fonts';
 
 export const glyphs = {
   /** Shown where an image cannot be loaded. */
@@ -22,33 +21,23 @@ export const glyphs = {
 } as const;
 
 // The app names a few icons by code points that the bundled font version does not carry, or
-// draws as something else (0xE8C6 and 0xE95E are other pictures there): mapped by meaning.
-const aliases: Record<number, GlyphName> = {
-  [glyphs.imageFallback]: 'image-not-supported',
-  [glyphs.previous]: 'arrow-back-ios',
-  [glyphs.next]: 'arrow-forward-ios',
-  [glyphs.follow]: 'star',
-  [glyphs.radio]: 'radio',
-  [glyphs.legend]: 'info-outline',
-  [glyphs.legendTurning]: 'close',
-  [glyphs.check]: 'check',
+// draws as something else (0xE8C6 and 0xE95E are other pictures there): mapped by meaning to the
+// font's own code points (image-not-supported, arrow-back-ios, arrow-forward-ios, star, radio,
+// info-outline, close, check). Every other code point is the font's own.
+const aliases: Record<number, number> = {
+  [glyphs.imageFallback]: 0xf116,
+  [glyphs.previous]: 0xe5e0,
+  [glyphs.next]: 0xe5e1,
+  [glyphs.follow]: 0xe838,
+  [glyphs.radio]: 0xe03e,
+  [glyphs.legend]: 0xe88f,
+  [glyphs.legendTurning]: 0xe5cd,
+  [glyphs.check]: 0xe5ca,
 };
 
-let namesByCodePoint: Map<number, GlyphName> | undefined;
-
-/** The bundled font's glyph name for a code point, when it has one. */
-export function glyphName(codePoint: number): GlyphName | undefined {
-  const alias = aliases[codePoint];
-  if (alias) return alias;
-  if (!namesByCodePoint) {
-    namesByCodePoint = new Map();
-    for (const [name, code] of Object.entries(MaterialIcons.glyphMap)) {
-      if (typeof code === 'number' && !namesByCodePoint.has(code)) {
-        namesByCodePoint.set(code, name as GlyphName);
-      }
-    }
-  }
-  return namesByCodePoint.get(codePoint);
+/** The code point the bundled font draws for an icon the app names by `codePoint`. */
+export function fontCodePoint(codePoint: number): number {
+  return aliases[codePoint] ?? codePoint;
 }
 
 export interface MaterialGlyphProps {
@@ -61,7 +50,10 @@ export interface MaterialGlyphProps {
   testID?: string;
 }
 
-/** One glyph of the Material Icons font, named by its code point. */
+/**
+ * One glyph of the Material Icons font, named by its code point: the character itself in the
+ * font the app loads at start, without the icon package's glyph map or its loading wrapper.
+ */
 export function MaterialGlyph({
   codePoint,
   size,
@@ -71,31 +63,20 @@ export function MaterialGlyph({
   testID,
 }: MaterialGlyphProps) {
   const mirrored = matchTextDirection && I18nManager.isRTL;
-  const name = glyphName(codePoint);
-  const glyphStyle: StyleProp<TextStyle> = [mirrored && { transform: [{ scaleX: -1 }] }, style];
-  if (name) {
-    return (
-      <MaterialIcons
-        name={name}
-        size={size}
-        color={color}
-        style={glyphStyle}
-        testID={testID}
-        accessible={false}
-      />
-    );
-  }
   return (
-    <MaterialIcons
-      // An unknown code point still draws from the same font, without the glyph map.
-      name={'' as GlyphName}
-      size={size}
-      color={color}
-      style={glyphStyle}
-      testID={testID}
+    <Text
+      selectable={false}
+      allowFontScaling={false}
       accessible={false}
+      testID={testID}
+      style={[{ fontSize: size, color }, mirrored && styles.mirrored, style, styles.face]}
     >
-      {String.fromCodePoint(codePoint)}
-    </MaterialIcons>
+      {String.fromCodePoint(fontCodePoint(codePoint))}
+    </Text>
   );
 }
+
+const styles = StyleSheet.create({
+  mirrored: { transform: [{ scaleX: -1 }] },
+  face: { fontFamily: iconFontFamily, fontWeight: 'normal', fontStyle: 'normal' },
+});

@@ -177,7 +177,7 @@ describe('the action button', () => {
     await openScreen(premier);
     fireEvent.press(screen.getByTestId('action-button'));
     fireEvent.press(screen.getByTestId('action-pick-date'));
-    fireEvent.press(screen.getByTestId('date-picker-dismiss'));
+    fireEvent.press(await screen.findByTestId('date-picker-dismiss'));
     const before = mockService.current.api.paths.length;
     fireEvent.press(screen.getByTestId('action-button'));
     fireEvent.press(screen.getByTestId('action-pick-date'));

@@ -1,13 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ThemeProvider } from 'react-native-paper';
-import { DatePickerModal } from 'react-native-paper-dates';
 import type { SceneRendererProps } from 'react-native-tab-view';
 
 import { config } from '../../config';
 import type { League } from '../../model/League';
-import { now } from '../../platform/clock';
 import { errorText } from '../../model/errorText';
 import { debugLog } from '../../platform/debugLog';
 import { preloadInterstitial, showInterstitial } from '../../services/ads';
@@ -16,11 +13,11 @@ import { LeagueTeamsStore } from '../../stores/LeagueTeamsStore';
 import { StandingsStore } from '../../stores/StandingsStore';
 import { useAppTheme } from '../../theme/theme';
 import { BottomBanner } from '../../ui/BottomBanner';
+import { CalendarDialog } from '../../ui/CalendarDialog';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { ScreenTabs } from '../../ui/ScreenTabs';
 import { useObservable, useObservableEvents } from '../../ui/useObservable';
 import type { RootStackParamList } from '../routes';
-import { datePickerLocale, datePickerRange } from './datePicker';
 import { LeagueActionButton } from './LeagueActionButton';
 import { leagueTabs, type LeagueTab } from './leagueTabs';
 import { RoundFixturesTab, requestRound } from './RoundFixturesTab';
@@ -67,7 +64,6 @@ export function LeagueScreen({ navigation, route }: Props) {
   const [index, setIndex] = useState(0);
   const [roundSheetOpen, setRoundSheetOpen] = useState(false);
   const [picking, setPicking] = useState(false);
-  const [pickerStart, setPickerStart] = useState(() => now());
   const [activeRound, setActiveRound] = useState(league.currentRound);
   const rounds = useObservable(fixtures.rounds) ?? [];
 
@@ -103,10 +99,14 @@ export function LeagueScreen({ navigation, route }: Props) {
     },
     [fixtures, league],
   );
-  const openCalendar = useCallback(() => {
-    setPickerStart(now());
-    setPicking(true);
-  }, []);
+  const openCalendar = useCallback(() => setPicking(true), []);
+  const closeCalendar = useCallback(() => setPicking(false), []);
+  const pickDate = useCallback(
+    (date: Date) => {
+      fixtures.loadDateFixtures(date, league.leagueId).catch(ignore);
+    },
+    [fixtures, league],
+  );
 
   const renderScene = ({ route: tab }: SceneRendererProps & { route: LeagueTab }) => (
     <View style={styles.fill} testID={`league-page-${tab.key}`}>
@@ -153,22 +153,7 @@ export function LeagueScreen({ navigation, route }: Props) {
         onPick={pickRound}
         onClose={closeRoundSheet}
       />
-      <ThemeProvider theme={theme.datePicker}>
-        <DatePickerModal
-          locale={datePickerLocale()}
-          mode="single"
-          visible={picking}
-          date={pickerStart}
-          validRange={datePickerRange}
-          startYear={1900}
-          endYear={2100}
-          onDismiss={() => setPicking(false)}
-          onConfirm={({ date }) => {
-            setPicking(false);
-            if (date) fixtures.loadDateFixtures(date, league.leagueId).catch(ignore);
-          }}
-        />
-      </ThemeProvider>
+      <CalendarDialog visible={picking} onDismiss={closeCalendar} onPick={pickDate} />
     </View>
   );
 }

@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Fixture } from '../../model/Fixture';
+import { fontFamilies, useFontFace } from '../../platform/fonts';
 import { scoreText, teamsLine } from '../../text/FixtureFormat';
 import { translate } from '../../text/Translations';
 import { useAppTheme } from '../../theme/theme';
@@ -61,6 +62,8 @@ export function MatchHeader({
   onOpenRadio,
 }: MatchHeaderProps) {
   const theme = useAppTheme();
+  // The title's face loads with the first match screen; until then the title takes the system font.
+  const titleFace = useFontFace(fontFamilies.poppins) ? fontFamilies.poppins : undefined;
   const insets = useSafeAreaInsets();
   const band = useHeaderBand();
   const white = theme.colors.onPrimary;
@@ -101,7 +104,7 @@ export function MatchHeader({
         <Text
           accessibilityRole="header"
           numberOfLines={1}
-          style={[styles.title, { color: white, fontFamily: 'Poppins' }]}
+          style={[styles.title, { color: white, fontFamily: titleFace }]}
           testID="match-title"
         >
           {teamsLine(home, away)}

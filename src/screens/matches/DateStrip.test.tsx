@@ -72,10 +72,11 @@ test.each<[Language, string, string]>([
 });
 
 describe('calendar', () => {
-  test.each<Language>(['en', 'pt'])('opens in %s on today within 1900..2100', (language) => {
+  test.each<Language>(['en', 'pt'])('opens in %s on today within 1900..2100', async (language) => {
     Translations.language = language;
     renderStrip({ label: new Date(2023, 0, 1) });
     fireEvent.press(screen.getByTestId('date-strip-label'));
+    await screen.findByTestId('date-picker');
     expect(pickerState()).toEqual({
       locale: language,
       date: today.toISOString(),
@@ -84,10 +85,10 @@ describe('calendar', () => {
     });
   });
 
-  test('a picked date goes to onDateChanged; dismissing changes nothing', () => {
+  test('a picked date goes to onDateChanged; dismissing changes nothing', async () => {
     const handlers = renderStrip({ label: today });
     fireEvent.press(screen.getByTestId('date-strip-label'));
-    fireEvent.press(screen.getByTestId('date-picker-dismiss'));
+    fireEvent.press(await screen.findByTestId('date-picker-dismiss'));
     expect(screen.queryByTestId('date-picker')).toBeNull();
     expect(handlers.onDateChanged).not.toHaveBeenCalled();
 
@@ -95,6 +96,16 @@ describe('calendar', () => {
     fireEvent.press(screen.getByTestId('date-picker-confirm'));
     expect(handlers.onDateChanged).toHaveBeenCalledWith(new Date(2024, 11, 25, 10, 0));
     expect(screen.queryByTestId('date-picker')).toBeNull();
+  });
+
+  test('each opening starts on the day it opens', async () => {
+    renderStrip({ label: today });
+    fireEvent.press(screen.getByTestId('date-strip-label'));
+    fireEvent.press(await screen.findByTestId('date-picker-dismiss'));
+    const later = new Date(2024, 9, 7, 9, 0);
+    setNowMicros(later.getTime() * 1000);
+    fireEvent.press(screen.getByTestId('date-strip-label'));
+    expect(pickerState().date).toBe(later.toISOString());
   });
 });
 

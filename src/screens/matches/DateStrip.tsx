@@ -1,19 +1,13 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Text, ThemeProvider } from 'react-native-paper';
-import { DatePickerModal, en, pt, registerTranslation } from 'react-native-paper-dates';
+import { Button, Text } from 'react-native-paper';
 
 import { useAppTheme } from '../../theme/theme';
-import { now } from '../../platform/clock';
 import { keepSpaces } from '../../platform/platformStyles';
 import { dateLabel } from '../../text/DateLabels';
-import { translate, Translations } from '../../text/Translations';
+import { translate } from '../../text/Translations';
+import { CalendarDialog } from '../../ui/CalendarDialog';
 import { glyphs, MaterialGlyph } from '../../ui/MaterialGlyph';
-
-registerTranslation('pt', pt);
-registerTranslation('en', en);
-
-const validRange = { startDate: new Date(1900, 0, 1), endDate: new Date(2100, 0, 1) };
 
 export interface DateStripProps {
   /** A date shows its label and opens the calendar; a text is shown as it is. */
@@ -26,14 +20,6 @@ export interface DateStripProps {
   onLabelTap?: () => void;
 }
 
-function pickerLocale(): string {
-  try {
-    return Translations.language === 'pt' ? 'pt' : 'en';
-  } catch {
-    return 'en';
-  }
-}
-
 /** Left arrow, the date or round label, right arrow. */
 export function DateStrip({
   label,
@@ -44,12 +30,8 @@ export function DateStrip({
 }: DateStripProps) {
   const theme = useAppTheme();
   const [picking, setPicking] = useState(false);
-  const [pickerStart, setPickerStart] = useState<Date>(() => now());
-
-  const openCalendar = () => {
-    setPickerStart(now());
-    setPicking(true);
-  };
+  const closeCalendar = useCallback(() => setPicking(false), []);
+  const pickDate = useCallback((date: Date) => onDateChanged?.(date), [onDateChanged]);
 
   const arrow = (codePoint: number, onPress: () => void, name: string, testID: string) => (
     <Pressable
@@ -76,7 +58,7 @@ export function DateStrip({
           <Button
             mode="text"
             uppercase={false}
-            onPress={openCalendar}
+            onPress={() => setPicking(true)}
             textColor="#FFFFFF"
             // The spaces around "Today" and the other words hold the box's width: keep them.
             labelStyle={[styles.label, keepSpaces]}
@@ -97,22 +79,7 @@ export function DateStrip({
       </View>
       {arrow(glyphs.next, onNext, translate('next'), 'date-next')}
       {label instanceof Date && (
-        <ThemeProvider theme={theme.datePicker}>
-          <DatePickerModal
-            locale={pickerLocale()}
-            mode="single"
-            visible={picking}
-            date={pickerStart}
-            validRange={validRange}
-            startYear={1900}
-            endYear={2100}
-            onDismiss={() => setPicking(false)}
-            onConfirm={({ date }) => {
-              setPicking(false);
-              if (date && onDateChanged) onDateChanged(date);
-            }}
-          />
-        </ThemeProvider>
+        <CalendarDialog visible={picking} onDismiss={closeCalendar} onPick={pickDate} />
       )}
     </View>
   );

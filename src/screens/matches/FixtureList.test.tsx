@@ -10,10 +10,13 @@ import { FakeApi, settle } from '../../net/__fixtures__/fakes';
 import { fixtureJson, leagueJson } from '../../net/__fixtures__/payloads';
 import * as log from '../../platform/debugLog';
 import { DateFixturesStore } from '../../stores/DateFixturesStore';
+import type { FixtureChange } from '../../stores/FixtureUpdates';
 import { LiveFixturesStore } from '../../stores/LiveFixturesStore';
 import { resetLanguageForTests, Translations } from '../../text/Translations';
 import { makeFixture, makeLeague } from './__fixtures__/records';
 import { FixtureList, type FixtureListProps } from './FixtureList';
+
+type RenderHolder = { __kickbookRenders?: Record<string, number> };
 
 const mockReadMinuteColor = jest.fn<Promise<number | undefined>, []>();
 const mockLogoRenders = new Map<string, number>();
@@ -191,6 +194,32 @@ describe('live updates', () => {
     expect(scoreOf(2)).toBe(' 2 : 0 ');
     expect(mockLogoRenders.get('home-2')).toBe((drawsBefore.second ?? 0) + 1);
     expect(mockLogoRenders.get('home-1')).toBe(drawsBefore.first);
+  });
+
+  test.each([
+    ['the list merges', false],
+    ["its store's changes", true],
+  ])('with %s, an update draws no other cell of a long list', async (_, fromStore) => {
+    const list = fixtures(...Array.from({ length: 40 }, (__, i) => i + 1));
+    const changes = new Subject<FixtureChange>();
+    renderList({ fixtures: list, showAds: false, changes: fromStore ? changes : undefined });
+    await act(async () => undefined);
+    const renders = ((globalThis as RenderHolder).__kickbookRenders = {});
+    try {
+      act(() => {
+        const sent = update(5, { statusShort: 'HT', goalsHomeTeam: '3' });
+        if (!fromStore) mockUpdates.next(sent);
+        else {
+          Object.assign(list[4], { statusShort: 'HT', goalsHomeTeam: '3' });
+          changes.next({ kind: 'updated', fixture: list[4] });
+        }
+      });
+      expect(scoreOf(5)).toBe(' 3 : 0 ');
+      // The list's cells are not drawn again; only the changed card is.
+      expect(renders).toEqual({ FixtureCard: 1 });
+    } finally {
+      delete (globalThis as RenderHolder).__kickbookRenders;
+    }
   });
 
   test('two updates in a row show the second', async () => {

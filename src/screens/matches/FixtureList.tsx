@@ -1,4 +1,12 @@
-import { memo, useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+} from 'react';
 import { EMPTY, type Observable } from 'rxjs';
 import {
   FlatList,
@@ -21,6 +29,7 @@ import {
   type MergeOutcome,
 } from '../../stores/FixtureUpdates';
 import { EmptyText } from '../../ui/LoadStateView';
+import { countRender } from '../../ui/renderProbe';
 import { Spinner } from '../../ui/Spinner';
 import { useObservableEvents } from '../../ui/useObservable';
 import { FixtureCard } from './FixtureCard';
@@ -48,9 +57,46 @@ export interface FixtureListProps {
   changes?: Observable<FixtureChange>;
 }
 
+/**
+ * How often each fixture's record changed in place. Each row reads its own count, so a change
+ * redraws that one row and leaves the list and its other cells alone.
+ */
+class Revisions {
+  private readonly counts = new Map<number, number>();
+  private readonly listeners = new Map<number, Set<() => void>>();
+
+  bump(id: number): void {
+    this.counts.set(id, (this.counts.get(id) ?? 0) + 1);
+    for (const listener of this.listeners.get(id) ?? []) listener();
+  }
+
+  of(id: number | null): number {
+    return id === null ? 0 : (this.counts.get(id) ?? 0);
+  }
+
+  subscribe(id: number | null, listener: () => void): () => void {
+    if (id === null) return () => undefined;
+    const set = this.listeners.get(id) ?? new Set();
+    set.add(listener);
+    this.listeners.set(id, set);
+    return () => {
+      set.delete(listener);
+      if (set.size === 0) this.listeners.delete(id);
+    };
+  }
+}
+
+function useRevision(revisions: Revisions, id: number | null): number {
+  const subscribe = useCallback(
+    (listener: () => void) => revisions.subscribe(id, listener),
+    [revisions, id],
+  );
+  return useSyncExternalStore(subscribe, () => revisions.of(id));
+}
+
 interface RowProps {
   fixture: Fixture;
-  revision: number;
+  revisions: Revisions;
   showDate: boolean;
   showLeagueName: boolean;
   showCountry: boolean;
@@ -59,10 +105,11 @@ interface RowProps {
   withBanner: boolean;
 }
 
-const FixtureRow = memo(function FixtureRow({ withBanner, ...card }: RowProps) {
+const FixtureRow = memo(function FixtureRow({ withBanner, revisions, ...card }: RowProps) {
+  const revision = useRevision(revisions, card.fixture.id);
   return (
     <View>
-      <FixtureCard {...card} />
+      <FixtureCard {...card} revision={revision} />
       {withBanner && (
         <View style={styles.bannerBox}>
           <Banner unitId={listBannerAdUnitId()} size="LARGE_BANNER" />
@@ -112,7 +159,7 @@ export function FixtureList({
 }: FixtureListProps) {
   const textColor = useCardTextColor();
   // Per-fixture revisions redraw just the card that changed; the layout version redraws the list.
-  const [revisions, setRevisions] = useState<ReadonlyMap<number, number>>(() => new Map());
+  const [revisions] = useState(() => new Revisions());
   const [layoutVersion, setLayoutVersion] = useState(0);
 
   // A snapshot of the shared list's order, taken again whenever the list itself changes.
@@ -128,7 +175,7 @@ export function FixtureList({
       const id = change.fixture.id;
       // A store tells every list of its changes; only the one showing the card redraws.
       if (id === null || !shownIds.has(id)) return;
-      setRevisions((previous) => new Map(previous).set(id, (previous.get(id) ?? 0) + 1));
+      revisions.bump(id);
     } else if (change.kind !== 'ignored') {
       setLayoutVersion((version) => version + 1);
     }
@@ -146,24 +193,27 @@ export function FixtureList({
 
   const count = rows?.length ?? 0;
   const renderItem = useCallback<ListRenderItem<Fixture>>(
-    ({ item, index }) => (
-      <FixtureRow
-        fixture={item}
-        revision={item.id === null ? 0 : (revisions.get(item.id) ?? 0)}
-        showDate={showDate}
-        showLeagueName={showLeagueName}
-        showCountry={showCountry}
-        textColor={textColor}
-        league={
-          leaguesById
-            ? item.leagueId === null
-              ? undefined
-              : leaguesById.get(item.leagueId)
-            : league
-        }
-        withBanner={showAds && hasBannerAfter(index, count, adInterval)}
-      />
-    ),
+    ({ item, index }) => {
+      countRender('FixtureListCell');
+      return (
+        <FixtureRow
+          fixture={item}
+          revisions={revisions}
+          showDate={showDate}
+          showLeagueName={showLeagueName}
+          showCountry={showCountry}
+          textColor={textColor}
+          league={
+            leaguesById
+              ? item.leagueId === null
+                ? undefined
+                : leaguesById.get(item.leagueId)
+              : league
+          }
+          withBanner={showAds && hasBannerAfter(index, count, adInterval)}
+        />
+      );
+    },
     [
       revisions,
       showDate,

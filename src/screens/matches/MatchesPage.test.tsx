@@ -288,11 +288,11 @@ describe('date strip on a loaded day', () => {
     expect(screen.getByText('Tomorrow')).toBeTruthy();
   });
 
-  test('a date picked in the calendar is selected in the store', () => {
+  test('a date picked in the calendar is selected in the store', async () => {
     renderPage();
     publish(groups(), groups());
     fireEvent.press(screen.getByTestId('date-strip-label'));
-    fireEvent.press(screen.getByTestId('date-picker-confirm'));
+    fireEvent.press(await screen.findByTestId('date-picker-confirm'));
     expect(store().loadFixtures).toHaveBeenCalledWith(new Date(2024, 11, 25, 10, 0));
   });
 });

@@ -1,4 +1,4 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, render, renderHook } from '@testing-library/react-native';
 
 import { runStartUp } from '../stores/StartUp';
 import { useStartUp } from './useStartUp';
@@ -43,6 +43,23 @@ describe('useStartUp', () => {
     await finish(false);
     act(() => result.current.dismiss());
     expect(result.current.failed).toBe(false);
+  });
+
+  test('starts before the screen’s children are drawn', async () => {
+    jest.mocked(runStartUp).mockClear();
+    const finish = heldStartUp();
+    const calledBeforeChild: boolean[] = [];
+    function Page() {
+      calledBeforeChild.push(jest.mocked(runStartUp).mock.calls.length > 0);
+      return null;
+    }
+    function Home() {
+      useStartUp();
+      return <Page />;
+    }
+    render(<Home />);
+    expect(calledBeforeChild[0]).toBe(true);
+    await finish(true);
   });
 
   test('starts loading the topic subscriptions', async () => {

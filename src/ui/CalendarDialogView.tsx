@@ -1,0 +1,47 @@
+import { ThemeProvider } from 'react-native-paper';
+import { DatePickerModal, en, pt, registerTranslation } from 'react-native-paper-dates';
+
+import { Translations } from '../text/Translations';
+import { useAppTheme } from '../theme/theme';
+
+registerTranslation('pt', pt);
+registerTranslation('en', en);
+
+/** The calendar's range: 1 January 1900 to 1 January 2100, both allowed. */
+const validRange = { startDate: new Date(1900, 0, 1), endDate: new Date(2100, 0, 1) };
+
+export interface CalendarDialogViewProps {
+  visible: boolean;
+  /** The day the calendar shows when it opens. */
+  openedOn: Date;
+  onDismiss: () => void;
+  onPick: (date: Date) => void;
+}
+
+/** The platform calendar dialog; its own texts follow the display language. */
+export function CalendarDialogView({
+  visible,
+  openedOn,
+  onDismiss,
+  onPick,
+}: CalendarDialogViewProps) {
+  const theme = useAppTheme();
+  return (
+    <ThemeProvider theme={theme.datePicker}>
+      <DatePickerModal
+        locale={Translations.language === 'pt' ? 'pt' : 'en'}
+        mode="single"
+        visible={visible}
+        date={openedOn}
+        validRange={validRange}
+        startYear={1900}
+        endYear={2100}
+        onDismiss={onDismiss}
+        onConfirm={({ date }) => {
+          onDismiss();
+          if (date) onPick(date);
+        }}
+      />
+    </ThemeProvider>
+  );
+}
