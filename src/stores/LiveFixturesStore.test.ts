@@ -176,6 +176,50 @@ describe('live updates and catch-ups', () => {
     expect(livePaths()).toHaveLength(3);
   });
 
+  test('a catch-up while a load is on its way: its list is shown, then one reload follows', async () => {
+    const first = heldBack<Answer>();
+    const second = heldBack<Answer>();
+    const answers = [first.promise, second.promise];
+    answerLive(() => answers.shift() ?? Promise.reject(new Error('unexpected')));
+    void live.loadLive();
+    catchUps.next();
+    catchUps.next();
+    await settle();
+    expect(livePaths()).toHaveLength(1);
+    first.release(liveAnswer(fixtureJson({ id: 11, leagueId: 39, inPlay: true })));
+    await settle();
+    expect(ids(shown())).toEqual([11]);
+    expect(livePaths()).toHaveLength(2);
+    second.release(liveAnswer(fixtureJson({ id: 12, leagueId: 39, inPlay: true })));
+    await settle();
+    expect(ids(shown())).toEqual([12]);
+    expect(livePaths()).toHaveLength(2);
+  });
+
+  test('a catch-up while a load is on its way asks nothing more when that load fails', async () => {
+    const held = heldBack<Answer>();
+    answerLive(() => held.promise.then(() => Promise.reject(new Error('Network request failed'))));
+    void live.loadLive();
+    catchUps.next();
+    held.release({ body: '' });
+    await settle();
+    expect(livePaths()).toHaveLength(1);
+    expect(values(live.loadState).at(-1)).toBe('failed');
+  });
+
+  test('a catch-up while a load is on its way is met by a newer load asked for', async () => {
+    const held = heldBack<Answer>();
+    answerLive(() => held.promise);
+    void live.loadLive();
+    catchUps.next();
+    answerLive(() => liveAnswer(fixtureJson({ id: 13, leagueId: 39, inPlay: true })));
+    await live.loadLive();
+    held.release(liveAnswer(fixtureJson({ id: 14, leagueId: 39, inPlay: true })));
+    await settle();
+    expect(livePaths()).toHaveLength(2);
+    expect(ids(shown())).toEqual([13]);
+  });
+
   test('a catch-up before the first load sends nothing', async () => {
     const ownCatchUps = new Subject<void>();
     new LiveFixturesStore(api, { updates, catchUps: ownCatchUps });

@@ -42,6 +42,8 @@ export class LiveFixturesStore {
   private published: Fixture[] | undefined;
   private latestLoad = 0;
   private loading = false;
+  /** A catch-up came while the latest load was under way: reload once it is published. */
+  private catchUpAfterLoad = false;
   /** The last update of each fixture since the latest load's request went out. */
   private pending = new Map<number, Fixture>();
 
@@ -62,6 +64,8 @@ export class LiveFixturesStore {
     const load = ++this.latestLoad;
     this.loading = true;
     this.pending = new Map();
+    // This load's request goes out after every connection so far: it misses no update.
+    this.catchUpAfterLoad = false;
     this.load.loading();
     try {
       const response = await this.api.get(paths.liveFixtures);
@@ -73,10 +77,12 @@ export class LiveFixturesStore {
       this.published = fixtures;
       this.fixturesSubject.next(fixtures);
       this.load.loaded();
+      if (this.catchUpAfterLoad) void this.loadLive();
     } catch {
       debugLog('--------Error to load fixtures in live--------');
       if (load !== this.latestLoad) return;
       this.endLoad();
+      this.catchUpAfterLoad = false;
       this.load.failed();
     }
   }
@@ -93,8 +99,13 @@ export class LiveFixturesStore {
     if (outcome.kind !== 'ignored') this.changesSubject.next(outcome);
   }
 
-  /** Reloads once what is published or on its way; the shown list stays until the answer. */
+  /**
+   * Reloads once what is published or on its way; the shown list stays until the answer. A load
+   * under way is published first and the reload follows it, so that the first list waits for no
+   * second answer. A failed load waits for its retry.
+   */
   private catchUp(): void {
-    if (this.published || this.loading) void this.loadLive();
+    if (this.loading) this.catchUpAfterLoad = true;
+    else if (this.published) void this.loadLive();
   }
 }
