@@ -19,6 +19,7 @@ import {
   waitForTopic,
   type FixtureBrief,
   type Session,
+  until,
 } from './harness';
 
 const NO_COVERAGE_LEAGUE = 108;
@@ -170,13 +171,18 @@ describe('match screen', () => {
     const fixture = await runningFixture(session);
     const { page, context } = await openMatch(session, fixture, 'en-US');
     const screen = matchScreen(page);
-    await screen.getByTestId('event-row-0').waitFor();
     const detailRequests: string[] = [];
+    let lastRequestAt = Date.now();
     page.on('request', (request) => {
       if (/\/v2\/(event|lineups|fixture-statistics|fixture\/h2h)\//.test(request.url())) {
         detailRequests.push(request.url());
+        lastRequestAt = Date.now();
       }
     });
+    await screen.getByTestId('event-row-0').waitFor();
+    // The other tabs load once the first tab is drawn; the opening's requests end before the goal.
+    await until(() => Date.now() - lastRequestAt > 1000, 'the opening loads to end');
+    const opening = detailRequests.length;
     const goal = await devPost<FixtureBrief>(session, '/dev/simulator/goal', {
       fixtureId: fixture.id,
     });
@@ -185,7 +191,7 @@ describe('match screen', () => {
       'match-score',
       new RegExp(`^${goal.goalsHomeTeam} : ${goal.goalsAwayTeam}$`),
     );
-    assert.deepEqual(detailRequests, []);
+    assert.deepEqual(detailRequests.slice(opening), []);
     assert.equal(await screen.getByTestId('events-loading').count(), 0);
     await context.close();
   });
