@@ -60,6 +60,24 @@ const contexts: BrowserContext[] = [];
 type Seen = [string, string, number];
 
 /**
+ * After the settling time, the delay of each score the page showed from the moment it was sent;
+ * the scores seen leave `sent`, so what stays there never showed.
+ */
+async function seenLatencies(page: Page, sent: Map<string, number>): Promise<number[]> {
+  await sleep(SETTLE_MS);
+  const seen = (await page.evaluate('window.__benchSeen')) as Seen[];
+  const latencies: number[] = [];
+  for (const [id, text, at] of seen) {
+    const key = `${id}|${text}`;
+    const sentAt = sent.get(key);
+    if (sentAt === undefined) continue;
+    latencies.push(at - sentAt);
+    sent.delete(key);
+  }
+  return latencies;
+}
+
+/**
  * Emits `UPDATES` messages on a fixed 50 ms schedule, each with a home score no other message
  * has, and pairs each message for a fixture of `shown` with the time the page showed it (the
  * others go to cards out of the window, which draw nothing to time).
@@ -84,16 +102,7 @@ async function measure(
       sent.set(`${floor ? 'floor' : fixture.id}|${goals[0]} : ${goals[1]}`, at);
   }
   const expected = sent.size;
-  await sleep(SETTLE_MS);
-  const seen = (await page.evaluate('window.__benchSeen')) as Seen[];
-  const latencies: number[] = [];
-  for (const [id, text, at] of seen) {
-    const key = `${id}|${text}`;
-    const sentAt = sent.get(key);
-    if (sentAt === undefined) continue;
-    latencies.push(at - sentAt);
-    sent.delete(key);
-  }
+  const latencies = await seenLatencies(page, sent);
   if (sent.size > 0) {
     throw new Error(
       `${sent.size} of ${expected} scores never showed on the ${floor ? 'floor' : 'live'} page`,
@@ -193,16 +202,7 @@ async function groupsSchedule(
     lastSent.set(fixture.id, text);
     if (toOpen) sent.set(`${fixture.id}|${text}`, at);
   }
-  await sleep(SETTLE_MS);
-  const seen = (await page.evaluate('window.__benchSeen')) as Seen[];
-  const latencies: number[] = [];
-  for (const [id, text, at] of seen) {
-    const key = `${id}|${text}`;
-    const sentAt = sent.get(key);
-    if (sentAt === undefined) continue;
-    latencies.push(at - sentAt);
-    sent.delete(key);
-  }
+  const latencies = await seenLatencies(page, sent);
   if (sent.size > 0) throw new Error(`${sent.size} scores never showed on the open group's cards`);
   const handled = (await page.evaluate(`window.__benchHandling.slice(${handledBefore})`)) as [
     number,
