@@ -1,0 +1,222 @@
+// Where a first visit spends its time up to the first card: a web build without minification and
+// with React DOM's profiling build, loaded in a fresh context at a CPU rate, with React's commits
+// (when, how many components, which took longest), the app's fetch() calls, the API requests,
+// the main thread's tasks, and the sampled script time by source in four spans: the bundle, from
+// the bundle to the login's request, from there to the fixtures' answer, and from there to the
+// first card. Not a benchmark: the trace and the hook cost time of their own.
+// `npx tsx bench/startup.profile.ts [CPU rate, default 4] [loads, default 2]`;
+// KICKBOOK_PROFILE_WEB=<folder> profiles another build (dist-e2e: the minified app).
+
+import type { Browser } from 'playwright-core';
+
+import { testNewsPort, testRestPort } from '../scripts/testPorts.mjs';
+import { startDemoService } from '../server/src/index';
+import { launchBrowser, openPage, runBench } from './support/browser';
+import { ensureBenchBuild } from './support/builds';
+import { firstCardWatch, reactCommitHook } from './support/pageScripts';
+import {
+  attribute,
+  bundleLines,
+  readTrace,
+  traced,
+  type ProfileTrace,
+} from './support/profileTrace';
+
+const RATE = Number(process.argv[2] ?? 4);
+const LOADS = Number(process.argv[3] ?? 2);
+
+type Service = Awaited<ReturnType<typeof startDemoService>>;
+let service: Service | undefined;
+let browser: Browser | undefined;
+
+/** Every commit from the navigation on, and every fetch() the app makes. */
+const recorder =
+  reactCommitHook +
+  `
+(() => {
+  performance.mark('profile-start');
+  window.__startup = { commits: [], fetches: [] };
+  const nameOf = (fiber) => {
+    let type = fiber.type;
+    if (type && type.type) type = type.type;
+    if (type && type.render) type = type.render;
+    return (type && (type.displayName || type.name)) || 'anonymous';
+  };
+  const walk = (start) => {
+    const self = {};
+    const inclusive = {};
+    let components = 0;
+    const stack = [start];
+    while (stack.length > 0) {
+      const fiber = stack.pop();
+      if (window.__benchRan(fiber)) {
+        components += 1;
+        const name = nameOf(fiber);
+        if (typeof fiber.selfBaseDuration === 'number') {
+          self[name] = (self[name] || 0) + fiber.selfBaseDuration;
+        }
+        // A subtree's whole render, children included: the outermost of a name counts.
+        if (typeof fiber.actualDuration === 'number' && !(name in inclusive)) {
+          inclusive[name] = fiber.actualDuration;
+        }
+      }
+      const previous = fiber.alternate;
+      if (previous !== null && previous.child === fiber.child) continue;
+      for (let child = fiber.child; child; child = child.sibling) stack.push(child);
+    }
+    return { components, self, inclusive, render: start.actualDuration };
+  };
+  window.__benchCommits.push((root) => {
+    const at = performance.now();
+    try {
+      window.__startup.commits.push({ at, ...walk(root.current), done: performance.now() });
+    } catch (error) {
+      window.__startup.error = String(error);
+    }
+  });
+  const nativeFetch = window.fetch;
+  window.fetch = function (...args) {
+    const url = String(args[0] && args[0].url ? args[0].url : args[0]);
+    window.__startup.fetches.push({ at: performance.now(), url });
+    return nativeFetch.apply(this, args);
+  };
+})();
+`;
+
+interface Recorded {
+  commits: {
+    at: number;
+    done: number;
+    components: number;
+    self: Record<string, number>;
+    /** The render of the first subtree of each name, children included (ms). */
+    inclusive: Record<string, number>;
+    render?: number;
+  }[];
+  fetches: { at: number; url: string }[];
+  error?: string;
+}
+
+const short = (url: string) => url.replace(/^https?:\/\/[^/]+/, '').replace(/\?.*$/, '?…');
+
+function printSpans(
+  trace: ProfileTrace,
+  lines: ReturnType<typeof bundleLines>,
+  spans: [string, number, number][],
+) {
+  for (const [label, from, to] of spans) {
+    const { total, byPackage, byOwn } = attribute(trace, lines, [from, to]);
+    console.log(
+      `  script samples, ${label} (${from.toFixed(0)} → ${to.toFixed(0)} ms): ${total.toFixed(1)} ms`,
+    );
+    console.log('    by the code that ran (self):');
+    for (const [name, ms] of byPackage) console.log(`      ${ms.toFixed(2).padStart(7)} ${name}`);
+    console.log('    by function (self):');
+    for (const [name, ms] of byOwn) console.log(`      ${ms.toFixed(2).padStart(7)} ${name}`);
+  }
+}
+
+async function main(): Promise<void> {
+  const web =
+    process.env.KICKBOOK_PROFILE_WEB ??
+    ensureBenchBuild({
+      app: 'kickbook',
+      shaken: true,
+      unminified: true,
+      sourceMaps: true,
+      reactProfiling: true,
+    });
+  const lines = bundleLines(web);
+  service = await startDemoService({
+    restPort: testRestPort,
+    newsPort: testNewsPort,
+    web,
+    quiet: true,
+  });
+  browser = await launchBrowser();
+
+  for (let n = 0; n < LOADS; n += 1) {
+    const { context, page } = await openPage(browser, recorder + firstCardWatch);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
+    let recorded: Recorded | undefined;
+    let card = 0;
+    const events = await traced(page, async () => {
+      await page.goto(`${service?.restUrl ?? ''}/`, { waitUntil: 'commit' });
+      await page.waitForFunction(
+        'window.__benchStartup && window.__benchStartup.card !== undefined',
+        null,
+        {
+          timeout: 60_000,
+          polling: 100,
+        },
+      );
+      card = (await page.evaluate('window.__benchStartup.card')) as number;
+      recorded = (await page.evaluate('window.__startup')) as Recorded;
+    });
+    await context.close();
+    const trace = readTrace(events, card + 50, 'profile-start');
+    if (!trace || !recorded) throw new Error('no trace of the start-up');
+    console.log(`\n--- load ${n + 1} at CPU x${RATE}: first card ${card.toFixed(0)} ms`);
+    if (recorded.error) console.log(`hook error: ${recorded.error}`);
+    for (const call of recorded.fetches)
+      console.log(`  fetch() at ${call.at.toFixed(1)} ms: ${short(call.url)}`);
+    for (const request of trace.requests) {
+      console.log(
+        `  request ${short(request.url)}: sent ${request.start.toFixed(1)}, done ${request.end?.toFixed(1) ?? '?'}`,
+      );
+    }
+    console.log(`  ${recorded.commits.length} commits:`);
+    for (const commit of recorded.commits) {
+      const slowest = Object.entries(commit.self)
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 10)
+        .filter(([, ms]) => ms >= 0.1)
+        .map(([name, ms]) => `${name} ${ms.toFixed(1)}`)
+        .join(', ');
+      console.log(
+        `    ${commit.at.toFixed(1)} ms: ${commit.components} rendered in ${(commit.render ?? 0).toFixed(1)} ms` +
+          (slowest ? ` — ${slowest}` : ''),
+      );
+      if (commit.components < 50) continue;
+      const subtrees = Object.entries(commit.inclusive)
+        .filter(([name]) => name !== 'anonymous')
+        .sort((a, b) => b[1] - a[1])
+        .filter(([, ms]) => ms >= 2)
+        .map(([name, ms]) => `${name} ${ms.toFixed(1)}`)
+        .join(', ');
+      console.log(`      subtrees (ms, children included): ${subtrees}`);
+    }
+    const kinds = Object.entries(trace.kinds)
+      .map(([kind, ms]) => `${kind} ${ms.toFixed(1)}`)
+      .join(', ');
+    console.log(`  main thread up to the first card (ms): ${kinds}`);
+    console.log('  tasks (start, duration, ms):');
+    for (const task of trace.tasks.filter((t) => t.dur >= 2)) {
+      console.log(
+        `    ${task.start.toFixed(1).padStart(7)} ${task.dur.toFixed(1).padStart(6)} ${task.inside}`,
+      );
+    }
+    const bundleEnd = Math.max(
+      0,
+      ...trace.tasks
+        .filter((t) => t.start < (recorded?.commits[0]?.at ?? card))
+        .map((t) => t.start + t.dur),
+    );
+    const login = trace.requests.find((r) => r.url.includes('/auth/login'))?.start ?? bundleEnd;
+    const fixtures = trace.requests.find((r) => r.url.includes('/fixture/date/'))?.end ?? login;
+    printSpans(trace, lines, [
+      ['up to the first commit', 0, bundleEnd],
+      ['first commit to the login request', bundleEnd, login],
+      ['login request to the fixtures answer', login, fixtures],
+      ['fixtures answer to the first card', fixtures, card],
+    ]);
+  }
+}
+
+async function cleanup(): Promise<void> {
+  await browser?.close().catch(() => undefined);
+  await service?.close().catch(() => undefined);
+}
+
+void runBench('startup.profile', 600_000, main, cleanup);
