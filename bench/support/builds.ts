@@ -154,6 +154,18 @@ export function ensureBenchBuild(build: BenchBuild): string {
     process.stderr.write(result.stdout + result.stderr);
     throw new Error(`the ${settings.KICKBOOK_BENCH_BUILD} build failed`);
   }
+  // The app's web exports carry their font faces in the page head, as the release build does.
+  if (build.app === 'kickbook' && (build.platform ?? 'web') === 'web') {
+    const head = spawnSync(
+      process.execPath,
+      [
+        '-e',
+        `import('./scripts/lib.mjs').then((m) => m.declareFontFaces(${JSON.stringify(outDir)}))`,
+      ],
+      { cwd: root, stdio: 'inherit' },
+    );
+    if (head.status !== 0) throw new Error(`the ${settings.KICKBOOK_BENCH_BUILD} page head failed`);
+  }
   writeFileSync(stamp, wanted);
   return outDir;
 }

@@ -1,16 +1,8 @@
-import { getLocales, useLocales, type Locale } from 'expo-localization';
+import { getLocales, useLocales } from 'expo-localization';
 import { useMemo } from 'react';
 
+import { languageCodes } from './languageCodes';
 import type { DeviceLocale } from './types';
-
-function languageCodes(locales: readonly Locale[]): string[] {
-  const codes: string[] = [];
-  for (const locale of locales) {
-    const code = (locale.languageCode ?? locale.languageTag.split('-')[0] ?? '').toLowerCase();
-    if (code !== '' && !codes.includes(code)) codes.push(code);
-  }
-  return codes;
-}
 
 export const deviceLocale = {
   languages: () => languageCodes(getLocales()),
