@@ -5,6 +5,7 @@
 //   node scripts/subsetFonts.mjs --check   fails when a committed file differs from its source
 // The same packages give the same bytes; src/ui/fontSubsets.test.ts fails while a glyph the
 // sources use is missing from a file.
+import { Buffer } from 'node:buffer';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join, relative } from 'node:path';
