@@ -55,11 +55,11 @@ export const exportSettings = {
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
 };
 
-/** Where an export holds a font file of node_modules: its path there and its content hash. */
+/** Where an export holds a font file (a path in the repository): its path there and its hash. */
 function exportedAsset(outDir, file) {
   const ext = extname(file);
   const name = basename(file, ext);
-  const folder = join(outDir, 'assets', 'node_modules', dirname(file));
+  const folder = join(outDir, 'assets', dirname(file));
   const isExported = (entry) =>
     entry.startsWith(`${name}.`) &&
     entry.endsWith(ext) &&
@@ -68,7 +68,7 @@ function exportedAsset(outDir, file) {
   if (!found) {
     throw new Error(`the export holds no ${file} (src/platform/fontFaces.json names it)`);
   }
-  return `/assets/node_modules/${dirname(file)}/${found}`;
+  return `/assets/${dirname(file)}/${found}`;
 }
 
 /**

@@ -1,6 +1,8 @@
 // The app's font faces, each by its own file: the packages' index files would bundle every weight,
-// and the icon package's index every icon set. fontFaces.json names the same files for the web
-// build's page head (scripts/lib.mjs) and marks the faces the first screen draws with.
+// and the icon package's index every icon set. The two icon fonts and the title face are cut down
+// to the glyphs the app draws (assets/fonts/, written by scripts/subsetFonts.mjs from the same
+// packages' files). fontFaces.json names the same files for the web build's page head
+// (scripts/lib.mjs) and marks the faces the first screen draws with.
 
 import type faces from './fontFaces.json';
 
@@ -33,11 +35,11 @@ export const fontFiles: Record<FontFamily, number> = {
   'OpenSans-Medium': require('@expo-google-fonts/open-sans/500Medium/OpenSans_500Medium.ttf'),
   'OpenSans-SemiBold': require('@expo-google-fonts/open-sans/600SemiBold/OpenSans_600SemiBold.ttf'),
   'OpenSans-Bold': require('@expo-google-fonts/open-sans/700Bold/OpenSans_700Bold.ttf'),
-  'Montserrat-Bold': require('@expo-google-fonts/montserrat/700Bold/Montserrat_700Bold.ttf'),
+  'Montserrat-Bold': require('../../assets/fonts/Montserrat_700Bold.ttf'),
   Poppins: require('@expo-google-fonts/poppins/400Regular/Poppins_400Regular.ttf'),
   'Poppins-SemiBold': require('@expo-google-fonts/poppins/600SemiBold/Poppins_600SemiBold.ttf'),
-  material: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
-  'material-community': require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+  material: require('../../assets/fonts/MaterialIcons.ttf'),
+  'material-community': require('../../assets/fonts/MaterialCommunityIcons.ttf'),
 };
 
 /** The faces the first frame waits for. */
