@@ -86,44 +86,42 @@ function LeagueGroupRowView({ group, expanded, onToggle, changes }: LeagueGroupR
   const subtitle = groupSubtitle(group);
   const name = group.league.name ?? '';
   return (
-    <View>
-      <View style={{ backgroundColor: theme.colors.background }}>
-        <Pressable
-          onPress={() => onToggle(group)}
-          role="button"
-          aria-expanded={expanded}
-          android_ripple={{ color: withAlpha(tintBase(theme, expanded), 0.12) }}
-          style={(state: PointerState) => [styles.row, rowTint(theme, expanded, state)]}
-          // Named by what it shows: the league, its count and country, then the arrow's action.
-          testID={`league-group-${group.league.leagueId ?? 'none'}`}
-        >
-          <View style={styles.logo}>
-            <LogoImage uri={group.league.logo} size={30} />
-          </View>
-          <View style={styles.texts}>
-            <Text
-              selectable={false}
-              numberOfLines={1}
-              style={[styles.title, { fontFamily: theme.fonts.body, color: theme.colors.text }]}
-            >
-              {name}
-            </Text>
-            <Text
-              selectable={false}
-              numberOfLines={2}
-              style={[
-                styles.subtitle,
-                { fontFamily: theme.fonts.body, color: theme.colors.subtitle },
-              ]}
-            >
-              {subtitle}
-            </Text>
-          </View>
-          <View style={styles.arrowBox}>
-            <Chevron expanded={expanded} color={theme.colors.text} />
-          </View>
-        </Pressable>
-      </View>
+    <View style={{ backgroundColor: theme.colors.background }}>
+      <Pressable
+        onPress={() => onToggle(group)}
+        role="button"
+        aria-expanded={expanded}
+        android_ripple={{ color: withAlpha(tintBase(theme, expanded), 0.12) }}
+        style={(state: PointerState) => [styles.row, rowTint(theme, expanded, state)]}
+        // Named by what it shows: the league, its count and country, then the arrow's action.
+        testID={`league-group-${group.league.leagueId ?? 'none'}`}
+      >
+        <View style={styles.logo}>
+          <LogoImage uri={group.league.logo} size={30} />
+        </View>
+        <View style={styles.texts}>
+          <Text
+            selectable={false}
+            numberOfLines={1}
+            style={[styles.title, { fontFamily: theme.fonts.body, color: theme.colors.text }]}
+          >
+            {name}
+          </Text>
+          <Text
+            selectable={false}
+            numberOfLines={2}
+            style={[
+              styles.subtitle,
+              { fontFamily: theme.fonts.body, color: theme.colors.subtitle },
+            ]}
+          >
+            {subtitle}
+          </Text>
+        </View>
+        <View style={styles.arrowBox}>
+          <Chevron expanded={expanded} color={theme.colors.text} />
+        </View>
+      </Pressable>
       {expanded && (
         <FixtureList
           fixtures={group.fixtures}
