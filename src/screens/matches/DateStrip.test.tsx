@@ -46,10 +46,13 @@ test.each<[Language, Date, string]>([
   ['pt', today, 'Hoje'],
   ['en', new Date(2024, 9, 4, 23, 59), 'Yesterday'],
   ['pt', new Date(2024, 9, 9), '09 / 10 / 2024'],
-])('in %s the date label of %s reads %s', (language, label, text) => {
+])('in %s the date label of %s reads %s, a button named by it', (language, label, text) => {
   Translations.language = language;
   renderStrip({ label });
   expect(screen.getByText(text)).toBeTruthy();
+  const button = screen.getByTestId('date-strip-label');
+  expect(screen.getAllByRole('button')).toContain(button);
+  expect(button).toHaveAccessibleName(text);
 });
 
 test('the arrows run their actions', () => {

@@ -1,6 +1,13 @@
 import { useCallback, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type PressableStateCallbackType,
+  type ViewStyle,
+} from 'react-native';
 
 import { useAppTheme } from '../../theme/theme';
 import { keepSpaces } from '../../platform/platformStyles';
@@ -18,6 +25,21 @@ export interface DateStripProps {
   onDateChanged?: (date: Date) => void;
   /** Runs when a text label is tapped (text label only). */
   onLabelTap?: () => void;
+}
+
+/** The web's Pressable also reports the pointer hovering. */
+type PointerState = PressableStateCallbackType & { hovered?: boolean };
+
+// White over the primary box: 12% while pressed, 6% under a pointer, both together while a
+// pointer presses. Android draws its own ripple instead.
+const PRESS_TINT = 'rgba(255, 255, 255, 0.12)';
+const HOVER_TINT = 'rgba(255, 255, 255, 0.06)';
+const POINTER_PRESS_TINT = 'rgba(255, 255, 255, 0.17)';
+
+function labelTint({ pressed, hovered }: PointerState) {
+  if (!pressed) return hovered ? styles.hovered : undefined;
+  if (Platform.OS === 'android') return undefined;
+  return hovered ? styles.pointerPressed : styles.pressed;
 }
 
 /** Left arrow, the date or round label, right arrow. */
@@ -55,17 +77,27 @@ export function DateStrip({
       {arrow(glyphs.previous, onPrevious, translate('previous'), 'date-previous')}
       <View style={[styles.labelBox, { backgroundColor: theme.colors.primary }]}>
         {label instanceof Date ? (
-          <Button
-            mode="text"
-            uppercase={false}
+          <Pressable
             onPress={() => setPicking(true)}
-            textColor="#FFFFFF"
-            // The spaces around "Today" and the other words hold the box's width: keep them.
-            labelStyle={[styles.label, keepSpaces]}
+            role="button"
+            android_ripple={{ color: PRESS_TINT }}
+            style={(state: PointerState) => [styles.dateButton, labelTint(state)]}
             testID="date-strip-label"
           >
-            {dateLabel(label)}
-          </Button>
+            <Text
+              selectable={false}
+              numberOfLines={1}
+              // The spaces around "Today" and the other words hold the box's width: keep them.
+              style={[
+                styles.label,
+                styles.dateLabel,
+                { fontFamily: theme.fonts.bodySemiBold },
+                keepSpaces,
+              ]}
+            >
+              {dateLabel(label)}
+            </Text>
+          </Pressable>
         ) : (
           <Pressable
             onPress={onLabelTap}
@@ -73,7 +105,11 @@ export function DateStrip({
             accessibilityRole={onLabelTap ? 'button' : 'text'}
             testID="date-strip-label"
           >
-            <Text style={[styles.label, styles.textLabel, keepSpaces]}>{` ${label} `}</Text>
+            <Text
+              style={[styles.label, styles.textLabel, { fontFamily: theme.fonts.body }, keepSpaces]}
+            >
+              {` ${label} `}
+            </Text>
           </Pressable>
         )}
       </View>
@@ -85,6 +121,12 @@ export function DateStrip({
   );
 }
 
+// The pointer's tint fades in on the web, as the toolkit's buttons do.
+const fade = Platform.select<ViewStyle>({
+  web: { transitionProperty: 'background-color', transitionDuration: '150ms' } as ViewStyle,
+  default: {},
+});
+
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
@@ -94,5 +136,23 @@ const styles = StyleSheet.create({
   },
   labelBox: { borderRadius: 6, overflow: 'hidden' },
   label: { color: '#FFFFFF', fontSize: 18 },
+  dateButton: {
+    minWidth: 64,
+    borderRadius: 4,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...fade,
+  },
+  dateLabel: {
+    fontWeight: '500',
+    letterSpacing: 1,
+    textAlign: 'center',
+    marginVertical: 9,
+    marginHorizontal: 16,
+  },
+  pressed: { backgroundColor: PRESS_TINT },
+  hovered: { backgroundColor: HOVER_TINT },
+  pointerPressed: { backgroundColor: POINTER_PRESS_TINT },
   textLabel: { paddingHorizontal: 12, paddingVertical: 8 },
 });

@@ -8,7 +8,7 @@ import { makeFixture, makeLeague } from './__fixtures__/records';
 import { LeagueGroupRow } from './LeagueGroupRow';
 
 jest.mock('../../config', () => ({ config: {} }));
-jest.mock('./FixtureList', () => ({ FixtureList: () => null }));
+jest.mock('./FixtureList', () => jest.requireActual('./__fixtures__/fakeFixtureList'));
 jest.mock('../../ui/LogoImage', () => ({ LogoImage: () => null }));
 
 const group = {
@@ -34,6 +34,9 @@ function renderRow() {
   );
 }
 
+beforeEach(() => {
+  Translations.language = 'en';
+});
 afterEach(resetLanguageForTests);
 
 describe('LeagueGroupRow', () => {
@@ -47,9 +50,27 @@ describe('LeagueGroupRow', () => {
     const row = screen.getByTestId('league-group-39');
     expect(row.props.accessibilityLabel).toBeUndefined();
     expect(row).toHaveAccessibleName(new RegExp(`^Premier League${subtitle}`));
+    expect(screen.getByRole('button')).toBe(row);
     expect(screen.getByLabelText(open)).toBeTruthy();
     fireEvent.press(row);
     expect(screen.getByLabelText(close)).toBeTruthy();
     expect(screen.queryByLabelText(open)).toBeNull();
+  });
+
+  test('a press toggles the row: its state, its arrow and its list follow', () => {
+    renderRow();
+    const row = screen.getByTestId('league-group-39');
+    const shown = () => [
+      screen.queryByLabelText("Close the league's matches") !== null,
+      screen.queryByTestId('fixture-list') !== null,
+    ];
+    expect(row).toBeCollapsed();
+    expect(shown()).toEqual([false, false]);
+    fireEvent.press(row);
+    expect(row).toBeExpanded();
+    expect(shown()).toEqual([true, true]);
+    fireEvent.press(row);
+    expect(row).toBeCollapsed();
+    expect(shown()).toEqual([false, false]);
   });
 });

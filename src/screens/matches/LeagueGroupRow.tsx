@@ -1,9 +1,16 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { List } from 'react-native-paper';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type PressableStateCallbackType,
+  type ViewStyle,
+} from 'react-native';
 import type { Observable } from 'rxjs';
 
-import { useAppTheme } from '../../theme/theme';
+import { useAppTheme, type AppTheme } from '../../theme/theme';
 import type { LeagueGroup } from '../../stores/DateFixturesStore';
 import type { FixtureChange } from '../../stores/FixtureUpdates';
 import { countryName } from '../../text/FixtureFormat';
@@ -22,7 +29,7 @@ export function groupSubtitle(group: LeagueGroup): string {
 const EXPAND_MORE = 0xe5cf;
 const EXPAND_LESS = 0xe5ce;
 
-/** The row's arrow, named by what a tap does: the web loses the row's expanded state. */
+/** The row's arrow, named by what a tap does, so that a reader hears the action. */
 function Chevron({ expanded, color }: { expanded: boolean; color: string }) {
   return (
     <View
@@ -33,6 +40,31 @@ function Chevron({ expanded, color }: { expanded: boolean; color: string }) {
       <MaterialGlyph codePoint={expanded ? EXPAND_LESS : EXPAND_MORE} size={24} color={color} />
     </View>
   );
+}
+
+/** The web's Pressable also reports the pointer hovering. */
+type PointerState = PressableStateCallbackType & { hovered?: boolean };
+
+/**
+ * The row's tint under a finger or pointer: the title's colour (the accent once open) at 12%
+ * while pressed, 6% under a pointer, both together while a pointer presses. Android draws its
+ * own ripple instead.
+ */
+function rowTint(theme: AppTheme, expanded: boolean, { pressed, hovered }: PointerState) {
+  let alpha = hovered ? 0.06 : 0;
+  if (pressed) alpha = Platform.OS === 'android' ? 0 : hovered ? 0.17 : 0.12;
+  return alpha === 0 ? undefined : { backgroundColor: withAlpha(tintBase(theme, expanded), alpha) };
+}
+
+const tintBase = (theme: AppTheme, expanded: boolean): string =>
+  expanded ? theme.paper.colors.primary : theme.paper.colors.text;
+
+/** "#43A047" or "#fff" with an alpha, as rgba(). */
+function withAlpha(hex: string, alpha: number): string {
+  let digits = hex.replace('#', '');
+  if (digits.length === 3) digits = [...digits].map((d) => d + d).join('');
+  const value = parseInt(digits.slice(0, 6), 16);
+  return `rgba(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255}, ${alpha})`;
 }
 
 const byKickOff = (a: { eventDate: Date }, b: { eventDate: Date }): number =>
@@ -54,37 +86,81 @@ function LeagueGroupRowView({ group, expanded, onToggle, changes }: LeagueGroupR
   const subtitle = groupSubtitle(group);
   const name = group.league.name ?? '';
   return (
-    <List.Accordion
-      title={name}
-      description={subtitle}
-      descriptionStyle={[styles.subtitle, { color: theme.colors.subtitle }]}
-      titleStyle={{ color: theme.colors.text }}
-      expanded={expanded}
-      onPress={() => onToggle(group)}
-      left={() => (
+    <View style={{ backgroundColor: theme.colors.background }}>
+      <Pressable
+        onPress={() => onToggle(group)}
+        role="button"
+        aria-expanded={expanded}
+        android_ripple={{ color: withAlpha(tintBase(theme, expanded), 0.12) }}
+        style={(state: PointerState) => [styles.row, rowTint(theme, expanded, state)]}
+        // Named by what it shows: the league, its count and country, then the arrow's action.
+        testID={`league-group-${group.league.leagueId ?? 'none'}`}
+      >
         <View style={styles.logo}>
           <LogoImage uri={group.league.logo} size={30} />
         </View>
+        <View style={styles.texts}>
+          <Text
+            selectable={false}
+            numberOfLines={1}
+            style={[styles.title, { fontFamily: theme.fonts.body, color: theme.colors.text }]}
+          >
+            {name}
+          </Text>
+          <Text
+            selectable={false}
+            numberOfLines={2}
+            style={[
+              styles.subtitle,
+              { fontFamily: theme.fonts.body, color: theme.colors.subtitle },
+            ]}
+          >
+            {subtitle}
+          </Text>
+        </View>
+        <View style={styles.arrowBox}>
+          <Chevron expanded={expanded} color={theme.colors.text} />
+        </View>
+      </Pressable>
+      {expanded && (
+        <FixtureList
+          fixtures={group.fixtures}
+          showDate={false}
+          league={group.league}
+          showAds={false}
+          changes={changes}
+        />
       )}
-      right={({ isExpanded }) => <Chevron expanded={isExpanded} color={theme.colors.text} />}
-      // Named by what it shows: the league, its count and country, then the arrow's action.
-      testID={`league-group-${group.league.leagueId ?? 'none'}`}
-    >
-      <FixtureList
-        fixtures={group.fixtures}
-        showDate={false}
-        league={group.league}
-        showAds={false}
-        changes={changes}
-      />
-    </List.Accordion>
+    </View>
   );
 }
 
 export const LeagueGroupRow = memo(LeagueGroupRowView);
 
+// The pointer's tint fades in on the web, as the toolkit's rows do.
+const fade = Platform.select<ViewStyle>({
+  web: { transitionProperty: 'background-color', transitionDuration: '150ms' } as ViewStyle,
+  default: {},
+});
+
 const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 8,
+    overflow: 'hidden',
+    ...fade,
+  },
   logo: { justifyContent: 'center', marginLeft: 8 },
-  subtitle: { opacity: 0.8 },
+  texts: { flex: 1, justifyContent: 'center', marginVertical: 6, paddingLeft: 8 },
+  title: { fontSize: 16, fontWeight: '400', textAlign: 'left' },
+  subtitle: { fontSize: 14, fontWeight: '400', textAlign: 'left', opacity: 0.8 },
+  arrowBox: {
+    height: 40,
+    marginVertical: 6,
+    paddingLeft: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   chevron: { justifyContent: 'center', opacity: 0.87 },
 });
