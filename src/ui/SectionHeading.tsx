@@ -1,5 +1,5 @@
-import { StyleSheet, View } from 'react-native';
-import { List, Text } from 'react-native-paper';
+import { StyleSheet, Text as PlainText, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '../theme/theme';
 import { translate, type TranslationKey } from '../text/Translations';
@@ -27,18 +27,32 @@ export function SectionHeading({ titleKey, variant, testID }: SectionHeadingProp
       </View>
     );
   }
+  // The toolkit's list row, drawn by hand: a heading needs neither its ripple nor its slots.
   return (
-    <List.Item
-      title={title}
-      titleStyle={[styles.rowTitle, { color: theme.colors.text, fontFamily: theme.fonts.bodyBold }]}
-      accessibilityRole="header"
-      testID={testID}
-    />
+    <View style={styles.row} accessibilityRole="header" testID={testID}>
+      <View style={styles.rowItem}>
+        <PlainText
+          numberOfLines={1}
+          selectable={false}
+          style={[styles.rowTitle, { color: theme.colors.text, fontFamily: theme.fonts.bodyBold }]}
+        >
+          {title}
+        </PlainText>
+      </View>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   band: { alignSelf: 'stretch', paddingVertical: 6, paddingHorizontal: 8 },
   bandText: { textAlign: 'center', letterSpacing: 1 },
-  rowTitle: { textAlign: 'center', fontWeight: '700', letterSpacing: 1 },
+  row: { padding: 8, flexDirection: 'row' },
+  rowItem: {
+    flexGrow: 1,
+    flexShrink: 1,
+    justifyContent: 'center',
+    marginVertical: 6,
+    paddingLeft: 8,
+  },
+  rowTitle: { fontSize: 16, textAlign: 'center', fontWeight: '700', letterSpacing: 1 },
 });
