@@ -5,11 +5,10 @@ import {
 } from '@react-navigation/drawer';
 import {
   createMaterialTopTabNavigator,
-  MaterialTopTabBar,
   type MaterialTopTabBarProps,
 } from '@react-navigation/material-top-tabs';
 import { useNavigation } from '@react-navigation/native';
-import type { ReactNode } from 'react';
+import { memo, useCallback, useMemo, type ReactNode } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -19,10 +18,12 @@ import { closedDrawer } from '../platform/platformStyles';
 import { LeaguesPage } from '../screens/matches/LeaguesPage';
 import { LivePage } from '../screens/matches/LivePage';
 import { MatchesPage } from '../screens/matches/MatchesPage';
-import { SideMenu } from '../screens/menu/SideMenu';
+import { SideMenuDrawer } from '../screens/menu/SideMenu';
 import { NewsPage } from '../screens/news/NewsPage';
 import { translate, type TranslationKey } from '../text/Translations';
 import { HeaderButton } from '../ui/HeaderButton';
+import { TabRow } from '../ui/TabRow';
+import { useBuiltWhenShown } from '../ui/useBuiltWhenShown';
 import { ConnectionFailureDialog } from './ConnectionFailureDialog';
 import { NotificationBar } from './NotificationBar';
 import { usePushBar } from './usePushBar';
@@ -86,32 +87,103 @@ function AppBar() {
   );
 }
 
-function TabBar(props: MaterialTopTabBarProps) {
+type HomeTabBarProps = Pick<
+  MaterialTopTabBarProps,
+  'state' | 'descriptors' | 'navigation' | 'position' | 'jumpTo'
+>;
+
+// The pages' tab bar: the tabs share the window's width, as the pager fills it. Drawn without
+// the pager's measured layout, it does not draw again when the pager learns its size.
+const HomeTabBar = memo(function HomeTabBar({
+  state,
+  descriptors,
+  navigation,
+  position,
+  jumpTo,
+}: HomeTabBarProps) {
+  const theme = useAppTheme();
+  const { width } = useWindowDimensions();
+  const options = useMemo(
+    () =>
+      Object.fromEntries(
+        state.routes.map((route) => {
+          const tab = descriptors[route.key].options;
+          return [
+            route.key,
+            {
+              labelText:
+                typeof tab.tabBarLabel === 'string' ? tab.tabBarLabel : (tab.title ?? route.name),
+              testID: tab.tabBarButtonTestID,
+              accessibilityLabel: tab.tabBarAccessibilityLabel,
+              labelStyle: tab.tabBarLabelStyle,
+            },
+          ];
+        }),
+      ),
+    [state.routes, descriptors],
+  );
+  const press = useCallback(
+    (key: string) => {
+      const again = state.routes[state.index].key === key;
+      const event = navigation.emit({
+        type: 'tabPress',
+        target: key,
+        canPreventDefault: true,
+        data: { behavior: { scrollToTop: again, popToTop: again } },
+      });
+      if (!event.defaultPrevented) jumpTo(key);
+    },
+    [state, navigation, jumpTo],
+  );
   return (
     <View role="navigation">
-      <MaterialTopTabBar {...props} />
+      <TabRow
+        navigationState={state}
+        position={position}
+        jumpTo={press}
+        width={width}
+        options={options}
+        background={theme.colors.primary}
+        color={theme.colors.onPrimary}
+      />
     </View>
+  );
+});
+
+function tabBar({ state, descriptors, navigation, position, jumpTo }: MaterialTopTabBarProps) {
+  return (
+    <HomeTabBar
+      state={state}
+      descriptors={descriptors}
+      navigation={navigation}
+      position={position}
+      jumpTo={jumpTo}
+    />
   );
 }
 
 function HomeTabs() {
   const theme = useAppTheme();
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const startUp = useStartUp();
   const bar = usePushBar();
+  const failure = useBuiltWhenShown(startUp.failed);
+  // The pager fills the window's width: known from the start, its pages are drawn once.
+  const initialLayout = useMemo(() => ({ width, height }), [width, height]);
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
       <AppBar />
       <View style={styles.fill}>
         <Tab.Navigator
-          tabBar={TabBar}
+          tabBar={tabBar}
+          initialLayout={initialLayout}
           screenOptions={{
-            tabBarStyle: { backgroundColor: theme.colors.primary },
-            tabBarActiveTintColor: theme.colors.onPrimary,
-            tabBarInactiveTintColor: theme.colors.onPrimary,
-            tabBarIndicatorStyle: { backgroundColor: theme.colors.onPrimary },
-            tabBarLabelStyle: { fontFamily: theme.fonts.bodySemiBold, fontSize: 13 },
+            tabBarLabelStyle: {
+              fontFamily: theme.fonts.bodySemiBold,
+              fontSize: 13,
+              fontWeight: '400',
+            },
             swipeEnabled: true,
             // A page is created when it is first shown (after the start-up login), then kept.
             lazy: true,
@@ -147,7 +219,10 @@ function HomeTabs() {
           width={Math.floor(width)}
         />
       </View>
-      <ConnectionFailureDialog visible={startUp.failed} onDismiss={startUp.dismiss} />
+      {/* Built only when the start-up's login fails. */}
+      {failure.built && (
+        <ConnectionFailureDialog visible={failure.shown} onDismiss={startUp.dismiss} />
+      )}
     </View>
   );
 }
@@ -156,10 +231,8 @@ export function HomeScreen() {
   const theme = useAppTheme();
   return (
     <Drawer.Navigator
-      drawerContent={() => (
-        <View role="navigation" aria-label={translate('menu')} style={styles.fill}>
-          <SideMenu />
-        </View>
+      drawerContent={({ state }) => (
+        <SideMenuDrawer opening={getDrawerStatusFromState(state) !== 'closed'} />
       )}
       screenOptions={({ navigation }) => ({
         headerShown: false,
