@@ -23,7 +23,6 @@ import { NewsPage } from '../screens/news/NewsPage';
 import { translate, type TranslationKey } from '../text/Translations';
 import { HeaderButton } from '../ui/HeaderButton';
 import { TabRow } from '../ui/TabRow';
-import { useBuiltWhenShown } from '../ui/useBuiltWhenShown';
 import { ConnectionFailureDialog } from './ConnectionFailureDialog';
 import { NotificationBar } from './NotificationBar';
 import { usePushBar } from './usePushBar';
@@ -167,7 +166,6 @@ function HomeTabs() {
   const { width, height } = useWindowDimensions();
   const startUp = useStartUp();
   const bar = usePushBar();
-  const failure = useBuiltWhenShown(startUp.failed);
   // The pager fills the window's width: known from the start, its pages are drawn once.
   const initialLayout = useMemo(() => ({ width, height }), [width, height]);
 
@@ -219,10 +217,7 @@ function HomeTabs() {
           width={Math.floor(width)}
         />
       </View>
-      {/* Built only when the start-up's login fails. */}
-      {failure.built && (
-        <ConnectionFailureDialog visible={failure.shown} onDismiss={startUp.dismiss} />
-      )}
+      <ConnectionFailureDialog visible={startUp.failed} onDismiss={startUp.dismiss} />
     </View>
   );
 }

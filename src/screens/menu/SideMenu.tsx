@@ -12,7 +12,6 @@ import { translate, type TranslationKey } from '../../text/Translations';
 import { useAppTheme } from '../../theme/theme';
 import { MaterialGlyph } from '../../ui/MaterialGlyph';
 import { TextButtonDialog } from '../../ui/TextButtonDialog';
-import { useBuiltWhenShown } from '../../ui/useBuiltWhenShown';
 import { useRootNavigation } from '../routes';
 
 // Material Icons code points of the entries' leading glyphs.
@@ -39,6 +38,21 @@ export function shareApp(): void {
   } catch {
     debugLog('Could not share the app');
   }
+}
+
+/**
+ * For a dialog that is built only once it is first asked for, not with its screen: whether it
+ * is built, and whether it shows. It is built hidden one commit before it shows, so that it
+ * fades in as one built with the screen does, and it is kept from then on.
+ */
+function useBuiltWhenShown(asked: boolean): { built: boolean; shown: boolean } {
+  const [built, setBuilt] = useState(false);
+  useEffect(() => {
+    // The second commit is the point: the dialog, committed hidden, now animates its showing.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (asked && !built) setBuilt(true);
+  }, [asked, built]);
+  return { built: built || asked, shown: built && asked };
 }
 
 /** How long after the home screen is drawn the closed drawer builds its menu all the same. */
