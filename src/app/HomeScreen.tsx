@@ -9,7 +9,7 @@ import {
   type MaterialTopTabBarProps,
 } from '@react-navigation/material-top-tabs';
 import { useNavigation } from '@react-navigation/native';
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -19,7 +19,7 @@ import { closedDrawer } from '../platform/platformStyles';
 import { LeaguesPage } from '../screens/matches/LeaguesPage';
 import { LivePage } from '../screens/matches/LivePage';
 import { MatchesPage } from '../screens/matches/MatchesPage';
-import { SideMenu } from '../screens/menu/SideMenu';
+import { SideMenuDrawer } from '../screens/menu/SideMenu';
 import { NewsPage } from '../screens/news/NewsPage';
 import { translate, type TranslationKey } from '../text/Translations';
 import { HeaderButton } from '../ui/HeaderButton';
@@ -86,6 +86,8 @@ function AppBar() {
   );
 }
 
+// The tab view's own bar. The lighter TabRow of the match screen is not used here yet: under it,
+// the news list on the web comes back from a screen that covered it at another scroll place.
 function TabBar(props: MaterialTopTabBarProps) {
   return (
     <View role="navigation">
@@ -96,9 +98,11 @@ function TabBar(props: MaterialTopTabBarProps) {
 
 function HomeTabs() {
   const theme = useAppTheme();
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const startUp = useStartUp();
   const bar = usePushBar();
+  // The pager fills the window's width: known from the start, its pages are drawn once.
+  const initialLayout = useMemo(() => ({ width, height }), [width, height]);
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
@@ -106,6 +110,7 @@ function HomeTabs() {
       <View style={styles.fill}>
         <Tab.Navigator
           tabBar={TabBar}
+          initialLayout={initialLayout}
           screenOptions={{
             tabBarStyle: { backgroundColor: theme.colors.primary },
             tabBarActiveTintColor: theme.colors.onPrimary,
@@ -156,10 +161,8 @@ export function HomeScreen() {
   const theme = useAppTheme();
   return (
     <Drawer.Navigator
-      drawerContent={() => (
-        <View role="navigation" aria-label={translate('menu')} style={styles.fill}>
-          <SideMenu />
-        </View>
+      drawerContent={({ state }) => (
+        <SideMenuDrawer opening={getDrawerStatusFromState(state) !== 'closed'} />
       )}
       screenOptions={({ navigation }) => ({
         headerShown: false,

@@ -15,6 +15,7 @@ import { FixtureDetailsStore } from '../../stores/FixtureDetailsStore';
 import type { LoadState } from '../../stores/LoadState';
 import { translate, type TranslationKey } from '../../text/Translations';
 import { useAppTheme } from '../../theme/theme';
+import { TabRow } from '../../ui/TabRow';
 import { useObservableEvents } from '../../ui/useObservable';
 import type { RootStackParamList } from '../routes';
 import { afterFirstFrame } from './afterFirstFrame';
@@ -25,7 +26,6 @@ import { LegendButton } from './LegendButton';
 import { LineupsTab } from './LineupsTab';
 import { LiveMatchHeader } from './LiveMatchHeader';
 import { useHeaderBand } from './MatchHeader';
-import { MatchTabBar } from './MatchTabBar';
 import { matchTabs, type MatchTab } from './matchPlan';
 import { StatisticsTab } from './StatisticsTab';
 
@@ -247,7 +247,7 @@ export function MatchScreen({ navigation, route }: Props) {
         options: Record<string, TabDescriptor<TabRoute>> | undefined;
       },
     ) => (
-      <MatchTabBar
+      <TabRow
         navigationState={props.navigationState}
         position={props.position}
         jumpTo={props.jumpTo}
@@ -255,6 +255,7 @@ export function MatchScreen({ navigation, route }: Props) {
         options={props.options}
         background={band}
         color={theme.colors.onPrimary}
+        indicatorHeight={3}
         testID="match-tabs"
       />
     ),

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { config } from '../../config';
 import { resetLanguageForTests, Translations, type Language } from '../../text/Translations';
-import { SideMenu } from './SideMenu';
+import { MENU_BUILD_DELAY_MS, SideMenu, SideMenuDrawer } from './SideMenu';
 import { PhoneFrame } from '../../ui/__fixtures__/PhoneFrame';
 import { TextButtonDialog } from '../../ui/TextButtonDialog';
 
@@ -31,7 +31,8 @@ function openMenu(language: Language = 'en') {
 }
 
 const settle = () => act(async () => undefined);
-const contactDialogShown = () => screen.UNSAFE_getByType(TextButtonDialog).props.visible as boolean;
+const contactDialogShown = () =>
+  (screen.UNSAFE_queryByType(TextButtonDialog)?.props.visible as boolean | undefined) ?? false;
 
 beforeEach(() => {
   mockNavigation.navigate.mockReset();
@@ -113,6 +114,15 @@ describe('the side menu', () => {
 });
 
 describe('the contact dialog', () => {
+  test('is built only once it is asked for, and kept hidden after it closes', () => {
+    openMenu();
+    expect(screen.UNSAFE_queryByType(TextButtonDialog)).toBeNull();
+    fireEvent.press(screen.getByText('Contact us'));
+    expect(contactDialogShown()).toBe(true);
+    fireEvent.press(screen.getByText('No'));
+    expect(screen.UNSAFE_getByType(TextButtonDialog).props.visible).toBe(false);
+  });
+
   test('offers WhatsApp and Telegram, which leave it open, and No, which closes it', async () => {
     openMenu();
     fireEvent.press(screen.getByText('Contact us'));
@@ -142,5 +152,45 @@ describe('the contact dialog', () => {
     expect(mockLinks.open).not.toHaveBeenCalled();
     expect(mockLog.mock.calls).toEqual([['Could not launch ' + config.whatsAppGroupUrl]]);
     expect(contactDialogShown()).toBe(true);
+  });
+});
+
+describe('the drawer', () => {
+  const drawer = (opening: boolean) => (
+    <PhoneFrame>
+      <SideMenuDrawer opening={opening} />
+    </PhoneFrame>
+  );
+  const entries = () => screen.queryAllByRole('menuitem').length;
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    Translations.language = 'en';
+  });
+  afterEach(() => jest.useRealTimers());
+
+  test('a closed drawer is an empty box named as the menu until it starts to open', () => {
+    const { rerender } = render(drawer(false));
+    expect(entries()).toBe(0);
+    expect(screen.getByLabelText('Menu')).toBeTruthy();
+    rerender(drawer(true));
+    expect(entries()).toBe(5);
+    rerender(drawer(false));
+    expect(entries()).toBe(5);
+  });
+
+  test('a drawer open from the start has its menu at once', () => {
+    render(drawer(true));
+    expect(entries()).toBe(5);
+  });
+
+  test('a drawer left closed builds its menu a few seconds after the start, and keeps it', () => {
+    render(drawer(false));
+    act(() => jest.advanceTimersByTime(MENU_BUILD_DELAY_MS - 1));
+    expect(entries()).toBe(0);
+    act(() => jest.advanceTimersByTime(1));
+    expect(entries()).toBe(5);
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(entries()).toBe(5);
   });
 });

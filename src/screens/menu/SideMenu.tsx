@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Paragraph } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -40,12 +40,63 @@ export function shareApp(): void {
   }
 }
 
+/**
+ * For a dialog that is built only once it is first asked for, not with its screen: whether it
+ * is built, and whether it shows. It is built hidden one commit before it shows, so that it
+ * fades in as one built with the screen does, and it is kept from then on.
+ */
+function useBuiltWhenShown(asked: boolean): { built: boolean; shown: boolean } {
+  const [built, setBuilt] = useState(false);
+  useEffect(() => {
+    // The second commit is the point: the dialog, committed hidden, now animates its showing.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (asked && !built) setBuilt(true);
+  }, [asked, built]);
+  return { built: built || asked, shown: built && asked };
+}
+
+/** How long after the home screen is drawn the closed drawer builds its menu all the same. */
+export const MENU_BUILD_DELAY_MS = 3000;
+
+export interface SideMenuDrawerProps {
+  /** The drawer is open or on its way. */
+  opening: boolean;
+}
+
+/**
+ * The drawer's content, named as the menu. The menu is built when the drawer first starts to
+ * open, or a few seconds after the home screen is drawn, whichever comes first, and kept from
+ * then on; until then the drawer is an empty box of its colour, so the start draws less.
+ */
+export function SideMenuDrawer({ opening }: SideMenuDrawerProps) {
+  const theme = useAppTheme();
+  const [built, setBuilt] = useState(opening);
+  // A drawer that starts to open builds its menu in the same commit, so it slides in full.
+  if (opening && !built) setBuilt(true);
+  useEffect(() => {
+    if (built) return undefined;
+    // Built in a transition, the menu yields to whatever the user does meanwhile.
+    const timer = setTimeout(() => startTransition(() => setBuilt(true)), MENU_BUILD_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [built]);
+  return (
+    <View
+      role="navigation"
+      aria-label={translate('menu')}
+      style={[styles.menu, { backgroundColor: theme.colors.surface }]}
+    >
+      {built && <SideMenu />}
+    </View>
+  );
+}
+
 /** The drawer of the home screen: settings, share, update, contact and the privacy policy. */
 export function SideMenu() {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const navigation = useRootNavigation();
   const [contactShown, setContactShown] = useState(false);
+  const contact = useBuiltWhenShown(contactShown);
 
   // The drawer stays open behind whatever an entry opens.
   const actions: Record<Entry, () => void> = {
@@ -94,22 +145,24 @@ export function SideMenu() {
           </Pressable>
         ))}
       </ScrollView>
-      {/* WhatsApp and Telegram leave the dialog open. */}
-      <TextButtonDialog
-        visible={contactShown}
-        title={translate('speakWithDevelopers')}
-        onDismiss={() => setContactShown(false)}
-        actions={[
-          { label: translate('no'), onPress: () => setContactShown(false) },
-          { label: 'WhatsApp', onPress: () => void openExternal(config.whatsAppGroupUrl) },
-          { label: 'Telegram', onPress: () => void openExternal(config.telegramChannelUrl) },
-        ]}
-        testID="contact-dialog"
-      >
-        <Paragraph style={{ color: theme.colors.text }}>
-          {translate('speakWithDevelopersText')}
-        </Paragraph>
-      </TextButtonDialog>
+      {/* WhatsApp and Telegram leave the dialog open; it is built when first asked for. */}
+      {contact.built && (
+        <TextButtonDialog
+          visible={contact.shown}
+          title={translate('speakWithDevelopers')}
+          onDismiss={() => setContactShown(false)}
+          actions={[
+            { label: translate('no'), onPress: () => setContactShown(false) },
+            { label: 'WhatsApp', onPress: () => void openExternal(config.whatsAppGroupUrl) },
+            { label: 'Telegram', onPress: () => void openExternal(config.telegramChannelUrl) },
+          ]}
+          testID="contact-dialog"
+        >
+          <Paragraph style={{ color: theme.colors.text }}>
+            {translate('speakWithDevelopersText')}
+          </Paragraph>
+        </TextButtonDialog>
+      )}
     </View>
   );
 }

@@ -2,25 +2,29 @@ import { memo, useMemo } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { NavigationState, Route, TabDescriptor } from 'react-native-tab-view';
 
-export interface MatchTabBarProps<T extends Route> {
+export interface TabRowProps<T extends Route> {
   navigationState: NavigationState<T>;
   /** The pager's position: the index of the page that shows, fractional while it slides. */
   position: Animated.AnimatedInterpolation<number>;
+  /** Called with a tab's key when it is pressed. */
   jumpTo: (key: string) => void;
   /** The pager's width, which the tabs share equally. */
   width: number;
+  /** Each tab's label, test id, accessible name and label style, by route key. */
   options: Record<string, TabDescriptor<T>> | undefined;
   background: string;
+  /** The labels' colour and the indicator's. */
   color: string;
+  indicatorHeight?: number;
   testID?: string;
 }
 
 /**
- * The row of tabs over the pages: equal tabs with a sliding indicator. It draws what the
- * tab view's own bar draws for tabs of fixed width, without the scrolling list and the
- * measurements behind it, which cost the screen's opening several layout passes.
+ * The row of tabs over a pager: equal tabs with a sliding indicator. It draws what the tab
+ * view's own bar draws for tabs of fixed width, without the scrolling list and the measurements
+ * behind it, which cost a screen's opening several layout passes.
  */
-function MatchTabBarView<T extends Route>({
+function TabRowView<T extends Route>({
   navigationState,
   position,
   jumpTo,
@@ -28,8 +32,9 @@ function MatchTabBarView<T extends Route>({
   options,
   background,
   color,
+  indicatorHeight = 2,
   testID,
-}: MatchTabBarProps<T>) {
+}: TabRowProps<T>) {
   const { routes, index } = navigationState;
   const tabWidth = routes.length > 0 ? width / routes.length : 0;
   const translateX = useMemo(
@@ -48,7 +53,15 @@ function MatchTabBarView<T extends Route>({
       {tabWidth > 0 && (
         <Animated.View
           pointerEvents="none"
-          style={[styles.indicator, { width: tabWidth, transform: [{ translateX }] }]}
+          style={[
+            styles.indicator,
+            {
+              width: tabWidth,
+              height: indicatorHeight,
+              backgroundColor: color,
+              transform: [{ translateX }],
+            },
+          ]}
           testID={testID ? `${testID}-indicator` : undefined}
         />
       )}
@@ -75,7 +88,7 @@ function MatchTabBarView<T extends Route>({
   );
 }
 
-export const MatchTabBar = memo(MatchTabBarView) as typeof MatchTabBarView;
+export const TabRow = memo(TabRowView) as typeof TabRowView;
 
 const styles = StyleSheet.create({
   bar: {
@@ -92,11 +105,5 @@ const styles = StyleSheet.create({
     minHeight: 48,
   },
   label: { margin: 4, fontSize: 14, fontWeight: '500', backgroundColor: 'transparent' },
-  indicator: {
-    position: 'absolute',
-    start: 0,
-    bottom: 0,
-    height: 3,
-    backgroundColor: '#FFFFFF',
-  },
+  indicator: { position: 'absolute', start: 0, bottom: 0 },
 });
