@@ -1,13 +1,5 @@
 import { useCallback, useState } from 'react';
-import {
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type PressableStateCallbackType,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '../../theme/theme';
 import { keepSpaces } from '../../platform/platformStyles';
@@ -15,6 +7,13 @@ import { dateLabel } from '../../text/DateLabels';
 import { translate } from '../../text/Translations';
 import { CalendarDialog } from '../../ui/CalendarDialog';
 import { glyphs, MaterialGlyph } from '../../ui/MaterialGlyph';
+import {
+  PRESSED_ALPHA,
+  pressTint,
+  tintFade,
+  withAlpha,
+  type PointerState,
+} from '../../ui/pressTint';
 
 export interface DateStripProps {
   /** A date shows its label and opens the calendar; a text is shown as it is. */
@@ -27,20 +26,8 @@ export interface DateStripProps {
   onLabelTap?: () => void;
 }
 
-/** The web's Pressable also reports the pointer hovering. */
-type PointerState = PressableStateCallbackType & { hovered?: boolean };
-
-// White over the primary box: 12% while pressed, 6% under a pointer, both together while a
-// pointer presses. Android draws its own ripple instead.
-const PRESS_TINT = 'rgba(255, 255, 255, 0.12)';
-const HOVER_TINT = 'rgba(255, 255, 255, 0.06)';
-const POINTER_PRESS_TINT = 'rgba(255, 255, 255, 0.17)';
-
-function labelTint({ pressed, hovered }: PointerState) {
-  if (!pressed) return hovered ? styles.hovered : undefined;
-  if (Platform.OS === 'android') return undefined;
-  return hovered ? styles.pointerPressed : styles.pressed;
-}
+// The label's tint is white over the primary box.
+const LABEL_TINT = '#FFFFFF';
 
 /** Left arrow, the date or round label, right arrow. */
 export function DateStrip({
@@ -80,8 +67,8 @@ export function DateStrip({
           <Pressable
             onPress={() => setPicking(true)}
             role="button"
-            android_ripple={{ color: PRESS_TINT }}
-            style={(state: PointerState) => [styles.dateButton, labelTint(state)]}
+            android_ripple={{ color: withAlpha(LABEL_TINT, PRESSED_ALPHA) }}
+            style={(state: PointerState) => [styles.dateButton, pressTint(LABEL_TINT, state)]}
             testID="date-strip-label"
           >
             <Text
@@ -121,12 +108,6 @@ export function DateStrip({
   );
 }
 
-// The pointer's tint fades in on the web, as the toolkit's buttons do.
-const fade = Platform.select<ViewStyle>({
-  web: { transitionProperty: 'background-color', transitionDuration: '150ms' } as ViewStyle,
-  default: {},
-});
-
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
@@ -142,7 +123,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
-    ...fade,
+    ...tintFade,
   },
   dateLabel: {
     fontWeight: '500',
@@ -151,8 +132,5 @@ const styles = StyleSheet.create({
     marginVertical: 9,
     marginHorizontal: 16,
   },
-  pressed: { backgroundColor: PRESS_TINT },
-  hovered: { backgroundColor: HOVER_TINT },
-  pointerPressed: { backgroundColor: POINTER_PRESS_TINT },
   textLabel: { paddingHorizontal: 12, paddingVertical: 8 },
 });

@@ -1,13 +1,5 @@
 import { memo } from 'react';
-import {
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type PressableStateCallbackType,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Observable } from 'rxjs';
 
 import { useAppTheme, type AppTheme } from '../../theme/theme';
@@ -17,6 +9,13 @@ import { countryName } from '../../text/FixtureFormat';
 import { translate } from '../../text/Translations';
 import { LogoImage } from '../../ui/LogoImage';
 import { MaterialGlyph } from '../../ui/MaterialGlyph';
+import {
+  PRESSED_ALPHA,
+  pressTint,
+  tintFade,
+  withAlpha,
+  type PointerState,
+} from '../../ui/pressTint';
 import { FixtureList } from './FixtureList';
 
 /** "3 matches - England": the count, the word for it and the translated country. */
@@ -42,30 +41,9 @@ function Chevron({ expanded, color }: { expanded: boolean; color: string }) {
   );
 }
 
-/** The web's Pressable also reports the pointer hovering. */
-type PointerState = PressableStateCallbackType & { hovered?: boolean };
-
-/**
- * The row's tint under a finger or pointer: the title's colour (the accent once open) at 12%
- * while pressed, 6% under a pointer, both together while a pointer presses. Android draws its
- * own ripple instead.
- */
-function rowTint(theme: AppTheme, expanded: boolean, { pressed, hovered }: PointerState) {
-  let alpha = hovered ? 0.06 : 0;
-  if (pressed) alpha = Platform.OS === 'android' ? 0 : hovered ? 0.17 : 0.12;
-  return alpha === 0 ? undefined : { backgroundColor: withAlpha(tintBase(theme, expanded), alpha) };
-}
-
+/** The row's tint under a finger or pointer: the title's colour, the accent once open. */
 const tintBase = (theme: AppTheme, expanded: boolean): string =>
   expanded ? theme.paper.colors.primary : theme.paper.colors.text;
-
-/** "#43A047" or "#fff" with an alpha, as rgba(). */
-function withAlpha(hex: string, alpha: number): string {
-  let digits = hex.replace('#', '');
-  if (digits.length === 3) digits = [...digits].map((d) => d + d).join('');
-  const value = parseInt(digits.slice(0, 6), 16);
-  return `rgba(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255}, ${alpha})`;
-}
 
 const byKickOff = (a: { eventDate: Date }, b: { eventDate: Date }): number =>
   a.eventDate.getTime() - b.eventDate.getTime();
@@ -91,8 +69,8 @@ function LeagueGroupRowView({ group, expanded, onToggle, changes }: LeagueGroupR
         onPress={() => onToggle(group)}
         role="button"
         aria-expanded={expanded}
-        android_ripple={{ color: withAlpha(tintBase(theme, expanded), 0.12) }}
-        style={(state: PointerState) => [styles.row, rowTint(theme, expanded, state)]}
+        android_ripple={{ color: withAlpha(tintBase(theme, expanded), PRESSED_ALPHA) }}
+        style={(state: PointerState) => [styles.row, pressTint(tintBase(theme, expanded), state)]}
         // Named by what it shows: the league, its count and country, then the arrow's action.
         testID={`league-group-${group.league.leagueId ?? 'none'}`}
       >
@@ -137,19 +115,13 @@ function LeagueGroupRowView({ group, expanded, onToggle, changes }: LeagueGroupR
 
 export const LeagueGroupRow = memo(LeagueGroupRowView);
 
-// The pointer's tint fades in on the web, as the toolkit's rows do.
-const fade = Platform.select<ViewStyle>({
-  web: { transitionProperty: 'background-color', transitionDuration: '150ms' } as ViewStyle,
-  default: {},
-});
-
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     padding: 8,
     overflow: 'hidden',
-    ...fade,
+    ...tintFade,
   },
   logo: { justifyContent: 'center', marginLeft: 8 },
   texts: { flex: 1, justifyContent: 'center', marginVertical: 6, paddingLeft: 8 },
