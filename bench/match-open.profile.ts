@@ -14,7 +14,7 @@ import { startDemoService } from '../server/src/index';
 import { launchBrowser, openPage, runBench } from './support/browser';
 import { ensureBenchBuild } from './support/builds';
 import { cardSelector, fixtureToOpen, goBack, showCard } from './support/matchOpening';
-import { reactCommitHook } from './support/pageScripts';
+import { commitWalk } from './support/pageScripts';
 import { attribute, bundleLines, readTrace, traced } from './support/profileTrace';
 
 const TAPS = Number(process.argv[2] ?? 6);
@@ -26,38 +26,10 @@ let browser: Browser | undefined;
 
 /** Every commit: its time from the tap and the components that ran in it, by name. */
 const commitRecorder =
-  reactCommitHook +
+  commitWalk +
   `
 (() => {
   window.__profile = { start: 0, commits: [], marks: [], fetches: [] };
-  const nameOf = (fiber) => {
-    let type = fiber.type;
-    if (type && type.type) type = type.type;
-    if (type && type.render) type = type.render;
-    return (type && (type.displayName || type.name)) || 'anonymous';
-  };
-  const walk = (start) => {
-    const names = {};
-    const self = {};
-    let components = 0;
-    const stack = [start];
-    while (stack.length > 0) {
-      const fiber = stack.pop();
-      if (window.__benchRan(fiber)) {
-        components += 1;
-        const name = nameOf(fiber);
-        names[name] = (names[name] || 0) + 1;
-        // The profiling build's time of this component's own render, children left out.
-        if (typeof fiber.selfBaseDuration === 'number') {
-          self[name] = (self[name] || 0) + fiber.selfBaseDuration;
-        }
-      }
-      const previous = fiber.alternate;
-      if (previous !== null && previous.child === fiber.child) continue;
-      for (let child = fiber.child; child; child = child.sibling) stack.push(child);
-    }
-    return { components, names, self, render: start.actualDuration };
-  };
   const nativeFetch = window.fetch;
   window.fetch = function (...args) {
     const began = performance.now();
@@ -71,7 +43,7 @@ const commitRecorder =
   window.__benchCommits.push((root) => {
     const at = performance.now() - window.__profile.start;
     try {
-      const { components, names, self, render } = walk(root.current);
+      const { components, names, self, render } = window.__benchWalk(root.current);
       window.__profile.commits.push({ at, components, names, self, render });
     } catch (error) {
       window.__profile.error = String(error);

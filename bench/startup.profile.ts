@@ -13,7 +13,7 @@ import { testNewsPort, testRestPort } from '../scripts/testPorts.mjs';
 import { startDemoService } from '../server/src/index';
 import { launchBrowser, openPage, runBench } from './support/browser';
 import { ensureBenchBuild } from './support/builds';
-import { firstCardWatch, reactCommitHook } from './support/pageScripts';
+import { commitWalk, firstCardWatch } from './support/pageScripts';
 import {
   attribute,
   bundleLines,
@@ -31,45 +31,15 @@ let browser: Browser | undefined;
 
 /** Every commit from the navigation on, and every fetch() the app makes. */
 const recorder =
-  reactCommitHook +
+  commitWalk +
   `
 (() => {
   performance.mark('profile-start');
   window.__startup = { commits: [], fetches: [] };
-  const nameOf = (fiber) => {
-    let type = fiber.type;
-    if (type && type.type) type = type.type;
-    if (type && type.render) type = type.render;
-    return (type && (type.displayName || type.name)) || 'anonymous';
-  };
-  const walk = (start) => {
-    const self = {};
-    const inclusive = {};
-    let components = 0;
-    const stack = [start];
-    while (stack.length > 0) {
-      const fiber = stack.pop();
-      if (window.__benchRan(fiber)) {
-        components += 1;
-        const name = nameOf(fiber);
-        if (typeof fiber.selfBaseDuration === 'number') {
-          self[name] = (self[name] || 0) + fiber.selfBaseDuration;
-        }
-        // A subtree's whole render, children included: the outermost of a name counts.
-        if (typeof fiber.actualDuration === 'number' && !(name in inclusive)) {
-          inclusive[name] = fiber.actualDuration;
-        }
-      }
-      const previous = fiber.alternate;
-      if (previous !== null && previous.child === fiber.child) continue;
-      for (let child = fiber.child; child; child = child.sibling) stack.push(child);
-    }
-    return { components, self, inclusive, render: start.actualDuration };
-  };
   window.__benchCommits.push((root) => {
     const at = performance.now();
     try {
-      window.__startup.commits.push({ at, ...walk(root.current), done: performance.now() });
+      window.__startup.commits.push({ at, ...window.__benchWalk(root.current), done: performance.now() });
     } catch (error) {
       window.__startup.error = String(error);
     }

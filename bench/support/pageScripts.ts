@@ -201,6 +201,51 @@ export const reactCommitHook = `
  * component inside that ran, apart for cells of a list inside another list's cell.
  * window.__benchRenders holds the totals since the last reset.
  */
+/**
+ * For the profiles: `window.__benchWalk(root)` reads a committed root's fibers that changed (a
+ * subtree whose child is unchanged bailed out): the components that ran, counted by name, and
+ * from React DOM's profiling build each name's own render time (`self`, children left out) and
+ * the render of the first subtree of each name met (`inclusive`, children included; no later
+ * one of the name contains it), with the whole commit's render.
+ */
+export const commitWalk =
+  reactCommitHook +
+  `
+(() => {
+  const nameOf = (fiber) => {
+    let type = fiber.type;
+    if (type && type.type) type = type.type;
+    if (type && type.render) type = type.render;
+    return (type && (type.displayName || type.name)) || 'anonymous';
+  };
+  window.__benchWalk = (start) => {
+    const names = {};
+    const self = {};
+    const inclusive = {};
+    let components = 0;
+    const stack = [start];
+    while (stack.length > 0) {
+      const fiber = stack.pop();
+      if (window.__benchRan(fiber)) {
+        components += 1;
+        const name = nameOf(fiber);
+        names[name] = (names[name] || 0) + 1;
+        if (typeof fiber.selfBaseDuration === 'number') {
+          self[name] = (self[name] || 0) + fiber.selfBaseDuration;
+        }
+        if (typeof fiber.actualDuration === 'number' && !(name in inclusive)) {
+          inclusive[name] = fiber.actualDuration;
+        }
+      }
+      const previous = fiber.alternate;
+      if (previous !== null && previous.child === fiber.child) continue;
+      for (let child = fiber.child; child; child = child.sibling) stack.push(child);
+    }
+    return { components, names, self, inclusive, render: start.actualDuration };
+  };
+})();
+`;
+
 export const reactRenderCounter =
   reactCommitHook +
   `
