@@ -15,7 +15,6 @@ export interface TabRowProps<T extends Route> {
   background: string;
   /** The labels' colour and the indicator's. */
   color: string;
-  indicatorHeight?: number;
   testID?: string;
 }
 
@@ -32,7 +31,6 @@ function TabRowView<T extends Route>({
   options,
   background,
   color,
-  indicatorHeight = 2,
   testID,
 }: TabRowProps<T>) {
   const { routes, index } = navigationState;
@@ -57,7 +55,6 @@ function TabRowView<T extends Route>({
             styles.indicator,
             {
               width: tabWidth,
-              height: indicatorHeight,
               backgroundColor: color,
               transform: [{ translateX }],
             },
@@ -105,5 +102,5 @@ const styles = StyleSheet.create({
     minHeight: 48,
   },
   label: { margin: 4, fontSize: 14, fontWeight: '500', backgroundColor: 'transparent' },
-  indicator: { position: 'absolute', start: 0, bottom: 0 },
+  indicator: { position: 'absolute', start: 0, bottom: 0, height: 3 },
 });

@@ -255,7 +255,6 @@ export function MatchScreen({ navigation, route }: Props) {
         options={props.options}
         background={band}
         color={theme.colors.onPrimary}
-        indicatorHeight={3}
         testID="match-tabs"
       />
     ),
