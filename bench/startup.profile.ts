@@ -44,6 +44,16 @@ const recorder =
       window.__startup.error = String(error);
     }
   });
+  // React's profiling build names each phase of its work (the render of a lane, its yields, an
+  // interrupted or restarted render, the commit) on its scheduler track.
+  const nativeTimeStamp = console.timeStamp;
+  window.__startup.phases = [];
+  console.timeStamp = function (label, start, end, track, group, ...rest) {
+    if (group === 'Scheduler \u269b' && typeof start === 'number' && typeof end === 'number') {
+      window.__startup.phases.push({ label: String(label), track: String(track), start, end });
+    }
+    return nativeTimeStamp.call(console, label, start, end, track, group, ...rest);
+  };
   const nativeFetch = window.fetch;
   window.fetch = function (...args) {
     const url = String(args[0] && args[0].url ? args[0].url : args[0]);
@@ -58,12 +68,15 @@ interface Recorded {
     at: number;
     done: number;
     components: number;
+    /** How many components of each name rendered. */
+    names: Record<string, number>;
     self: Record<string, number>;
     /** The render of the first subtree of each name, children included (ms). */
     inclusive: Record<string, number>;
     render?: number;
   }[];
   fetches: { at: number; url: string }[];
+  phases: { label: string; track: string; start: number; end: number }[];
   error?: string;
 }
 
@@ -136,6 +149,15 @@ async function main(): Promise<void> {
         `  request ${short(request.url)}: sent ${request.start.toFixed(1)}, done ${request.end?.toFixed(1) ?? '?'}`,
       );
     }
+    const phases = recorded.phases.filter((phase) => phase.end - phase.start >= 2);
+    console.log(
+      `  ${phases.length} phases of React's work of 2 ms or more (start, ms, track: name):`,
+    );
+    for (const phase of phases) {
+      console.log(
+        `    ${phase.start.toFixed(1)} ${(phase.end - phase.start).toFixed(1).padStart(7)} ${phase.track}: ${phase.label}`,
+      );
+    }
     console.log(`  ${recorded.commits.length} commits:`);
     for (const commit of recorded.commits) {
       const slowest = Object.entries(commit.self)
@@ -156,6 +178,12 @@ async function main(): Promise<void> {
         .map(([name, ms]) => `${name} ${ms.toFixed(1)}`)
         .join(', ');
       console.log(`      subtrees (ms, children included): ${subtrees}`);
+      const counts = Object.entries(commit.names)
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 25)
+        .map(([name, count]) => `${name} ${count}`)
+        .join(', ');
+      console.log(`      components by name: ${counts}`);
     }
     const kinds = Object.entries(trace.kinds)
       .map(([kind, ms]) => `${kind} ${ms.toFixed(1)}`)
