@@ -49,6 +49,28 @@ describe('useObservable', () => {
     expect(shown()).toBe('second');
   });
 
+  test('a value published between the render and the subscription is shown', () => {
+    const subject = new ReplaySubject<string>(1);
+    subject.next('at render');
+    let reads = 0;
+    // The first subscription is the render's read; the value changes before the next one.
+    const source = new Observable<string>((subscriber) => {
+      reads += 1;
+      if (reads === 2) subject.next('after render');
+      return subject.subscribe(subscriber);
+    });
+    render(<Shown source={source} />);
+    expect(shown()).toBe('after render');
+  });
+
+  test('an equal value draws nothing again', () => {
+    const subject = new ReplaySubject<string>(1);
+    subject.next('same');
+    render(<Shown source={subject} />);
+    act(() => subject.next('same'));
+    expect(onRender).toHaveBeenCalledTimes(1);
+  });
+
   test('ends its subscription on unmount', () => {
     const subject = new ReplaySubject<string>(1);
     const { source, counter } = counted(subject);
