@@ -1,13 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AdSlotTextsContext } from '../platform/adSlotTexts';
 import { useAppFonts } from '../platform/fonts';
 import { useDeviceLanguageCodes } from '../platform/locale';
+import { initialSafeAreaMetrics } from '../platform/safeArea';
 import { useDocumentSettings } from '../platform/webDocument';
 import { initializeAds, preloadInterstitial } from '../services/ads';
 import { Preferences } from '../services/Preferences';
@@ -94,6 +95,7 @@ export default function App() {
   const preferred = useDeviceLanguageCodes();
   // The language is set before anything below is built, and again when the device locale changes.
   const language = useMemo(() => setLanguage(preferred), [preferred]);
+  const [safeArea] = useState(initialSafeAreaMetrics);
   useDocumentSettings(languageTags[language]);
 
   useEffect(() => {
@@ -107,7 +109,7 @@ export default function App() {
 
   return (
     <GestureRoot>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={safeArea}>
         <AdSlotTextsContext.Provider
           value={{ label: translate('advertisement'), mark: translate('ad') }}
         >
