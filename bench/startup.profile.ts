@@ -208,6 +208,13 @@ async function main(): Promise<void> {
       ['first commit to the login request', bundleEnd, login],
       ['login request to the fixtures answer', login, fixtures],
       ['fixtures answer to the first card', fixtures, card],
+      // The effects React runs before the first card is painted, longest first.
+      ...recorded.phases
+        .filter((phase) => phase.label === 'Remaining Effects' && phase.start < card)
+        .filter((phase) => phase.end - phase.start >= 40)
+        .sort((a, b) => b.end - b.start - (a.end - a.start))
+        .slice(0, 3)
+        .map((phase): [string, number, number] => ['effects of a commit', phase.start, phase.end]),
     ]);
   }
 }
