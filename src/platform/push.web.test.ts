@@ -44,8 +44,11 @@ afterEach(async () => {
   await new Promise((resolve) => server.close(resolve));
 });
 
+/** Connects on first use, unless the test holds the start back. */
+const atOnce = (connect: () => void) => connect();
+
 function client(options: SocketPushOptions = {}): ReturnType<typeof createSocketPush> {
-  const push = createSocketPush(host, options);
+  const push = createSocketPush(host, { start: atOnce, ...options });
   clients.push(push);
   return push;
 }
@@ -108,6 +111,30 @@ describe('web push client against the push stand-in', () => {
     sockets[0].emit('message', { notification: { title: 'Full time', body: null } });
     await until(() => received.length > 0);
     expect(received).toEqual([{ notification: { title: 'Full time', body: null }, data: null }]);
+  });
+
+  test('connects only when started; a topic and a token request made before wait for it', async () => {
+    let startNow: (() => void) | undefined;
+    const push = client({ start: (connect) => (startNow = connect) });
+    await push.subscribeToTopic('activeNotifications');
+    const token = push.getToken();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(sockets).toEqual([]);
+
+    startNow?.();
+    await expect(token).resolves.toBe('token-1');
+    await until(() => requests.length === 1);
+    expect(subscribed()).toEqual(['activeNotifications']);
+  });
+
+  test('a client closed before it started never connects', async () => {
+    let startNow: (() => void) | undefined;
+    const push = client({ start: (connect) => (startNow = connect) });
+    push.onForegroundMessage(() => undefined);
+    push.close();
+    startNow?.();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(sockets).toEqual([]);
   });
 
   test('gives the token the service sends on connection', async () => {

@@ -25,8 +25,27 @@ export const defaultPushTiming: PushTiming = {
 
 type Connect = (url: string, timing: PushTiming) => Socket;
 
+// The socket is made at once and connected by `start` (below), so that messages and topics
+// wait in it until then.
 const connectPush: Connect = (url, timing) =>
-  io(url, { transports: ['websocket'], reconnection: true, ...timing });
+  io(url, { transports: ['websocket'], reconnection: true, autoConnect: false, ...timing });
+
+/** How long after its first use the stand-in connects: the app's start-up goes first. */
+export const PUSH_CONNECT_DELAY_MS = 1_000;
+
+/**
+ * Connects the stand-in a while after its first use, once the page has a moment to spare: its
+ * handshake is no part of drawing the first screen, and nothing is lost meanwhile.
+ */
+function afterStartUp(start: () => void): void {
+  setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(start, { timeout: PUSH_CONNECT_DELAY_MS });
+    } else {
+      start();
+    }
+  }, PUSH_CONNECT_DELAY_MS);
+}
 
 /** Where the followed topics are kept between page loads; none of the app's preference keys. */
 export const TOPICS_STORAGE_KEY = 'kickbook.webPush.topics';
@@ -96,6 +115,8 @@ export function reconnectDelay(attempt: number, timing: PushTiming, random: numb
 
 export interface SocketPushOptions {
   connect?: Connect;
+  /** When the socket made on first use is connected; a while after it by default. */
+  start?: (connect: () => void) => void;
   storage?: TopicStorage;
   timing?: PushTiming;
   random?: () => number;
@@ -136,6 +157,7 @@ export function readPushMessage(payload: unknown): PushMessage | undefined {
  */
 export function createSocketPush(host: string, options: SocketPushOptions = {}) {
   const connect = options.connect ?? connectPush;
+  const start = options.start ?? afterStartUp;
   const storage = 'storage' in options ? options.storage : browserStorage();
   const timing = options.timing ?? defaultPushTiming;
   const random = options.random ?? Math.random;
@@ -202,6 +224,9 @@ export function createSocketPush(host: string, options: SocketPushOptions = {}) 
           // A failing handler must not keep the message from the others.
         }
       }
+    });
+    start(() => {
+      if (socket === opened && !opened.connected && !opened.active) opened.connect();
     });
     return opened;
   }
