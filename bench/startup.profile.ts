@@ -58,6 +58,8 @@ interface Recorded {
     at: number;
     done: number;
     components: number;
+    /** How many components of each name ran. */
+    names: Record<string, number>;
     self: Record<string, number>;
     /** The render of the first subtree of each name, children included (ms). */
     inclusive: Record<string, number>;
@@ -156,6 +158,12 @@ async function main(): Promise<void> {
         .map(([name, ms]) => `${name} ${ms.toFixed(1)}`)
         .join(', ');
       console.log(`      subtrees (ms, children included): ${subtrees}`);
+      const most = Object.entries(commit.names)
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 16)
+        .map(([name, count]) => `${name} ${count}`)
+        .join(', ');
+      console.log(`      components by name: ${most}`);
     }
     const kinds = Object.entries(trace.kinds)
       .map(([kind, ms]) => `${kind} ${ms.toFixed(1)}`)
