@@ -158,13 +158,13 @@ describe('news tab', () => {
       assert.deepEqual([ad?.width, ad?.height], [300, 250]);
 
       // The feed leaves every fourth article without a picture: the card shows the placeholder.
-      const placeholder = news.getByTestId('news-picture-3').locator('img');
+      const placeholder = news.locator('img[data-testid="news-picture-3"]');
       assert.match(
         (await placeholder.getAttribute('src')) ?? '',
         /\/images\/news-placeholder\.png$/,
       );
       assert.equal(await placeholder.getAttribute('alt'), '');
-      const own = news.getByTestId('news-picture-0').locator('img');
+      const own = news.locator('img[data-testid="news-picture-0"]');
       assert.match((await own.getAttribute('src')) ?? '', /\/images\/(pt|en)-\d+\.svg$/);
 
       // The feed is in the display language.
@@ -192,7 +192,7 @@ describe('news tab', () => {
       // Pictures of the first screenful drawn, then the list scrolled to its first banner.
       await page.waitForFunction(() =>
         ['news-picture-0', 'news-picture-1', 'news-picture-2'].every((id) => {
-          const image = document.querySelector<HTMLImageElement>(`[data-testid="${id}"] img`);
+          const image = document.querySelector<HTMLImageElement>(`img[data-testid="${id}"]`);
           return image?.complete && image.naturalWidth > 0;
         }),
       );

@@ -1,13 +1,14 @@
 /**
  * @jest-environment jsdom
  */
-import * as Clipboard from 'expo-clipboard';
-
 import { links } from './links.web';
 
-jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
-
-const clipboard = jest.mocked(Clipboard.setStringAsync);
+const mockSetString = jest.fn(async (_text: string) => true);
+let mockClipboardLoads = 0;
+jest.mock('expo-clipboard', () => {
+  mockClipboardLoads += 1;
+  return { setStringAsync: (text: string) => mockSetString(text) };
+});
 const nav = globalThis.navigator as Navigator & { share?: Navigator['share'] };
 const realShare = nav.share;
 
@@ -19,16 +20,28 @@ function abortError(): Error {
 
 afterEach(() => {
   nav.share = realShare;
-  clipboard.mockClear();
+  mockSetString.mockClear();
 });
 
 describe('web share', () => {
+  // It stays out of the start-up bundle: only a share without a share sheet loads it.
+  test('loads the clipboard only with the first share that needs it (the first test here)', async () => {
+    nav.share = async () => undefined;
+    await links.share('Kickbook');
+    expect(mockClipboardLoads).toBe(0);
+    nav.share = undefined as unknown as Navigator['share'];
+    await links.share('Kickbook');
+    await links.share('Kickbook');
+    expect(mockClipboardLoads).toBe(1);
+    expect(mockSetString).toHaveBeenCalledTimes(2);
+  });
+
   test('uses the browser share sheet when there is one', async () => {
     const share = jest.fn(async () => undefined);
     nav.share = share;
     await links.share('Kickbook');
     expect(share).toHaveBeenCalledWith({ text: 'Kickbook' });
-    expect(clipboard).not.toHaveBeenCalled();
+    expect(mockSetString).not.toHaveBeenCalled();
   });
 
   test.each([
@@ -42,7 +55,7 @@ describe('web share', () => {
   ])('copies the text when %s', async (_case, share) => {
     nav.share = share as Navigator['share'];
     await links.share('Kickbook');
-    expect(clipboard).toHaveBeenCalledWith('Kickbook');
+    expect(mockSetString).toHaveBeenCalledWith('Kickbook');
   });
 
   test('a share sheet the user closes copies nothing', async () => {
@@ -50,6 +63,6 @@ describe('web share', () => {
       throw abortError();
     };
     await links.share('Kickbook');
-    expect(clipboard).not.toHaveBeenCalled();
+    expect(mockSetString).not.toHaveBeenCalled();
   });
 });

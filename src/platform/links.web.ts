@@ -1,7 +1,10 @@
-import * as Clipboard from 'expo-clipboard';
 import { Linking } from 'react-native';
 
+import { loadOnce } from './loadOnce';
 import type { Links } from './types';
+
+// Only a share without a share sheet needs the clipboard: it loads then, not with the app.
+const loadClipboard = loadOnce(() => import('expo-clipboard'));
 
 // Browsers without a share sheet get the text on the clipboard instead.
 export const links = {
@@ -20,6 +23,7 @@ export const links = {
         if (error instanceof Error && error.name === 'AbortError') return;
       }
     }
-    await Clipboard.setStringAsync(text);
+    const clipboard = await loadClipboard();
+    await clipboard.setStringAsync(text);
   },
 } satisfies Links;

@@ -112,6 +112,29 @@ export interface LottiePlayerProps {
 
 export type LottiePlayerView = (props: LottiePlayerProps) => ReactNode;
 
+/** A picture's own size in pixels; 0 by 0 for one without a size of its own (some SVGs). */
+export interface PictureSize {
+  width: number;
+  height: number;
+}
+
+/**
+ * A picture from an address, in a box of its own. Decorative: the texts beside it name what it
+ * shows, so assistive technology skips it.
+ */
+export interface PictureProps {
+  uri: string;
+  /** 'contain': the whole picture inside the box; 'cover': the box filled, the picture cropped. */
+  fit: 'contain' | 'cover';
+  /** A box of this size, or 'fill': the whole of the parent, over its other children. */
+  box: PictureSize | 'fill';
+  onLoad?: (size: PictureSize) => void;
+  onError?: () => void;
+  testID?: string;
+}
+
+export type PictureView = (props: PictureProps) => ReactNode;
+
 /** Reconnection timing of the live channel, in milliseconds. */
 export interface LiveSocketTiming {
   reconnectionDelay: number;

@@ -1,7 +1,7 @@
 import { act, isHiddenFromAccessibility, render, screen } from '@testing-library/react-native';
-import { Image } from 'expo-image';
 import { ActivityIndicator } from 'react-native';
 
+import { Picture } from '../platform/Picture';
 import { resetLanguageForTests, Translations } from '../text/Translations';
 import { LogoImage } from './LogoImage';
 import { fontCodePoint, glyphs } from './MaterialGlyph';
@@ -22,26 +22,25 @@ describe('LogoImage', () => {
   });
   afterAll(resetLanguageForTests);
 
-  test('a progress indicator until the image loads, from the disk cache', () => {
-    render(<LogoImage uri="http://127.0.0.1/logo.png" size={28} testID="logo" />);
-    const image = screen.UNSAFE_getByType(Image);
+  test('a progress indicator until the whole logo is drawn in its box', () => {
+    render(<LogoImage uri="http://127.0.0.1/logo.png" size={28} width={31} testID="logo" />);
+    const image = screen.UNSAFE_getByType(Picture);
     expect(image.props).toMatchObject({
-      cachePolicy: 'disk',
-      source: { uri: 'http://127.0.0.1/logo.png' },
-      style: { width: 28, height: 28 },
-      accessibilityLabel: '',
+      uri: 'http://127.0.0.1/logo.png',
+      fit: 'contain',
+      box: { width: 31, height: 28 },
     });
     expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(1);
-    act(() => image.props.onLoad());
+    act(() => image.props.onLoad?.({ width: 64, height: 64 }));
     expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
   });
 
   test('the fallback glyph when loading fails', () => {
     render(<LogoImage uri="http://127.0.0.1/missing.png" size={30} testID="logo" />);
-    act(() => screen.UNSAFE_getByType(Image).props.onError());
+    act(() => screen.UNSAFE_getByType(Picture).props.onError?.());
     const fallback = screen.getByTestId('logo-fallback', { includeHiddenElements: true });
     expect(fallback.props.children).toBe('e701');
-    expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
+    expect(screen.UNSAFE_queryAllByType(Picture)).toHaveLength(0);
   });
 
   test('the fallback glyph at once without an address', () => {
@@ -57,7 +56,7 @@ describe('LogoImage', () => {
     ['without an address', null, undefined],
   ] as const)('%s, it is hidden from assistive technology', (_, uri, event) => {
     render(<LogoImage uri={uri} size={30} testID="logo" />);
-    if (event) act(() => screen.UNSAFE_getByType(Image).props[event]());
+    if (event) act(() => screen.UNSAFE_getByType(Picture).props[event]?.({ width: 1, height: 1 }));
     expect(
       isHiddenFromAccessibility(screen.getByTestId('logo', { includeHiddenElements: true })),
     ).toBe(true);
@@ -66,9 +65,9 @@ describe('LogoImage', () => {
 
   test('a new address loads again after a failure', () => {
     const { rerender } = render(<LogoImage uri="http://127.0.0.1/a.png" size={30} />);
-    act(() => screen.UNSAFE_getByType(Image).props.onError());
+    act(() => screen.UNSAFE_getByType(Picture).props.onError?.());
     rerender(<LogoImage uri="http://127.0.0.1/b.png" size={30} />);
-    expect(screen.UNSAFE_getByType(Image).props.source).toEqual({ uri: 'http://127.0.0.1/b.png' });
+    expect(screen.UNSAFE_getByType(Picture).props.uri).toBe('http://127.0.0.1/b.png');
     expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(1);
   });
 });

@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Picture } from '../platform/Picture';
 import { useAppTheme } from '../theme/theme';
 import { glyphs, MaterialGlyph } from './MaterialGlyph';
 import { Spinner } from './Spinner';
@@ -18,7 +18,7 @@ export interface LogoImageProps {
 type LoadState = 'loading' | 'loaded' | 'failed';
 
 /**
- * A logo from a URL through the disk cache, with a progress indicator and a fallback glyph.
+ * A logo from a URL through the image cache, with a progress indicator and a fallback glyph.
  * Decorative: the name beside it says what it shows, so assistive technology skips the whole box,
  * its loading indicator included.
  */
@@ -29,9 +29,9 @@ export function LogoImage({ uri, size, width = size, testID }: LogoImageProps) {
     uri,
     state: 'loading',
   });
-  const state: LoadState = !uri ? 'failed' : load.uri === uri ? load.state : 'loading';
+  const state: LoadState = load.uri === uri ? load.state : 'loading';
 
-  if (state === 'failed') {
+  if (!uri || state === 'failed') {
     return (
       <View style={[styles.box, { width, height: size }]} testID={testID} aria-hidden>
         <MaterialGlyph
@@ -45,16 +45,12 @@ export function LogoImage({ uri, size, width = size, testID }: LogoImageProps) {
   }
   return (
     <View style={[styles.box, { width, height: size }]} testID={testID} aria-hidden>
-      <Image
-        source={{ uri: uri ?? undefined }}
-        cachePolicy="disk"
-        contentFit="contain"
-        style={{ width, height: size }}
+      <Picture
+        uri={uri}
+        fit="contain"
+        box={{ width, height: size }}
         onLoad={() => setLoad({ uri, state: 'loaded' })}
         onError={() => setLoad({ uri, state: 'failed' })}
-        accessible={false}
-        // The web view writes its `alt` from this label, never from `alt`: empty marks it decorative.
-        accessibilityLabel=""
       />
       {state === 'loading' && (
         <View style={[StyleSheet.absoluteFill, styles.box]} pointerEvents="none">

@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Image } from 'expo-image';
 import { ActivityIndicator, Dimensions, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { config } from '../../config';
 import { makeNewsArticle } from '../../model/NewsArticle.fixtures';
+import { Picture } from '../../platform/Picture';
 import { resetLanguageForTests, Translations } from '../../text/Translations';
 import { CARD_MARGIN, NewsCard } from './NewsCard';
 
@@ -16,23 +16,23 @@ beforeEach(() => {
 });
 afterAll(resetLanguageForTests);
 
-const image = () => screen.UNSAFE_queryByType(Image);
-const pictureAddress = () => (image()?.props.source as { uri?: string } | undefined)?.uri;
+const image = () => screen.UNSAFE_queryByType(Picture);
+const pictureAddress = () => image()?.props.uri;
 const spinners = () => screen.UNSAFE_queryAllByType(ActivityIndicator).length;
 
 function loaded(width: number, height: number) {
-  act(() => image()?.props.onLoad({ cacheType: 'none', source: { url: '', width, height } }));
+  act(() => image()?.props.onLoad?.({ width, height }));
 }
 
 function failed() {
-  act(() => image()?.props.onError({ error: 'HTTP 404' }));
+  act(() => image()?.props.onError?.());
 }
 
 describe('the picture', () => {
-  test('is the article picture, a decorative one from the disk cache, with a spinner until it loads', () => {
+  test('is the article picture, covering the whole box, with a spinner until it loads', () => {
     render(<NewsCard article={makeNewsArticle('n0')} position={0} />);
     expect(pictureAddress()).toBe(PICTURE);
-    expect(image()?.props).toMatchObject({ cachePolicy: 'disk', accessibilityLabel: '' });
+    expect(image()?.props).toMatchObject({ fit: 'cover', box: 'fill' });
     expect(spinners()).toBe(1);
     loaded(640, 360);
     expect(spinners()).toBe(0);

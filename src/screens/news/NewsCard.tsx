@@ -1,8 +1,9 @@
-import { Image, type ImageLoadEventData } from 'expo-image';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { NewsArticle } from '../../model/NewsArticle';
+import { Picture } from '../../platform/Picture';
+import type { PictureSize } from '../../platform/types';
 import { useAppTheme } from '../../theme/theme';
 import { Spinner } from '../../ui/Spinner';
 import { newsPictureAddress } from './newsPicture';
@@ -28,7 +29,7 @@ export interface NewsCardProps {
 
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
 
-interface Picture {
+interface PictureState {
   /** The article picture this state belongs to; another starts afresh. */
   urlToImage: string | null;
   /** Pictures of the card that failed so far: the article's own, then the placeholder. */
@@ -43,13 +44,12 @@ export const NewsCard = memo(function NewsCard({ article, position, onPress }: N
   const window = useWindowDimensions();
   const width = Math.max(0, window.width - 2 * CARD_MARGIN);
   const { urlToImage } = article;
-  const fresh: Picture = { urlToImage, failures: 0, loadedHeight: undefined };
-  const [state, setPicture] = useState<Picture>(fresh);
+  const fresh: PictureState = { urlToImage, failures: 0, loadedHeight: undefined };
+  const [state, setPicture] = useState<PictureState>(fresh);
   const picture = state.urlToImage === urlToImage ? state : fresh;
   const address = newsPictureAddress(urlToImage, picture.failures);
 
-  const onLoad = (event: ImageLoadEventData) => {
-    const { width: naturalWidth, height: naturalHeight } = event.source;
+  const onLoad = ({ width: naturalWidth, height: naturalHeight }: PictureSize) => {
     const natural = naturalWidth > 0 ? (width * naturalHeight) / naturalWidth : PICTURE_MAX_HEIGHT;
     setPicture({
       ...picture,
@@ -73,17 +73,13 @@ export const NewsCard = memo(function NewsCard({ article, position, onPress }: N
   const content = (
     <View style={[styles.box, { height }]}>
       {address !== null && (
-        <Image
+        <Picture
           key={address}
-          source={{ uri: address }}
-          cachePolicy="disk"
-          contentFit="cover"
-          style={StyleSheet.absoluteFill}
+          uri={address}
+          fit="cover"
+          box="fill"
           onLoad={onLoad}
           onError={onError}
-          accessible={false}
-          // Decorative: the card is named by its source and title (an empty alt on the web).
-          accessibilityLabel=""
           testID={`news-picture-${position}`}
         />
       )}
