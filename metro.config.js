@@ -67,16 +67,22 @@ config.cacheStores = [new defaultStore.constructor({ root: cacheRoot })];
 // blank app (KICKBOOK_BENCH_APP, bench/blank/metro.config.js) keeps Paper's own icons.
 const paperIconSet = /vector-icons/;
 const paperDir = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
+// The app takes Paper's pieces from their own modules under lib/module (src/theme/paper.ts), so
+// that the start bundle holds only the ones it draws. Paper's index, which the calendar's package
+// imports, must re-export those same modules, or Paper's theme and portal contexts would come
+// twice and the calendar would draw without the app's theme: the web resolves the index to
+// lib/module already; Android (Paper's "react-native" field names its TypeScript sources) is
+// pointed there too.
+const paperIndex = 'react-native-paper/lib/module/index.js';
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (
-    paperIconSet.test(moduleName) &&
-    context.originModulePath.includes(paperDir) &&
-    !process.env.KICKBOOK_BENCH_APP
-  ) {
+  const resolve = resolveRequest ?? context.resolveRequest;
+  if (process.env.KICKBOOK_BENCH_APP) return resolve(context, moduleName, platform);
+  if (paperIconSet.test(moduleName) && context.originModulePath.includes(paperDir)) {
     return { type: 'empty' };
   }
-  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  if (moduleName === 'react-native-paper') return resolve(context, paperIndex, platform);
+  return resolve(context, moduleName, platform);
 };
 
 module.exports = config;
