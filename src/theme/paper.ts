@@ -3,12 +3,14 @@
 // Paper's index re-exports every component, and a bundle that holds the index keeps every export
 // that any chunk imports from it: the start bundle would carry the text field, the snackbar and
 // the app bar of screens that load later. Only what the home screen, its dialogs and the root need
-// comes through here; a piece that only a later screen uses is imported there, from its own
-// module path, so that it stays in that screen's chunk.
+// comes through here, since whatever this module names is run at start; a piece that only later
+// screens use is imported there, from its own module path, and stays in their chunk (or in the
+// chunk they share, which is fetched at start but not run).
 //
-// Every path is under lib/module, the build the web bundle resolves the index to (and that
-// metro.config.js and jest.config.js point the index at elsewhere): one module instance of each
-// piece, and so one theme, settings and portal context for the app and the calendar's package.
+// Every path is under lib/module, the build the web bundle resolves the index to (metro.config.js
+// takes them to Paper's sources on the phones, where the index is those sources; jest.config.js
+// points the index at lib/module): one module instance of each piece, and so one theme, settings
+// and portal context for the app and the calendar's package.
 
 export { default as PaperProvider } from 'react-native-paper/lib/module/core/PaperProvider';
 export { ThemeProvider } from 'react-native-paper/lib/module/core/theming';
