@@ -41,6 +41,19 @@ const clientPattern = {
   message: 'Screens read stores.',
 };
 
+// Paper's index keeps, in the start bundle, every component any chunk imports from it; and Paper's
+// other builds (commonjs, src) would bring a second theme context (src/theme/paper.ts).
+const paperPatterns = [
+  {
+    regex: '^react-native-paper$',
+    message: "Paper's index fills the start bundle: import from theme/paper or a lib/module path.",
+  },
+  {
+    regex: '^react-native-paper/(?!lib/(module|typescript)/)',
+    message: "Only Paper's lib/module build: another build is a second theme context.",
+  },
+];
+
 function layerPattern(folder, forbidden) {
   return {
     // A relative import that climbs out of `folder` into one of the forbidden folders.
@@ -50,11 +63,11 @@ function layerPattern(folder, forbidden) {
 }
 
 function restrictions(folder, { vendor }) {
-  const patterns = [];
+  const patterns = [...paperPatterns];
   if (vendor) patterns.push(vendorPattern);
   if (above[folder].length > 0) patterns.push(layerPattern(folder, above[folder]));
   if (['app', 'screens', 'ui'].includes(folder)) patterns.push(clientPattern);
-  return patterns.length > 0 ? { 'no-restricted-imports': ['error', { patterns }] } : {};
+  return { 'no-restricted-imports': ['error', { patterns }] };
 }
 
 const tests = 'src/**/*.test.{ts,tsx}';

@@ -67,16 +67,25 @@ config.cacheStores = [new defaultStore.constructor({ root: cacheRoot })];
 // blank app (KICKBOOK_BENCH_APP, bench/blank/metro.config.js) keeps Paper's own icons.
 const paperIconSet = /vector-icons/;
 const paperDir = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
+// The app takes Paper's pieces from their own modules (src/theme/paper.ts), so that the start
+// bundle holds only the ones it draws. Paper's index, which the calendar's package imports, must
+// re-export those very modules, or Paper's theme, settings and portal contexts would come twice
+// and the calendar would draw without the app's theme. The web resolves the index to lib/module,
+// as the app's paths name them; elsewhere Paper's "react-native" field names its TypeScript
+// sources, so the app's lib/module paths are taken to the same sources there.
+const paperModules = 'react-native-paper/lib/module/';
+const paperSources = 'react-native-paper/src/';
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (
-    paperIconSet.test(moduleName) &&
-    context.originModulePath.includes(paperDir) &&
-    !process.env.KICKBOOK_BENCH_APP
-  ) {
+  const resolve = resolveRequest ?? context.resolveRequest;
+  if (process.env.KICKBOOK_BENCH_APP) return resolve(context, moduleName, platform);
+  if (paperIconSet.test(moduleName) && context.originModulePath.includes(paperDir)) {
     return { type: 'empty' };
   }
-  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  if (platform !== 'web' && moduleName.startsWith(paperModules)) {
+    return resolve(context, paperSources + moduleName.slice(paperModules.length), platform);
+  }
+  return resolve(context, moduleName, platform);
 };
 
 module.exports = config;

@@ -24,9 +24,9 @@ import { TYPES } from './fakeService';
 /** The placeholder screen: both logos, the score and the status under a plain app bar. */
 const PLACEHOLDER = `import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import type { RootStackParamList } from '../routes';
+import { Text } from '../../theme/paper';
 import { useAppTheme } from '../../theme/theme';
 import { scoreText, statusRuns, teamsLine } from '../../text/FixtureFormat';
 import { LogoImage } from '../../ui/LogoImage';

@@ -2,7 +2,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState } from 'react';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AdSlotTextsContext } from '../platform/adSlotTexts';
@@ -17,6 +16,7 @@ import { translate, Translations, type Language } from '../text/Translations';
 import { HomeScreen } from './HomeScreen';
 import { resolveLanguage } from './language';
 import type { RootStackParamList } from '../screens/routes';
+import { PaperProvider } from '../theme/paper';
 import { ThemeContext, type AppTheme } from '../theme/theme';
 import { ThemeSwitcher } from '../theme/ThemeSwitcher';
 import { PaperIcon } from '../ui/PaperIcon';

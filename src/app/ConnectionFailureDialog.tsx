@@ -1,7 +1,7 @@
 import { Text } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { translate } from '../text/Translations';
+import { Button, Dialog, Portal } from '../theme/paper';
 import { useAppTheme } from '../theme/theme';
 
 /** The one error the user sees: the start-up could not log in. Closed by OK or a tap outside. */

@@ -5,6 +5,7 @@ import {
 } from '@react-navigation/native';
 import { createContext, useContext } from 'react';
 import type { TextStyle } from 'react-native';
+
 import {
   configureFonts,
   MD2DarkTheme,
@@ -13,7 +14,7 @@ import {
   MD3LightTheme,
   type MD2Theme,
   type MD3Theme,
-} from 'react-native-paper';
+} from './paper';
 
 export type Brightness = 'light' | 'dark';
 

@@ -1,7 +1,7 @@
-import { ThemeProvider } from 'react-native-paper';
 import { DatePickerModal, en, pt, registerTranslation } from 'react-native-paper-dates';
 
 import { Translations } from '../text/Translations';
+import { ThemeProvider } from '../theme/paper';
 import { useAppTheme } from '../theme/theme';
 
 registerTranslation('pt', pt);

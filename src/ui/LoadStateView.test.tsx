@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { RefreshControl, Text, type RefreshControlProps } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { resetLanguageForTests, Translations } from '../text/Translations';
+import { PaperProvider } from '../theme/paper';
 import { themeFor } from '../theme/theme';
 import {
   combinedLoadState,

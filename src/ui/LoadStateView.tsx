@@ -12,9 +12,9 @@ import {
   type StyleProp,
   type TextStyle,
 } from 'react-native';
-import { Button, Text } from 'react-native-paper';
 
 import { translate, type TranslationKey } from '../text/Translations';
+import { Button, Text } from '../theme/paper';
 import { useAppTheme } from '../theme/theme';
 import { glyphs, MaterialGlyph } from './MaterialGlyph';
 import { RefreshButton } from './RefreshButton';

@@ -1,5 +1,4 @@
-import { IconButton } from 'react-native-paper';
-
+import { IconButton } from '../theme/paper';
 import { useAppTheme } from '../theme/theme';
 import { glyphs, MaterialGlyph } from './MaterialGlyph';
 

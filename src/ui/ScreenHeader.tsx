@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import Appbar from 'react-native-paper/lib/module/components/Appbar';
 
 import { translate } from '../text/Translations';
+import { Text } from '../theme/paper';
 import { useAppTheme } from '../theme/theme';
 import { HeaderButton } from './HeaderButton';
 import { LogoImage } from './LogoImage';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text as PlainText, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
+import { Text } from '../theme/paper';
 import { useAppTheme } from '../theme/theme';
 import { translate, type TranslationKey } from '../text/Translations';
 

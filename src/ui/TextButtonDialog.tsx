@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { Button, Dialog, Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { translate } from '../text/Translations';
+import { Button, Dialog, Modal, Portal } from '../theme/paper';
 import { useAppTheme } from '../theme/theme';
 
 export interface DialogAction {

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
-import { PaperProvider } from 'react-native-paper';
 
 import type { League } from '../../model/League';
 import { settle } from '../../net/__fixtures__/fakes';
@@ -9,6 +8,7 @@ import { pathUtcOffset } from '../../net/dateTime';
 import { setNowMicros } from '../../platform/clock';
 import * as log from '../../platform/debugLog';
 import { resetLanguageForTests, Translations } from '../../text/Translations';
+import { PaperProvider } from '../../theme/paper';
 import { themeFor } from '../../theme/theme';
 import { makeLeague } from '../matches/__fixtures__/records';
 import { drawnLists } from '../matches/__fixtures__/fakeFixtureList';

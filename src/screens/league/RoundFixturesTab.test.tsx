@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import type { League } from '../../model/League';
 import { settle } from '../../net/__fixtures__/fakes';
@@ -8,6 +7,7 @@ import { pathUtcOffset } from '../../net/dateTime';
 import { setNowMicros } from '../../platform/clock';
 import { LeagueFixturesStore } from '../../stores/LeagueFixturesStore';
 import { Translations } from '../../text/Translations';
+import { PaperProvider } from '../../theme/paper';
 import { themeFor } from '../../theme/theme';
 import { makeLeague } from '../matches/__fixtures__/records';
 import { drawnLists } from '../matches/__fixtures__/fakeFixtureList';

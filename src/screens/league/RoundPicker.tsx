@@ -8,10 +8,10 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { roundLabel } from '../../text/FixtureFormat';
 import { translate } from '../../text/Translations';
+import { Text } from '../../theme/paper';
 import { useAppTheme } from '../../theme/theme';
 
 export interface RoundPickerProps {

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import {
   qualificationJson,
@@ -8,6 +7,7 @@ import {
 } from '../../model/__fixtures__/standingsPayloads';
 import { settle } from '../../net/__fixtures__/fakes';
 import { StandingsStore } from '../../stores/StandingsStore';
+import { PaperProvider } from '../../theme/paper';
 import { themeFor } from '../../theme/theme';
 import { makeLeague } from '../matches/__fixtures__/records';
 import { json, offline, tabStore } from './__fixtures__/routedApi';

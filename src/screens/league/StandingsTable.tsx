@@ -8,7 +8,6 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import type { League } from '../../model/League';
 import type { StandingRow } from '../../model/Standing';
@@ -20,6 +19,7 @@ import type {
   StandingsTableRow,
 } from '../../stores/StandingsStore';
 import { lastUpdatedLine, rankText } from '../../text/StandingsFormat';
+import { Text } from '../../theme/paper';
 import { useAppTheme, type AppTheme } from '../../theme/theme';
 import { argbToCss } from '../../ui/argbToCss';
 import { LoadStateView } from '../../ui/LoadStateView';

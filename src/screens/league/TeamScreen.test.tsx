@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
-import { PaperProvider } from 'react-native-paper';
 import type { BehaviorSubject, Subject } from 'rxjs';
 
 import { settle } from '../../net/__fixtures__/fakes';
 import { fixtureJson } from '../../net/__fixtures__/payloads';
 import * as log from '../../platform/debugLog';
 import { resetLanguageForTests, Translations } from '../../text/Translations';
+import { PaperProvider } from '../../theme/paper';
 import { themeFor } from '../../theme/theme';
 import { makeLeague } from '../matches/__fixtures__/records';
 import { drawnLists } from '../matches/__fixtures__/fakeFixtureList';

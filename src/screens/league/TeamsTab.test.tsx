@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { settle } from '../../net/__fixtures__/fakes';
 import { LeagueTeamsStore } from '../../stores/LeagueTeamsStore';
+import { PaperProvider } from '../../theme/paper';
 import { themeFor } from '../../theme/theme';
 import { makeLeague } from '../matches/__fixtures__/records';
 import { json, offline, tabStore } from './__fixtures__/routedApi';

@@ -1,10 +1,10 @@
 import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, type ListRenderItem } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import type { League } from '../../model/League';
 import type { Team } from '../../model/Team';
 import type { LeagueTeamsStore } from '../../stores/LeagueTeamsStore';
+import { Text } from '../../theme/paper';
 import { useAppTheme } from '../../theme/theme';
 import { LoadStateView } from '../../ui/LoadStateView';
 import { LogoImage } from '../../ui/LogoImage';

@@ -1,11 +1,11 @@
 import { memo, useMemo } from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal, Text as ThemedText } from 'react-native-paper';
 
 import type { Fixture } from '../../model/Fixture';
 import type { MatchEvent } from '../../model/MatchEvent';
 import type { FixtureDetailsStore } from '../../stores/FixtureDetailsStore';
 import { translate, translateCode } from '../../text/Translations';
+import { Button, Dialog, Portal, Text as ThemedText } from '../../theme/paper';
 import { useAppTheme } from '../../theme/theme';
 import { LoadStateView } from '../../ui/LoadStateView';
 import { useObservable } from '../../ui/useObservable';

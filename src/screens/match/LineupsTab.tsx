@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { Text } from 'react-native-paper';
 
+import { Text } from '../../theme/paper';
 import { formationRows, type PlayerLabel, type PlayerRow } from '../../model/formationRows';
 import type { Lineup } from '../../model/Lineup';
 import type { FixtureDetailsStore } from '../../stores/FixtureDetailsStore';

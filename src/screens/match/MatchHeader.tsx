@@ -1,12 +1,12 @@
 import { useMemo } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Fixture } from '../../model/Fixture';
 import { fontFamilies, useFontFace } from '../../platform/fonts';
 import { scoreText, teamsLine } from '../../text/FixtureFormat';
 import { translate } from '../../text/Translations';
+import { Text } from '../../theme/paper';
 import { useAppTheme } from '../../theme/theme';
 import { HeaderButton } from '../../ui/HeaderButton';
 import { InPlayAnimation } from '../../ui/InPlayAnimation';

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Subject } from 'rxjs';
 
 import type { Fixture } from '../../model/Fixture';
 import { setNowMicros } from '../../platform/clock';
 import { resetLanguageForTests, Translations } from '../../text/Translations';
+import { PaperProvider } from '../../theme/paper';
 import { ThemeContext, themeFor } from '../../theme/theme';
 import { makeFixture, makeLeague } from '../matches/__fixtures__/records';
 import { MatchScreen } from './MatchScreen';

@@ -1,6 +1,5 @@
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import {
   statisticBar,
@@ -10,6 +9,7 @@ import {
 } from '../../model/MatchStatistics';
 import type { FixtureDetailsStore } from '../../stores/FixtureDetailsStore';
 import { translate } from '../../text/Translations';
+import { Text } from '../../theme/paper';
 import { useAppTheme } from '../../theme/theme';
 import { EmptyText, LoadStateView } from '../../ui/LoadStateView';
 import { useObservable } from '../../ui/useObservable';

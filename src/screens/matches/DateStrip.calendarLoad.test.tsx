@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
 
+import { PaperProvider } from '../../theme/paper';
 import { themeFor } from '../../theme/theme';
 import { resetLanguageForTests, Translations } from '../../text/Translations';
 import { DateStrip } from './DateStrip';

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
 
+import { PaperProvider } from '../../theme/paper';
 import { themeFor } from '../../theme/theme';
 import { setNowMicros } from '../../platform/clock';
 import { resetLanguageForTests, Translations, type Language } from '../../text/Translations';

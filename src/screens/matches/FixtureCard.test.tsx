@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { PaperProvider } from '../../theme/paper';
 import { ThemeContext, themeFor, type Brightness } from '../../theme/theme';
 import type { Fixture } from '../../model/Fixture';
 import { resetLanguageForTests, Translations, type Language } from '../../text/Translations';

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { Pressable, Text as Run, StyleSheet, View } from 'react-native';
-import { Surface, Text } from 'react-native-paper';
 
 import { useRootNavigation } from '../routes';
+import { Surface, Text } from '../../theme/paper';
 import { useAppTheme } from '../../theme/theme';
 import type { Fixture } from '../../model/Fixture';
 import type { League } from '../../model/League';

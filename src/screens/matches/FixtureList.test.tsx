@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { Subject } from 'rxjs';
 
+import { PaperProvider } from '../../theme/paper';
 import { themeFor } from '../../theme/theme';
 import { readFixture, type Fixture } from '../../model/Fixture';
 import { FakeApi, settle } from '../../net/__fixtures__/fakes';

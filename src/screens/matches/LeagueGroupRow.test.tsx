@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { PaperProvider } from 'react-native-paper';
 
+import { PaperProvider } from '../../theme/paper';
 import { ThemeContext, themeFor } from '../../theme/theme';
 import { resetLanguageForTests, Translations, type Language } from '../../text/Translations';
 import { makeFixture, makeLeague } from './__fixtures__/records';

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
+import { PaperProvider } from '../../theme/paper';
 import { ThemeContext, themeFor } from '../../theme/theme';
 import { resetLanguageForTests, Translations } from '../../text/Translations';
 import { makeLeague } from './__fixtures__/records';

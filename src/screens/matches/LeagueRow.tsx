@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { List } from 'react-native-paper';
 
 import { useRootNavigation } from '../routes';
+import { ListItem } from '../../theme/paper';
 import { useAppTheme } from '../../theme/theme';
 import type { League } from '../../model/League';
 import { recordEvent } from '../../services/UsageLog';
@@ -22,7 +22,7 @@ function LeagueRowView({ league }: { league: League }) {
   };
 
   return (
-    <List.Item
+    <ListItem
       title={name}
       description={country}
       titleStyle={[styles.title, { color: theme.colors.text, fontFamily: theme.fonts.bodyMedium }]}

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
 import type { BehaviorSubject, ReplaySubject } from 'rxjs';
 
+import { PaperProvider } from '../../theme/paper';
 import { themeFor } from '../../theme/theme';
 import type { League } from '../../model/League';
 import type { LoadState } from '../../stores/LoadState';

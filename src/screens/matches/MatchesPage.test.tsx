@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import type { BehaviorSubject, ReplaySubject, Subject } from 'rxjs';
 
+import { PaperProvider } from '../../theme/paper';
 import { themeFor } from '../../theme/theme';
 import type { Fixture } from '../../model/Fixture';
 import { setNowMicros } from '../../platform/clock';

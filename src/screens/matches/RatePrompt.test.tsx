@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { config } from '../../config';
 import { links } from '../../platform/links';
 import { deactivateRatePrompt, isRatePromptDue } from '../../services/RatePrompt';
 import { resetLanguageForTests, Translations } from '../../text/Translations';
+import { PaperProvider } from '../../theme/paper';
 import { ThemeContext, themeFor, type Brightness } from '../../theme/theme';
 import { RateCard, useRatePrompt } from './RatePrompt';
 

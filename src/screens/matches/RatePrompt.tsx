@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, Text } from 'react-native-paper';
 
 import { config } from '../../config';
 import { deactivateRatePrompt, isRatePromptDue } from '../../services/RatePrompt';
 import { translate, Translations } from '../../text/Translations';
+import { Button, Card, Text } from '../../theme/paper';
 import { useAppTheme } from '../../theme/theme';
 import { openExternal } from '../../services/launch';
 

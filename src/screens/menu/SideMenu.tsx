@@ -1,6 +1,5 @@
 import { startTransition, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Paragraph } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '../../config';
@@ -9,6 +8,7 @@ import { debugLog } from '../../platform/debugLog';
 import { links } from '../../platform/links';
 import { openExternal } from '../../services/launch';
 import { translate, type TranslationKey } from '../../text/Translations';
+import { Paragraph } from '../../theme/paper';
 import { useAppTheme } from '../../theme/theme';
 import { MaterialGlyph } from '../../ui/MaterialGlyph';
 import { TextButtonDialog } from '../../ui/TextButtonDialog';

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
 import type { BehaviorSubject, ReplaySubject } from 'rxjs';
 
 import { config } from '../../config';
@@ -9,6 +8,7 @@ import { links } from '../../platform/links';
 import { recordEvent } from '../../services/UsageLog';
 import type { LoadState } from '../../stores/LoadState';
 import { resetLanguageForTests, Translations } from '../../text/Translations';
+import { PaperProvider } from '../../theme/paper';
 import { themeFor } from '../../theme/theme';
 import { NewsPage } from './NewsPage';
 

@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { PaperProvider, Switch } from 'react-native-paper';
+import Switch from 'react-native-paper/lib/module/components/Switch/Switch';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { minuteColorChanges } from '../../services/Preferences';
 import { resetLanguageForTests, Translations } from '../../text/Translations';
+import { PaperProvider } from '../../theme/paper';
 import { ThemeContext } from '../../theme/theme';
 import { ThemeSwitcher } from '../../theme/ThemeSwitcher';
 import { phoneMetrics } from '../../ui/__fixtures__/PhoneFrame';

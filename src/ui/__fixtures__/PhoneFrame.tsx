@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { PaperProvider } from '../../theme/paper';
 import { ThemeContext, themeFor, type Brightness } from '../../theme/theme';
 
 /** A 412 × 860 phone without notches or bars, the size the browser tests use. */
