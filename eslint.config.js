@@ -11,6 +11,7 @@ const vendorSdks = [
   '@react-native-firebase/*',
   'react-native-google-mobile-ads',
   'expo-clipboard',
+  'expo-image',
   'socket.io-client',
   'lottie-react-native',
   'lottie-web',
