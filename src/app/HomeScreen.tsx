@@ -9,21 +9,19 @@ import {
   type MaterialTopTabBarProps,
 } from '@react-navigation/material-top-tabs';
 import { useNavigation } from '@react-navigation/native';
-import { useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, type ComponentType } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '../config';
 import { Banner } from '../platform/Banner';
 import { closedDrawer } from '../platform/platformStyles';
-import { LeaguesPage } from '../screens/matches/LeaguesPage';
-import { LivePage } from '../screens/matches/LivePage';
 import { MatchesPage } from '../screens/matches/MatchesPage';
 import { SideMenuDrawer } from '../screens/menu/SideMenu';
-import { NewsPage } from '../screens/news/NewsPage';
 import { translate, type TranslationKey } from '../text/Translations';
 import { HeaderButton } from '../ui/HeaderButton';
 import { ConnectionFailureDialog } from './ConnectionFailureDialog';
+import { lazyScreen } from './lazyScreen';
 import { NotificationBar } from './NotificationBar';
 import { usePushBar } from './usePushBar';
 import { useStartUp } from './useStartUp';
@@ -39,7 +37,7 @@ const Tab = createMaterialTopTabNavigator();
 // Each page sits in a box that names it, so that a page's content can be told apart from the
 // others (all four stay mounted). The box is the main landmark: only the page on show is exposed
 // to assistive technology, so there is one at a time.
-function pageBox(Page: () => ReactNode, testID: string) {
+function pageBox(Page: ComponentType, testID: string) {
   function PageBox() {
     return (
       <View style={styles.fill} testID={testID} role="main">
@@ -50,10 +48,19 @@ function pageBox(Page: () => ReactNode, testID: string) {
   return PageBox;
 }
 
+// The first page is part of the first frame; the other three load when first shown, or a little
+// after the start.
+const otherPages = {
+  live: lazyScreen(() => import('../screens/matches/LivePage').then((m) => m.LivePage)),
+  leagues: lazyScreen(() => import('../screens/matches/LeaguesPage').then((m) => m.LeaguesPage)),
+  news: lazyScreen(() => import('../screens/news/NewsPage').then((m) => m.NewsPage)),
+};
+const PRELOAD_PAGES_AFTER_MS = 2000;
+
 const MatchesTab = pageBox(MatchesPage, 'matches-page');
-const LiveTab = pageBox(LivePage, 'live-page');
-const LeaguesTab = pageBox(LeaguesPage, 'leagues-page');
-const NewsTab = pageBox(NewsPage, 'news-page');
+const LiveTab = pageBox(otherPages.live.Screen, 'live-page');
+const LeaguesTab = pageBox(otherPages.leagues.Screen, 'leagues-page');
+const NewsTab = pageBox(otherPages.news.Screen, 'news-page');
 
 function upper(key: TranslationKey): string {
   return translate(key).toUpperCase();
@@ -103,6 +110,13 @@ function HomeTabs() {
   const bar = usePushBar();
   // The pager fills the window's width: known from the start, its pages are drawn once.
   const initialLayout = useMemo(() => ({ width, height }), [width, height]);
+
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      for (const page of Object.values(otherPages)) page.preload();
+    }, PRELOAD_PAGES_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, []);
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>

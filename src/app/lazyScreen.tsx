@@ -15,9 +15,9 @@ export interface LazyScreen<P extends object> {
 }
 
 /**
- * A stack screen whose module loads when the screen first opens (a chunk of its own in the web
- * build): the home screen's first frame needs none of them. Until the module is there the screen
- * shows a spinner; a module that cannot load is tried again while the screen stays open.
+ * A stack screen or tab page whose module loads when it is first shown (a chunk of its own in the
+ * web build): the home screen's first frame needs none of them. Until the module is there it
+ * shows a spinner; a module that cannot load is tried again while it stays on show.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   const get = loadOnce(load);
