@@ -25,7 +25,6 @@ export { default as Button } from 'react-native-paper/lib/module/components/Butt
 export { default as Card } from 'react-native-paper/lib/module/components/Card/Card';
 export { default as Dialog } from 'react-native-paper/lib/module/components/Dialog/Dialog';
 export { default as IconButton } from 'react-native-paper/lib/module/components/IconButton/IconButton';
-export { default as ListItem } from 'react-native-paper/lib/module/components/List/ListItem';
 export { default as Modal } from 'react-native-paper/lib/module/components/Modal';
 export { default as Portal } from 'react-native-paper/lib/module/components/Portal/Portal';
 export { default as Surface } from 'react-native-paper/lib/module/components/Surface';

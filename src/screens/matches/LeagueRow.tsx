@@ -1,8 +1,9 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
+// The leagues page loads after the start: its list row stays in the page's chunk.
+import ListItem from 'react-native-paper/lib/module/components/List/ListItem';
 
 import { useRootNavigation } from '../routes';
-import { ListItem } from '../../theme/paper';
 import { useAppTheme } from '../../theme/theme';
 import type { League } from '../../model/League';
 import { recordEvent } from '../../services/UsageLog';
