@@ -36,8 +36,9 @@ export async function axeViolations(page: Page): Promise<AxeViolation[]> {
 }
 
 /**
- * Waits until the tab bar has finished its slide: while it slides, each label is drawn twice,
- * cross-fading, and reads as its text doubled.
+ * Waits until the tab bar and the pages have finished their slide: while the bar slides, each
+ * label of the tab view's own bar is drawn twice, cross-fading, and reads as its text doubled;
+ * while a page slides, what is under a point changes from frame to frame.
  */
 export async function waitForTabsSettled(page: Page): Promise<void> {
   await page.waitForFunction(() =>
@@ -45,6 +46,23 @@ export async function waitForTabsSettled(page: Page): Promise<void> {
       ['0', '1'].includes(getComputedStyle(element).opacity),
     ),
   );
+  // A string, so that the test runner's compiler adds no helpers the page lacks.
+  await page.evaluate(`new Promise((resolve) => {
+    const places = () =>
+      Array.from(document.querySelectorAll('[role="main"]'))
+        .map((element) => element.getBoundingClientRect().left)
+        .join(' ');
+    let last = places();
+    let still = 0;
+    const frame = () => {
+      const now = places();
+      still = now === last ? still + 1 : 0;
+      last = now;
+      if (still >= 3) resolve();
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  })`);
 }
 
 /** Fails when the page has a critical or serious violation; names each one found. */

@@ -5,11 +5,10 @@ import {
 } from '@react-navigation/drawer';
 import {
   createMaterialTopTabNavigator,
-  MaterialTopTabBar,
   type MaterialTopTabBarProps,
 } from '@react-navigation/material-top-tabs';
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useMemo, type ComponentType } from 'react';
+import { memo, useCallback, useEffect, useMemo, type ComponentType } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -20,6 +19,7 @@ import { MatchesPage } from '../screens/matches/MatchesPage';
 import { SideMenuDrawer } from '../screens/menu/SideMenu';
 import { translate, type TranslationKey } from '../text/Translations';
 import { HeaderButton } from '../ui/HeaderButton';
+import { TabRow } from '../ui/TabRow';
 import { ConnectionFailureDialog } from './ConnectionFailureDialog';
 import { lazyScreen } from './lazyScreen';
 import { NotificationBar } from './NotificationBar';
@@ -93,13 +93,78 @@ function AppBar() {
   );
 }
 
-// The tab view's own bar. The lighter TabRow of the match screen is not used here yet: under it,
-// the news list on the web comes back from a screen that covered it at another scroll place.
-function TabBar(props: MaterialTopTabBarProps) {
+type HomeTabBarProps = Pick<
+  MaterialTopTabBarProps,
+  'state' | 'descriptors' | 'navigation' | 'position' | 'jumpTo'
+>;
+
+// The pages' tab bar: the tabs share the window's width, as the pager fills it. Drawn without
+// the pager's measured layout, it does not draw again when the pager learns its size.
+const HomeTabBar = memo(function HomeTabBar({
+  state,
+  descriptors,
+  navigation,
+  position,
+  jumpTo,
+}: HomeTabBarProps) {
+  const theme = useAppTheme();
+  const { width } = useWindowDimensions();
+  const options = useMemo(
+    () =>
+      Object.fromEntries(
+        state.routes.map((route) => {
+          const tab = descriptors[route.key].options;
+          return [
+            route.key,
+            {
+              labelText:
+                typeof tab.tabBarLabel === 'string' ? tab.tabBarLabel : (tab.title ?? route.name),
+              testID: tab.tabBarButtonTestID,
+              accessibilityLabel: tab.tabBarAccessibilityLabel,
+              labelStyle: tab.tabBarLabelStyle,
+            },
+          ];
+        }),
+      ),
+    [state.routes, descriptors],
+  );
+  const press = useCallback(
+    (key: string) => {
+      const again = state.routes[state.index].key === key;
+      const event = navigation.emit({
+        type: 'tabPress',
+        target: key,
+        canPreventDefault: true,
+        data: { behavior: { scrollToTop: again, popToTop: again } },
+      });
+      if (!event.defaultPrevented) jumpTo(key);
+    },
+    [state, navigation, jumpTo],
+  );
   return (
     <View role="navigation">
-      <MaterialTopTabBar {...props} />
+      <TabRow
+        navigationState={state}
+        position={position}
+        jumpTo={press}
+        width={width}
+        options={options}
+        background={theme.colors.primary}
+        color={theme.colors.onPrimary}
+      />
     </View>
+  );
+});
+
+function tabBar({ state, descriptors, navigation, position, jumpTo }: MaterialTopTabBarProps) {
+  return (
+    <HomeTabBar
+      state={state}
+      descriptors={descriptors}
+      navigation={navigation}
+      position={position}
+      jumpTo={jumpTo}
+    />
   );
 }
 
@@ -123,14 +188,14 @@ function HomeTabs() {
       <AppBar />
       <View style={styles.fill}>
         <Tab.Navigator
-          tabBar={TabBar}
+          tabBar={tabBar}
           initialLayout={initialLayout}
           screenOptions={{
-            tabBarStyle: { backgroundColor: theme.colors.primary },
-            tabBarActiveTintColor: theme.colors.onPrimary,
-            tabBarInactiveTintColor: theme.colors.onPrimary,
-            tabBarIndicatorStyle: { backgroundColor: theme.colors.onPrimary },
-            tabBarLabelStyle: { fontFamily: theme.fonts.bodySemiBold, fontSize: 13 },
+            tabBarLabelStyle: {
+              fontFamily: theme.fonts.bodySemiBold,
+              fontSize: 13,
+              fontWeight: '400',
+            },
             swipeEnabled: true,
             // A page is created when it is first shown (after the start-up login), then kept.
             lazy: true,
