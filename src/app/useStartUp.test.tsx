@@ -62,10 +62,15 @@ describe('useStartUp', () => {
     await finish(true);
   });
 
-  test('starts loading the topic subscriptions', async () => {
+  test('starts loading the topic subscriptions after the start-up, whose login goes out first', async () => {
+    jest.mocked(runStartUp).mockClear();
+    mockLoad.mockClear();
     const finish = heldStartUp();
     renderHook(() => useStartUp());
     expect(mockLoad).toHaveBeenCalled();
+    expect(jest.mocked(runStartUp).mock.invocationCallOrder[0]).toBeLessThan(
+      mockLoad.mock.invocationCallOrder[0],
+    );
     await finish(true);
   });
 });

@@ -11,9 +11,11 @@ export interface StartUpState {
 
 /** Starts the start-up (once per process); true when its login succeeded. */
 function startUp(): Promise<boolean> {
+  // The login goes out first: the first fixtures wait for it, the subscriptions wait for nothing.
+  const started = runStartUp().catch(() => false);
   // Loads the followed fixtures and teams and settles the language topic; never fails.
   void SubscriptionService.instance.load();
-  return runStartUp().catch(() => false);
+  return started;
 }
 
 /**

@@ -40,4 +40,30 @@ describe('connectivity.resolves', () => {
     jest.advanceTimersByTime(3000);
     await expect(answer).resolves.toBe(false);
   });
+
+  test('checks made while one is under way share its answer; a later check asks again', async () => {
+    let answer: (response: Response) => void = () => undefined;
+    fakeFetch.mockImplementationOnce(() => new Promise<Response>((resolve) => (answer = resolve)));
+    fakeFetch.mockRejectedValueOnce(new TypeError('Network request failed'));
+    const first = connectivity.resolves('https://example.org');
+    const second = connectivity.resolves('https://example.org');
+    expect(fakeFetch).toHaveBeenCalledTimes(1);
+    answer(new Response(null, { status: 204 }));
+    await expect(Promise.all([first, second])).resolves.toEqual([true, true]);
+
+    await expect(connectivity.resolves('https://example.org')).resolves.toBe(false);
+    expect(fakeFetch).toHaveBeenCalledTimes(2);
+  });
+
+  test('another host is checked on its own', async () => {
+    fakeFetch.mockResolvedValue(new Response(null, { status: 200 }));
+    await Promise.all([
+      connectivity.resolves('https://a.example.org'),
+      connectivity.resolves('https://b.example.org'),
+    ]);
+    expect(fakeFetch.mock.calls.map(([url]) => url)).toEqual([
+      'https://a.example.org',
+      'https://b.example.org',
+    ]);
+  });
 });

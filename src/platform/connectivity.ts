@@ -2,19 +2,31 @@ import type { Connectivity } from './types';
 
 const TIMEOUT_MS = 3000;
 
+/** The check of each host under way: the checks made meanwhile share its answer. */
+const underWay = new Map<string, Promise<boolean>>();
+
+async function ask(host: string): Promise<boolean> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), TIMEOUT_MS);
+  try {
+    // no-cors: in a browser an answer without CORS headers still counts as an answer.
+    await fetch(host, { method: 'HEAD', mode: 'no-cors', signal: controller.signal });
+    return true;
+  } catch {
+    return false;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 // React Native has no DNS API: a host counts as resolved when it answers a short request at all.
 export const connectivity = {
-  async resolves(host: string): Promise<boolean> {
-    const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), TIMEOUT_MS);
-    try {
-      // no-cors: in a browser an answer without CORS headers still counts as an answer.
-      await fetch(host, { method: 'HEAD', mode: 'no-cors', signal: controller.signal });
-      return true;
-    } catch {
-      return false;
-    } finally {
-      clearTimeout(timer);
+  resolves(host: string): Promise<boolean> {
+    let check = underWay.get(host);
+    if (!check) {
+      check = ask(host).finally(() => underWay.delete(host));
+      underWay.set(host, check);
     }
+    return check;
   },
 } satisfies Connectivity;
