@@ -1,12 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { RefreshControl, Text, type RefreshControlProps } from 'react-native';
+import { BehaviorSubject } from 'rxjs';
 
 import { resetLanguageForTests, Translations } from '../text/Translations';
 import { PaperProvider } from '../theme/paper';
 import { themeFor } from '../theme/theme';
 import {
   combinedLoadState,
+  combinedLoadStates,
   LoadStateView,
   type LoadStateViewProps,
   type ShownLoadState,
@@ -107,6 +109,19 @@ describe('phases', () => {
     ['one failed', ['loading', 'failed'], 'failed'],
   ])('combined states: %s', (_name, states, combined) => {
     expect(combinedLoadState(...states)).toBe(combined);
+  });
+
+  test('the combined stream tells a change of the whole only', () => {
+    const signIn = new BehaviorSubject<ShownLoadState>('loading');
+    const load = new BehaviorSubject<ShownLoadState>('loading');
+    const seen: ShownLoadState[] = [];
+    const subscription = combinedLoadStates(signIn, load).subscribe((state) => seen.push(state));
+    signIn.next('loaded');
+    load.next('loaded');
+    load.next('loading');
+    signIn.next('failed');
+    subscription.unsubscribe();
+    expect(seen).toEqual(['loading', 'loaded', 'loading', 'failed']);
   });
 });
 

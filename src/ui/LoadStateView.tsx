@@ -13,6 +13,8 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import { combineLatest, distinctUntilChanged, map, type Observable } from 'rxjs';
+
 import { translate, type TranslationKey } from '../text/Translations';
 import { Button, Text } from '../theme/paper';
 import { useAppTheme } from '../theme/theme';
@@ -30,6 +32,20 @@ export type LoadPhase = 'loading' | 'failed' | 'empty' | 'ready';
 export function combinedLoadState(...states: (ShownLoadState | undefined)[]): ShownLoadState {
   if (states.includes('failed')) return 'failed';
   return states.every((state) => state === 'loaded') ? 'loaded' : 'loading';
+}
+
+/**
+ * The same as a stream that tells only changes of the whole: a screen that reads it draws
+ * nothing when one load moves and the whole stays as it was (the sign-in ending while the
+ * first load is under way).
+ */
+export function combinedLoadStates(
+  ...sources: Observable<ShownLoadState>[]
+): Observable<ShownLoadState> {
+  return combineLatest(sources).pipe(
+    map((states) => combinedLoadState(...states)),
+    distinctUntilChanged(),
+  );
 }
 
 export interface LoadStateOptions<T> {

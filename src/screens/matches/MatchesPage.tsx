@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, useWindowDimensions, type ListRenderItem } from '
 import { now } from '../../platform/clock';
 import { DateFixturesStore, type GroupMap, type LeagueGroup } from '../../stores/DateFixturesStore';
 import { retryStartUp, signInState } from '../../stores/StartUp';
-import { combinedLoadState, EmptyText, LoadStateView } from '../../ui/LoadStateView';
+import { combinedLoadStates, EmptyText, LoadStateView } from '../../ui/LoadStateView';
 import { SectionHeading } from '../../ui/SectionHeading';
 import { useObservable } from '../../ui/useObservable';
 import { DateStrip } from './DateStrip';
@@ -59,9 +59,12 @@ export function MatchesPage() {
   const shownDate = useObservable(store.selectedDate) ?? createdAt;
   const featured = useObservable(store.featuredGroups);
   const other = useObservable(store.otherGroups);
-  const loadState = useObservable(store.loadState);
   const ratePrompt = useRatePrompt();
-  const signedIn = useObservable(signInState());
+  // The sign-in's end changes nothing shown while the fixtures still load: no redraw for it.
+  const signIn = signInState();
+  const loadState = useObservable(
+    useMemo(() => combinedLoadStates(signIn, store.loadState), [signIn, store]),
+  );
   // Open rows are leagues of one date: a reload of the date keeps them open, a new date starts
   // all closed.
   const day = dayOf(shownDate);
@@ -136,7 +139,7 @@ export function MatchesPage() {
   // groups are absent (loading, failed) the strip stands above the spinner or the retry, inert.
   return (
     <LoadStateView
-      state={combinedLoadState(signedIn, loadState)}
+      state={loadState}
       value={items}
       emptyTextKey="emptyMatchList"
       onRetry={retry}
