@@ -120,18 +120,24 @@ test('a goal sent while the client was away is caught up by one quiet reload', a
   await loadToday();
   await liveStore.loadLive();
   const match = runningMatch(service, isLeagueFixture);
-  const shownBefore = await firstValueFrom(dateStore.featuredGroups);
+  const recordBefore = await heldRecord(match.id);
   sent.length = 0;
   // The service drops the client, and the goal goes to nobody.
   service.live.io.of('/').disconnectSockets(true);
   service.simulator.scoreNextGoal(match.id);
+  const caughtUp = firstWhere(
+    dateStore.fixtureChanges,
+    (change) => change.fixture.id === match.id && shownGoals(change.fixture) === goalsOf(match),
+  );
   await liveConnections(logLines, 2);
   await waitFor(
     () => shownGoals(liveFixtureOf(match.id)) === goalsOf(match),
     'the goal on the live list',
   );
-  await firstWhere(dateStore.featuredGroups, (groups) => groups !== shownBefore);
-  expect(shownGoals(await heldRecord(match.id))).toBe(goalsOf(match));
+  await caughtUp;
+  // The reload changed the record the lists hold, in place, and told them.
+  expect(await heldRecord(match.id)).toBe(recordBefore);
+  expect(shownGoals(recordBefore)).toBe(goalsOf(match));
   const reloads = sent.map((request) => request.path).filter((path) => path !== '/v2/league');
   expect(reloads.sort()).toEqual([
     expect.stringMatching(/^\/v2\/fixture\/date\//),

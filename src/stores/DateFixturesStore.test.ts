@@ -429,6 +429,63 @@ describe('live updates and catch-ups', () => {
     expect(latest(live.selectedDate).value?.getTime()).toBe(NOW / 1000);
   });
 
+  test.each<[string, unknown[], { kept: number[]; published: boolean; changed: string[] }]>([
+    [
+      'the same fixtures',
+      [premier(11), premier(12), worldCup(21)],
+      { kept: [39, 1], published: false, changed: [] },
+    ],
+    [
+      'a goal in one fixture',
+      [premier(11), { ...premier(12), goalsHomeTeam: 4 }, worldCup(21)],
+      { kept: [39, 1], published: false, changed: ['12 FT 4:0'] },
+    ],
+    [
+      'another venue for one fixture',
+      [premier(11), { ...premier(12), venue: 'Craven Cottage' }, worldCup(21)],
+      { kept: [1], published: true, changed: [] },
+    ],
+    [
+      'one fixture more in a league',
+      [premier(11), premier(12), premier(13), worldCup(21)],
+      { kept: [1], published: true, changed: [] },
+    ],
+    ['a league less', [premier(11), premier(12)], { kept: [39], published: true, changed: [] }],
+  ])(
+    'a catch-up answer with %s keeps the shown groups it leaves as they were',
+    async (_, answer, expected) => {
+      const before = new Map([39, 1].map((leagueId) => [leagueId, groupOf(leagueId)]));
+      const records = new Map(before.get(39)?.fixtures.map((f) => [f.id, f]));
+      const featured = record(live.featuredGroups);
+      const other = record(live.otherGroups);
+      const changes = record(live.fixtureChanges);
+      answerFixtures(answer);
+      catchUps.next();
+      await settle();
+
+      const kept = [39, 1].filter((leagueId) => {
+        const group = groupOf(leagueId);
+        return group !== undefined && group === before.get(leagueId);
+      });
+      expect(kept).toEqual(expected.kept);
+      const published = featured.values.length + other.values.length > 2;
+      expect(published).toBe(expected.published);
+      expect(
+        changes.values.map(
+          ({ fixture: f }) => `${f.id} ${f.statusShort} ${f.goalsHomeTeam}:${f.goalsAwayTeam}`,
+        ),
+      ).toEqual(expected.changed);
+      // A kept record is the one the cards hold, with the answer's live fields.
+      if (expected.kept.includes(39)) {
+        expect(groupOf(39)?.fixtures.map((f) => records.get(f.id))).toEqual(groupOf(39)?.fixtures);
+        expect(changes.values.every(({ fixture: f }) => records.get(f.id) === f)).toBe(true);
+      }
+      // Later updates still reach what is shown.
+      updates.next(fullTime(11, 0, 5));
+      expect(scores(39)?.[0]).toBe('11 FT 0:5');
+    },
+  );
+
   test('each catch-up asks once', async () => {
     catchUps.next();
     catchUps.next();

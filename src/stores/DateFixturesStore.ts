@@ -12,8 +12,11 @@ import { now, nowMicros } from '../platform/clock';
 import { debugLog } from '../platform/debugLog';
 import { stepCalendarDay } from '../text/StripSteps';
 import {
+  copyLiveFields,
+  liveFieldsDiffer,
   liveInput,
   mergeFixtureUpdate,
+  sameApartFromLiveFields,
   type FixtureChange,
   type LiveInput,
 } from './FixtureUpdates';
@@ -72,6 +75,73 @@ export function groupFixtures(
   return { featured, other };
 }
 
+/** A group's records by id; undefined when one has no id or an id comes twice. */
+function recordsById(fixtures: readonly Fixture[]): Map<number, Fixture> | undefined {
+  const byId = new Map<number, Fixture>();
+  for (const fixture of fixtures) {
+    if (fixture.id === null || byId.has(fixture.id)) return undefined;
+    byId.set(fixture.id, fixture);
+  }
+  return byId;
+}
+
+/**
+ * The shown group's records beside the answer's, when the answer holds the same league and the
+ * same fixtures apart from their live fields; undefined otherwise.
+ */
+function keptRecords(shown: LeagueGroup, fresh: LeagueGroup): [Fixture, Fixture][] | undefined {
+  if (
+    shown.league !== fresh.league &&
+    JSON.stringify(shown.league) !== JSON.stringify(fresh.league)
+  )
+    return undefined;
+  if (shown.fixtures.length !== fresh.fixtures.length) return undefined;
+  const byId = recordsById(shown.fixtures);
+  if (!byId || !recordsById(fresh.fixtures)) return undefined;
+  const pairs: [Fixture, Fixture][] = [];
+  for (const fixture of fresh.fixtures) {
+    const record = fixture.id === null ? undefined : byId.get(fixture.id);
+    if (!record || !sameApartFromLiveFields(record, fixture)) return undefined;
+    pairs.push([record, fixture]);
+  }
+  return pairs;
+}
+
+/**
+ * The groups of a quiet reload's answer, keeping each shown group whose fixtures the answer
+ * leaves as they were apart from their live fields, so that its row and cards draw nothing
+ * again: the kept records take the answer's live fields in place and come back as changed, as
+ * a live update's would. `same` tells that every shown group was kept, in the same order.
+ */
+export function keepShownGroups(
+  fresh: GroupMap,
+  shown: GroupMap,
+): { groups: GroupMap; same: boolean; changed: Fixture[] } {
+  const groups: GroupMap = new Map();
+  const changed: Fixture[] = [];
+  const shownOrder = [...shown.keys()];
+  let same = fresh.size === shown.size;
+  let at = 0;
+  for (const [leagueId, group] of fresh) {
+    if (shownOrder[at] !== leagueId) same = false;
+    at += 1;
+    const old = shown.get(leagueId);
+    const pairs = old && keptRecords(old, group);
+    if (!old || !pairs) {
+      groups.set(leagueId, group);
+      same = false;
+      continue;
+    }
+    for (const [record, update] of pairs) {
+      if (!liveFieldsDiffer(record, update)) continue;
+      copyLiveFields(record, update);
+      changed.push(record);
+    }
+    groups.set(leagueId, old);
+  }
+  return { groups, same, changed };
+}
+
 /** The fixtures of the selected date grouped by league, and the league catalogue. */
 export class DateFixturesStore {
   private static current: DateFixturesStore | undefined;
@@ -111,6 +181,8 @@ export class DateFixturesStore {
   private latestLoad = 0;
   /** The group of each fixture of the published maps; empty while they are absent. */
   private groupOf = new Map<number, LeagueGroup>();
+  /** The published maps; undefined while they are absent. */
+  private published: { featured: GroupMap; other: GroupMap } | undefined;
   /** Groups are published (not absent). */
   private shown = false;
   /** The latest load is under way. */
@@ -139,6 +211,7 @@ export class DateFixturesStore {
     this.featuredSubject.next(undefined);
     this.otherSubject.next(undefined);
     this.groupOf = new Map();
+    this.published = undefined;
     this.shown = false;
     // This load's request goes out after every connection so far: it misses no update.
     this.catchUpAfterLoad = false;
@@ -217,7 +290,18 @@ export class DateFixturesStore {
       if (load !== this.latestLoad) return;
       for (const update of this.pending.values()) mergeFixtureUpdate(fixtures, update, false);
       this.endLoad();
-      const { featured, other } = groupFixtures(fixtures, this.leagues);
+      let { featured, other } = groupFixtures(fixtures, this.leagues);
+      // A quiet reload keeps the shown groups it leaves as they were.
+      let same = false;
+      let changed: Fixture[] = [];
+      if (this.shown && this.published) {
+        const keptFeatured = keepShownGroups(featured, this.published.featured);
+        const keptOther = keepShownGroups(other, this.published.other);
+        featured = keptFeatured.groups;
+        other = keptOther.groups;
+        same = keptFeatured.same && keptOther.same;
+        changed = [...keptFeatured.changed, ...keptOther.changed];
+      }
       const groupOf = new Map<number, LeagueGroup>();
       for (const groups of [featured, other]) {
         for (const group of groups.values()) {
@@ -228,9 +312,13 @@ export class DateFixturesStore {
       }
       this.groupOf = groupOf;
       this.shown = true;
-      this.featuredSubject.next(featured);
-      this.otherSubject.next(other);
+      if (!same) {
+        this.published = { featured, other };
+        this.featuredSubject.next(featured);
+        this.otherSubject.next(other);
+      }
       this.fixturesLoad.loaded();
+      for (const fixture of changed) this.changesSubject.next({ kind: 'updated', fixture });
       if (this.catchUpAfterLoad) {
         this.catchUpAfterLoad = false;
         void this.fetchFixtures(this.selected);

@@ -75,6 +75,8 @@ export function mergeFixtureUpdate(list: Fixture[], update: Fixture, live: boole
   return { kind: 'ignored' };
 }
 
+const liveFields = ['statusShort', 'elapsed', 'goalsHomeTeam', 'goalsAwayTeam', 'penalty'] as const;
+
 /** The five fields a live update changes; teams, kick-off, round and venue stay. */
 export function copyLiveFields(record: Fixture, update: Fixture): void {
   record.statusShort = update.statusShort;
@@ -82,4 +84,19 @@ export function copyLiveFields(record: Fixture, update: Fixture): void {
   record.goalsHomeTeam = update.goalsHomeTeam;
   record.goalsAwayTeam = update.goalsAwayTeam;
   record.penalty = update.penalty;
+}
+
+/** Whether two records of one fixture differ in their live fields. */
+export function liveFieldsDiffer(a: Fixture, b: Fixture): boolean {
+  return liveFields.some((field) => a[field] !== b[field]);
+}
+
+/** Whether two records are the same apart from their live fields. */
+export function sameApartFromLiveFields(a: Fixture, b: Fixture): boolean {
+  const rest = (fixture: Fixture) => {
+    const copy: Partial<Record<keyof Fixture, unknown>> = { ...fixture };
+    for (const field of liveFields) delete copy[field];
+    return JSON.stringify(copy);
+  };
+  return rest(a) === rest(b);
 }
