@@ -477,7 +477,7 @@ describe('live updates and catch-ups', () => {
       ).toEqual(expected.changed);
       // A kept record is the one the cards hold, with the answer's live fields.
       if (expected.kept.includes(39)) {
-        expect(groupOf(39)?.fixtures.map((f) => records.get(f.id))).toEqual(groupOf(39)?.fixtures);
+        expect(groupOf(39)?.fixtures.every((f) => records.get(f.id) === f)).toBe(true);
         expect(changes.values.every(({ fixture: f }) => records.get(f.id) === f)).toBe(true);
       }
       // Later updates still reach what is shown.

@@ -113,7 +113,7 @@ function keptRecords(shown: LeagueGroup, fresh: LeagueGroup): [Fixture, Fixture]
  * again: the kept records take the answer's live fields in place and come back as changed, as
  * a live update's would. `same` tells that every shown group was kept, in the same order.
  */
-export function keepShownGroups(
+function keepShownGroups(
   fresh: GroupMap,
   shown: GroupMap,
 ): { groups: GroupMap; same: boolean; changed: Fixture[] } {
