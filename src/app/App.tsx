@@ -34,7 +34,7 @@ const screens = {
   settings: lazyScreen(() =>
     import('../screens/settings/SettingsScreen').then((m) => m.SettingsScreen),
   ),
-  team: lazyScreen(() => import('../screens/league/TeamScreen').then((m) => m.TeamScreen)),
+  team: lazyScreen(() => import('../screens/team/TeamScreen').then((m) => m.TeamScreen)),
 };
 const PRELOAD_AFTER_MS = 5000;
 

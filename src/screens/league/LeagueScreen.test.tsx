@@ -10,8 +10,8 @@ import * as log from '../../platform/debugLog';
 import { resetLanguageForTests, Translations } from '../../text/Translations';
 import { PaperProvider } from '../../theme/paper';
 import { themeFor } from '../../theme/theme';
-import { makeLeague } from '../matches/__fixtures__/records';
-import { drawnLists } from '../matches/__fixtures__/fakeFixtureList';
+import { makeLeague } from '../fixtures/__fixtures__/records';
+import { drawnLists } from '../fixtures/__fixtures__/fakeFixtureList';
 import { json, routedApi } from './__fixtures__/routedApi';
 import { LeagueScreen } from './LeagueScreen';
 
@@ -30,8 +30,8 @@ jest.mock('../../services/ads', () => ({
 }));
 jest.mock('../../platform/Banner', () => ({ Banner: () => null }));
 jest.mock('../routes', () => ({ useRootNavigation: () => ({ navigate: jest.fn() }) }));
-jest.mock('../matches/FixtureList', () =>
-  jest.requireActual('../matches/__fixtures__/fakeFixtureList'),
+jest.mock('../fixtures/FixtureList', () =>
+  jest.requireActual('../fixtures/__fixtures__/fakeFixtureList'),
 );
 jest.mock('../../ui/LogoImage', () => ({ LogoImage: () => null }));
 jest.mock('../../ui/MaterialGlyph', () => ({
@@ -39,7 +39,7 @@ jest.mock('../../ui/MaterialGlyph', () => ({
   MaterialGlyph: () => null,
 }));
 jest.mock('react-native-paper-dates', () =>
-  jest.requireActual('../matches/__fixtures__/fakeDatePicker'),
+  jest.requireActual('../fixtures/__fixtures__/fakeDatePicker'),
 );
 
 type Props = ComponentProps<typeof LeagueScreen>;

@@ -9,21 +9,21 @@ import { LeagueFixturesStore } from '../../stores/LeagueFixturesStore';
 import { Translations } from '../../text/Translations';
 import { PaperProvider } from '../../theme/paper';
 import { themeFor } from '../../theme/theme';
-import { makeLeague } from '../matches/__fixtures__/records';
-import { drawnLists } from '../matches/__fixtures__/fakeFixtureList';
+import { makeLeague } from '../fixtures/__fixtures__/records';
+import { drawnLists } from '../fixtures/__fixtures__/fakeFixtureList';
 import { json, offline, tabStore } from './__fixtures__/routedApi';
 import { RoundFixturesTab } from './RoundFixturesTab';
 
 jest.mock('../../config', () => ({ config: {} }));
-jest.mock('../matches/FixtureList', () =>
-  jest.requireActual('../matches/__fixtures__/fakeFixtureList'),
+jest.mock('../fixtures/FixtureList', () =>
+  jest.requireActual('../fixtures/__fixtures__/fakeFixtureList'),
 );
 jest.mock('../../ui/MaterialGlyph', () => ({
   ...jest.requireActual('../../ui/MaterialGlyph'),
   MaterialGlyph: () => null,
 }));
 jest.mock('react-native-paper-dates', () =>
-  jest.requireActual('../matches/__fixtures__/fakeDatePicker'),
+  jest.requireActual('../fixtures/__fixtures__/fakeDatePicker'),
 );
 
 const ROUNDS = ['Regular Season - 1', 'Regular Season - 2', 'Regular Season - 3'];

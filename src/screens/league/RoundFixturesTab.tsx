@@ -6,8 +6,8 @@ import type { LeagueFixturesStore } from '../../stores/LeagueFixturesStore';
 import { roundLabel } from '../../text/FixtureFormat';
 import { roundAfterStep, stepCalendarDay } from '../../text/StripSteps';
 import { useObservable, useObservableEvents } from '../../ui/useObservable';
-import { DateStrip } from '../matches/DateStrip';
-import { LeagueFixtureList } from './LeagueFixtureList';
+import { DateStrip } from '../fixtures/DateStrip';
+import { LeagueFixtureList } from '../fixtures/LeagueFixtureList';
 
 export interface RoundFixturesTabProps {
   league: League;

@@ -9,7 +9,7 @@ import { settle } from '../../net/__fixtures__/fakes';
 import { StandingsStore } from '../../stores/StandingsStore';
 import { PaperProvider } from '../../theme/paper';
 import { themeFor } from '../../theme/theme';
-import { makeLeague } from '../matches/__fixtures__/records';
+import { makeLeague } from '../fixtures/__fixtures__/records';
 import { json, offline, tabStore } from './__fixtures__/routedApi';
 import { StandingsTable } from './StandingsTable';
 

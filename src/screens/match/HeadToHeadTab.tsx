@@ -6,7 +6,7 @@ import type { League } from '../../model/League';
 import type { FixtureDetailsStore } from '../../stores/FixtureDetailsStore';
 import { LoadStateView } from '../../ui/LoadStateView';
 import { useObservable } from '../../ui/useObservable';
-import { FixtureList } from '../matches/FixtureList';
+import { FixtureList } from '../fixtures/FixtureList';
 import { useRootNavigation, type RootNavigation } from '../routes';
 
 export interface HeadToHeadTabProps {

@@ -8,7 +8,7 @@ import { setNowMicros } from '../../platform/clock';
 import { resetLanguageForTests, Translations } from '../../text/Translations';
 import { PaperProvider } from '../../theme/paper';
 import { ThemeContext, themeFor } from '../../theme/theme';
-import { makeFixture, makeLeague } from '../matches/__fixtures__/records';
+import { makeFixture, makeLeague } from '../fixtures/__fixtures__/records';
 import { MatchScreen } from './MatchScreen';
 
 const mockPreload = jest.fn();

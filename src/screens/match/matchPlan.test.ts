@@ -4,7 +4,7 @@
  */
 import type { FixtureCoverage } from '../../model/League';
 import { resetLanguageForTests, Translations, type Language } from '../../text/Translations';
-import { makeFixture, makeLeague } from '../matches/__fixtures__/records';
+import { makeFixture, makeLeague } from '../fixtures/__fixtures__/records';
 import {
   canFollow,
   canOpenRadio,

@@ -4,11 +4,13 @@ import { useState } from 'react';
 import { PaperProvider } from '../../theme/paper';
 import { ThemeContext, themeFor } from '../../theme/theme';
 import { resetLanguageForTests, Translations, type Language } from '../../text/Translations';
-import { makeFixture, makeLeague } from './__fixtures__/records';
+import { makeFixture, makeLeague } from '../fixtures/__fixtures__/records';
 import { LeagueGroupRow } from './LeagueGroupRow';
 
 jest.mock('../../config', () => ({ config: {} }));
-jest.mock('./FixtureList', () => jest.requireActual('./__fixtures__/fakeFixtureList'));
+jest.mock('../fixtures/FixtureList', () =>
+  jest.requireActual('../fixtures/__fixtures__/fakeFixtureList'),
+);
 jest.mock('../../ui/LogoImage', () => ({ LogoImage: () => null }));
 
 const group = {

@@ -16,7 +16,7 @@ import {
   withAlpha,
   type PointerState,
 } from '../../ui/pressTint';
-import { FixtureList } from './FixtureList';
+import { FixtureList } from '../fixtures/FixtureList';
 
 /** "3 matches - England": the count, the word for it and the translated country. */
 export function groupSubtitle(group: LeagueGroup): string {

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { PaperProvider } from '../../theme/paper';
 import { ThemeContext, themeFor } from '../../theme/theme';
 import { resetLanguageForTests, Translations } from '../../text/Translations';
-import { makeLeague } from './__fixtures__/records';
+import { makeLeague } from '../fixtures/__fixtures__/records';
 import { LeagueRow } from './LeagueRow';
 
 jest.mock('../../config', () => ({ config: {} }));

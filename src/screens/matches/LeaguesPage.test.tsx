@@ -6,7 +6,7 @@ import { themeFor } from '../../theme/theme';
 import type { League } from '../../model/League';
 import type { LoadState } from '../../stores/LoadState';
 import { resetLanguageForTests, Translations, type Language } from '../../text/Translations';
-import { makeLeague } from './__fixtures__/records';
+import { makeLeague } from '../fixtures/__fixtures__/records';
 import { LeaguesPage, splitLeagues } from './LeaguesPage';
 
 const mockStore: {

@@ -8,9 +8,9 @@ import type { Fixture } from '../../model/Fixture';
 import type { League } from '../../model/League';
 import type { LoadState } from '../../stores/LoadState';
 import { resetLanguageForTests, Translations } from '../../text/Translations';
-import { makeFixture, makeLeague } from './__fixtures__/records';
-import { drawnLists } from './__fixtures__/fakeFixtureList';
-import type { FixtureListProps } from './FixtureList';
+import { makeFixture, makeLeague } from '../fixtures/__fixtures__/records';
+import { drawnLists } from '../fixtures/__fixtures__/fakeFixtureList';
+import type { FixtureListProps } from '../fixtures/FixtureList';
 import { LivePage } from './LivePage';
 
 const mockDateStore: {
@@ -47,7 +47,9 @@ jest.mock('../../stores/StartUp', () => ({
   signInState: () => mockStartUp.signIn,
   retryStartUp: () => mockStartUp.retry(),
 }));
-jest.mock('./FixtureList', () => jest.requireActual('./__fixtures__/fakeFixtureList'));
+jest.mock('../fixtures/FixtureList', () =>
+  jest.requireActual('../fixtures/__fixtures__/fakeFixtureList'),
+);
 jest.mock('../../ui/MaterialGlyph', () => ({
   ...jest.requireActual('../../ui/MaterialGlyph'),
   MaterialGlyph: () => null,

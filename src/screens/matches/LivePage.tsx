@@ -5,7 +5,7 @@ import { LiveFixturesStore } from '../../stores/LiveFixturesStore';
 import { retryStartUp, signInState } from '../../stores/StartUp';
 import { combinedLoadState, LoadStateView } from '../../ui/LoadStateView';
 import { useObservable } from '../../ui/useObservable';
-import { FixtureList } from './FixtureList';
+import { FixtureList } from '../fixtures/FixtureList';
 
 const testIDs = {
   loading: 'live-loading',

@@ -9,8 +9,8 @@ import { setNowMicros } from '../../platform/clock';
 import type { GroupMap, LeagueGroup } from '../../stores/DateFixturesStore';
 import type { LoadState } from '../../stores/LoadState';
 import { resetLanguageForTests, Translations, type Language } from '../../text/Translations';
-import { makeFixture, makeLeague } from './__fixtures__/records';
-import { drawnLists } from './__fixtures__/fakeFixtureList';
+import { makeFixture, makeLeague } from '../fixtures/__fixtures__/records';
+import { drawnLists } from '../fixtures/__fixtures__/fakeFixtureList';
 import { MatchesPage } from './MatchesPage';
 
 interface FakeStore {
@@ -41,14 +41,18 @@ jest.mock('../../stores/StartUp', () => ({
   signInState: () => mockStartUp.signIn,
   retryStartUp: () => mockStartUp.retry(),
 }));
-jest.mock('./FixtureList', () => jest.requireActual('./__fixtures__/fakeFixtureList'));
+jest.mock('../fixtures/FixtureList', () =>
+  jest.requireActual('../fixtures/__fixtures__/fakeFixtureList'),
+);
 jest.mock('../../ui/LogoImage', () => ({ LogoImage: () => null }));
 // The icon font loads asynchronously; the glyphs themselves are not under test here.
 jest.mock('../../ui/MaterialGlyph', () => ({
   ...jest.requireActual('../../ui/MaterialGlyph'),
   MaterialGlyph: () => null,
 }));
-jest.mock('react-native-paper-dates', () => jest.requireActual('./__fixtures__/fakeDatePicker'));
+jest.mock('react-native-paper-dates', () =>
+  jest.requireActual('../fixtures/__fixtures__/fakeDatePicker'),
+);
 
 function freshStore(): FakeStore {
   const {

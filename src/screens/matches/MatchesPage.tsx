@@ -7,7 +7,7 @@ import { retryStartUp, signInState } from '../../stores/StartUp';
 import { combinedLoadStates, EmptyText, LoadStateView } from '../../ui/LoadStateView';
 import { SectionHeading } from '../../ui/SectionHeading';
 import { useObservable } from '../../ui/useObservable';
-import { DateStrip } from './DateStrip';
+import { DateStrip } from '../fixtures/DateStrip';
 import { LeagueGroupRow } from './LeagueGroupRow';
 import { RateCard, useRatePrompt } from './RatePrompt';
 

@@ -1,7 +1,7 @@
 import type { League } from '../../model/League';
 import type { TeamFixturesStore } from '../../stores/TeamFixturesStore';
 import { useObservable } from '../../ui/useObservable';
-import { LeagueFixtureList } from './LeagueFixtureList';
+import { LeagueFixtureList } from '../fixtures/LeagueFixtureList';
 
 export interface TeamFixturesTabProps {
   store: TeamFixturesStore;

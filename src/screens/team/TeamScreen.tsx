@@ -13,9 +13,9 @@ import { MaterialGlyph } from '../../ui/MaterialGlyph';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { ScreenTabs } from '../../ui/ScreenTabs';
 import type { RootStackParamList } from '../routes';
-import { leagueGlyphs } from './leagueGlyphs';
+import { leagueGlyphs } from '../league/leagueGlyphs';
 import { TeamFixturesTab } from './TeamFixturesTab';
-import { useOwnedStore } from './useOwnedStore';
+import { useOwnedStore } from '../league/useOwnedStore';
 import { useMessageQueue, useTeamFollow } from './useTeamFollow';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Team'>;

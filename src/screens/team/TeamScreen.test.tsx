@@ -8,9 +8,9 @@ import * as log from '../../platform/debugLog';
 import { resetLanguageForTests, Translations } from '../../text/Translations';
 import { PaperProvider } from '../../theme/paper';
 import { themeFor } from '../../theme/theme';
-import { makeLeague } from '../matches/__fixtures__/records';
-import { drawnLists } from '../matches/__fixtures__/fakeFixtureList';
-import { json, offline, routedApi } from './__fixtures__/routedApi';
+import { makeLeague } from '../fixtures/__fixtures__/records';
+import { drawnLists } from '../fixtures/__fixtures__/fakeFixtureList';
+import { json, offline, routedApi } from '../league/__fixtures__/routedApi';
 import { TeamScreen } from './TeamScreen';
 
 interface FakeSubscriptions {
@@ -44,8 +44,8 @@ jest.mock('../../services/UsageLog', () => ({
   recordEvent: (...args: unknown[]) => mockRecordEvent(...args),
 }));
 jest.mock('../../platform/Banner', () => ({ Banner: () => null }));
-jest.mock('../matches/FixtureList', () =>
-  jest.requireActual('../matches/__fixtures__/fakeFixtureList'),
+jest.mock('../fixtures/FixtureList', () =>
+  jest.requireActual('../fixtures/__fixtures__/fakeFixtureList'),
 );
 jest.mock('../../ui/LogoImage', () => ({ LogoImage: () => null }));
 jest.mock('../../ui/MaterialGlyph', () => ({
