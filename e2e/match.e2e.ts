@@ -99,12 +99,7 @@ describe('match screen', () => {
     const { page, context } = await openMatch(session, fixture, 'en-US');
     const screen = matchScreen(page);
 
-    const minute = await waitForText(
-      page,
-      'match-status',
-      /^(First half, kick off|Second half) - \d+'/,
-    );
-    assert.ok(minute.length > 0);
+    await waitForText(page, 'match-status', /^(First half, kick off|Second half) - \d+'/);
     assert.equal(
       (await screen.getByTestId('match-score').innerText()).trim(),
       `${fixture.goalsHomeTeam} : ${fixture.goalsAwayTeam}`,

@@ -5,7 +5,7 @@ import type { DemoService } from '../server/src/index';
 import type { Fixture } from '../src/model/Fixture';
 import { MemoryCredentials } from '../src/net/__fixtures__/fakes';
 import type { ApiClient, Transport } from '../src/net/ApiClient';
-import { formatPathDate } from '../src/net/dateTime';
+import { formatPathDate } from '../src/model/dateText';
 import { ResponseCache } from '../src/net/ResponseCache';
 import { openCredentials } from '../src/platform/credentials';
 import * as log from '../src/platform/debugLog';

@@ -5,7 +5,7 @@ import type { Server as HttpServer } from 'node:http';
 
 import { Server } from 'socket.io';
 
-import type { PushMessage } from './http/rest';
+import type { PushMessage, PushTopics } from './push';
 import type { MatchChange, Simulator } from './sim/simulator';
 import { fixtureJson, type JsonObject, type Links } from './wire';
 
@@ -55,14 +55,6 @@ export function admitsOrigin(
 }
 
 type Ack = (answer: { topic: string | null; subscribed: boolean }) => void;
-
-/** What the push stand-in's connected devices follow: each device, and all of them together. */
-export interface PushTopics {
-  /** One entry per connected socket, oldest first; the token is the one sent on connection. */
-  clients: { token: string; userAgent: string | null; topics: string[] }[];
-  /** Every topic some connected device follows, sorted. */
-  topics: string[];
-}
 
 export interface LiveHub {
   io: Server;

@@ -192,6 +192,7 @@ export const lineupsAnswer: Schema = {
   object: { lineups: { object: { homeTeam: lineupSide, awayTeam: lineupSide }, nullable: true } },
 };
 
+/** The statistics of every answer, in the service's order: the answers and their schema share it. */
 export const STATISTICS_SERVICE_KEYS = [
   'Ball Possession',
   'Total Shots',

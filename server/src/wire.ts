@@ -4,6 +4,7 @@ import type { Catalogue, MatchRecord, Pair, TeamRecord } from './data/catalogue'
 import type { LeagueDefinition } from './data/leagues';
 import type { ScriptEvent, ScriptLineup, ScriptPlayer, SideStatistics } from './data/script';
 import type { Simulator } from './sim/simulator';
+import { STATISTICS_SERVICE_KEYS } from './schemas';
 import { STATUS_TEXT, type MatchState } from './sim/state';
 import { isoUtc } from './time';
 
@@ -171,25 +172,6 @@ export function lineupsJson(sim: Simulator, match: MatchRecord): JsonObject {
   return { homeTeam: side(match.homeId, home), awayTeam: side(match.awayId, away) };
 }
 
-const STAT_KEYS = [
-  'Ball Possession',
-  'Total Shots',
-  'Shots on Goal',
-  'Shots off Goal',
-  'Corner Kicks',
-  'Passes %',
-  'Offsides',
-  'Total passes',
-  'Passes accurate',
-  'Shots insidebox',
-  'Shots outsidebox',
-  'Fouls',
-  'Goalkeeper Saves',
-  'Blocked Shots',
-  'Yellow Cards',
-  'Red Cards',
-] as const;
-
 /** Statistics so far: counts grow with the minutes played and agree with goals and cards. */
 export function statisticsJson(sim: Simulator, match: MatchRecord, state: MatchState): JsonObject {
   const script = sim.script(match);
@@ -227,7 +209,7 @@ export function statisticsJson(sim: Simulator, match: MatchRecord, state: MatchS
       'Blocked Shots': blocked,
       'Yellow Cards': own.filter((e) => e.detail === 'Yellow Card').length,
       'Red Cards': own.filter((e) => e.detail === 'Red Card').length,
-    } as Record<(typeof STAT_KEYS)[number], string | number>;
+    } as Record<(typeof STATISTICS_SERVICE_KEYS)[number], string | number>;
   });
   for (const side of [0, 1] as const) {
     const other = values[side === 0 ? 1 : 0];
@@ -236,7 +218,7 @@ export function statisticsJson(sim: Simulator, match: MatchRecord, state: MatchS
     values[side]['Goalkeeper Saves'] = Math.max(0, againstOnGoal - conceded);
   }
   const out: JsonObject = {};
-  for (const key of STAT_KEYS) {
+  for (const key of STATISTICS_SERVICE_KEYS) {
     out[key] = { home: String(values[0][key]), away: String(values[1][key]) };
   }
   return out;

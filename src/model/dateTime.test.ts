@@ -1,5 +1,4 @@
 import {
-  pad,
   parseIsoDateTime,
   parseIsoDateTimeMicros,
   parseZonedIsoDateTime,
@@ -95,16 +94,6 @@ describe('parseIsoDateTimeMicros', () => {
     );
     expect(() => readDateTime({}, 'event_date')).toThrow('"event_date" is missing');
   });
-});
-
-test.each<[number, number, string]>([
-  [5, 2, '05'],
-  [12, 2, '12'],
-  [123, 2, '123'],
-  [7, 6, '000007'],
-  [2021, 4, '2021'],
-])('pad(%i, %i) is %p', (value, width, text) => {
-  expect(pad(value, width)).toBe(text);
 });
 
 describe('parseZonedIsoDateTime', () => {

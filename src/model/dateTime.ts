@@ -1,10 +1,7 @@
 // The one reader of the service's ISO 8601 date-times, for records and for the app's own stored
-// texts (cache expirations, token validity), and the zero padding that date texts share.
+// texts (cache expirations, token validity).
 
 import { kindOf, type JsonObject } from './json';
-
-/** The whole number in decimal, zero-padded on the left to `width` digits. */
-export const pad = (value: number, width: number): string => String(value).padStart(width, '0');
 
 // Date, optional time (hours, minutes, seconds, fraction; with or without separators) and an
 // optional zone designator: "2021-03-04", "2021-03-04T15:00:00.000Z", "2021-03-04 15:00+01:00".

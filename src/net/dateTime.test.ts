@@ -1,10 +1,4 @@
-import {
-  formatPathDate,
-  parseDateTimeMicros,
-  pathUtcOffset,
-  toLocalIsoText,
-  toStandardText,
-} from './dateTime';
+import { parseDateTimeMicros, pathUtcOffset, toLocalIsoText, toStandardText } from './dateTime';
 
 // 2021-03-04 18:20:31.123456 local time.
 const localMicros = new Date(2021, 2, 4, 18, 20, 31, 123).getTime() * 1000 + 456;
@@ -74,10 +68,6 @@ describe('date-time texts', () => {
   test('a written text reads back to the same microsecond', () => {
     expect(parseDateTimeMicros(toLocalIsoText(localMicros))).toBe(localMicros);
     expect(parseDateTimeMicros(toStandardText(localMicros))).toBe(localMicros);
-  });
-
-  test('path dates are the local calendar date', () => {
-    expect(formatPathDate(new Date(2021, 2, 4, 23, 59))).toBe('2021-03-04');
   });
 });
 

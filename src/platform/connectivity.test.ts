@@ -1,4 +1,5 @@
-import { connectivity } from './connectivity';
+import { config } from '../config';
+import { connectivity, isOnline } from './connectivity';
 
 const realFetch = global.fetch;
 let fakeFetch: jest.Mock<Promise<Response>, [RequestInfo | URL, RequestInit | undefined]>;
@@ -65,5 +66,16 @@ describe('connectivity.resolves', () => {
       'https://a.example.org',
       'https://b.example.org',
     ]);
+  });
+});
+
+describe('isOnline', () => {
+  test.each<[string, () => Promise<Response>, boolean]>([
+    ['answers', () => Promise.resolve(new Response(null, { status: 204 })), true],
+    ['cannot be reached', () => Promise.reject(new TypeError('Network request failed')), false],
+  ])('the reachability host %s: %p', async (_name, answer, online) => {
+    fakeFetch.mockImplementation(answer);
+    await expect(isOnline()).resolves.toBe(online);
+    expect(fakeFetch).toHaveBeenCalledWith(config.reachabilityHost, expect.anything());
   });
 });

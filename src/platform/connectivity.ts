@@ -1,3 +1,4 @@
+import { config } from '../config';
 import type { Connectivity } from './types';
 
 const TIMEOUT_MS = 3000;
@@ -30,3 +31,8 @@ export const connectivity = {
     return check;
   },
 } satisfies Connectivity;
+
+/** Whether the network answers: checked before talking to the push-messaging service. */
+export function isOnline(): Promise<boolean> {
+  return connectivity.resolves(config.reachabilityHost);
+}

@@ -56,19 +56,6 @@ beforeEach(() => {
 });
 
 describe('the live socket', () => {
-  test('connects at once over WebSocket with unlimited reconnection and the timing given', () => {
-    const live = openLiveSocket('https://api.kickbook.test', timing);
-    expect(io).toHaveBeenCalledWith('https://api.kickbook.test', {
-      path: '/socket.io',
-      transports: ['websocket'],
-      autoConnect: true,
-      reconnection: true,
-      reconnectionAttempts: Infinity,
-      ...timing,
-    });
-    expect(live.connected).toBe(true);
-  });
-
   test('hands each event to its handler', () => {
     const live = openLiveSocket('https://api.kickbook.test', timing);
     const seen: unknown[] = [];

@@ -2,7 +2,7 @@ import { settle } from '../net/__fixtures__/fakes';
 import * as log from '../platform/debugLog';
 import { FakePushClient, MemoryPreferenceStore } from './__fixtures__/fakes';
 import {
-  minuteColorChanges,
+  cardTextColorChanges,
   Preferences,
   type PreferencesDependencies,
   type ThemeSwitcherHandle,
@@ -118,34 +118,34 @@ describe('card text colour', () => {
     '%s is stored as %d, heard by every list and read back after a restart',
     async (_name, argb, stored) => {
       const lists = [jest.fn(), jest.fn(), jest.fn()];
-      const subscriptions = lists.map((list) => preferences().minuteColorChanges.subscribe(list));
-      await preferences().saveMinuteColor(argb);
+      const subscriptions = lists.map((list) => preferences().cardTextColorChanges.subscribe(list));
+      await preferences().saveCardTextColor(argb);
       subscriptions.forEach((subscription) => subscription.unsubscribe());
 
       expect(store.values.get('minuteColor')).toBe(stored);
       lists.forEach((list) => expect(list.mock.calls).toEqual([[argb]]));
-      expect(await preferences().readMinuteColor()).toBe(argb);
+      expect(await preferences().readCardTextColor()).toBe(argb);
     },
   );
 
   test('a list that reads the colour when told gets the new one', async () => {
     const accessor = preferences();
     const heard: (number | undefined)[] = [];
-    const subscription = minuteColorChanges.subscribe(() => {
-      accessor.readMinuteColor().then((color) => heard.push(color));
+    const subscription = cardTextColorChanges.subscribe(() => {
+      accessor.readCardTextColor().then((color) => heard.push(color));
     });
-    await accessor.saveMinuteColor(0xff2196f3);
+    await accessor.saveCardTextColor(0xff2196f3);
     await settle();
     subscription.unsubscribe();
     expect(heard).toEqual([0xff2196f3]);
   });
 
   test('every object shares the one stream, and a late listener gets no earlier colour', async () => {
-    expect(preferences().minuteColorChanges).toBe(preferences().minuteColorChanges);
-    await preferences().saveMinuteColor(0xff000000);
+    expect(preferences().cardTextColorChanges).toBe(preferences().cardTextColorChanges);
+    await preferences().saveCardTextColor(0xff000000);
     const heard: number[] = [];
-    const subscription = minuteColorChanges.subscribe((color) => heard.push(color));
-    await preferences().saveMinuteColor(0xffffffff);
+    const subscription = cardTextColorChanges.subscribe((color) => heard.push(color));
+    await preferences().saveCardTextColor(0xffffffff);
     subscription.unsubscribe();
     expect(heard).toEqual([0xffffffff]);
   });
@@ -156,13 +156,13 @@ describe('card text colour', () => {
     ['a number beyond 32 bits', 0x100000000],
   ])('%s gives no colour', async (_name, value) => {
     if (value !== undefined) store.values.set('minuteColor', value);
-    expect(await preferences().readMinuteColor()).toBeUndefined();
+    expect(await preferences().readCardTextColor()).toBeUndefined();
   });
 
   test.each([-1, 0x100000000, 1.5])('%p is no colour: not stored, not announced', async (value) => {
     const heard = jest.fn();
-    const subscription = minuteColorChanges.subscribe(heard);
-    await expect(preferences().saveMinuteColor(value)).rejects.toThrow('ARGB');
+    const subscription = cardTextColorChanges.subscribe(heard);
+    await expect(preferences().saveCardTextColor(value)).rejects.toThrow('ARGB');
     subscription.unsubscribe();
     expect(store.values.has('minuteColor')).toBe(false);
     expect(heard).not.toHaveBeenCalled();
@@ -171,8 +171,8 @@ describe('card text colour', () => {
   test('a refused write fails the save and announces nothing', async () => {
     store.failWrites = true;
     const heard = jest.fn();
-    const subscription = minuteColorChanges.subscribe(heard);
-    await expect(preferences().saveMinuteColor(0xff2196f3)).rejects.toThrow('storage is full');
+    const subscription = cardTextColorChanges.subscribe(heard);
+    await expect(preferences().saveCardTextColor(0xff2196f3)).rejects.toThrow('storage is full');
     subscription.unsubscribe();
     expect(heard).not.toHaveBeenCalled();
   });

@@ -1,11 +1,12 @@
 import { Subject, type Observable } from 'rxjs';
 
-import { errorText } from '../model/errorText';
+import { CACHES_KEY } from '../net/ResponseCache';
 import { debugLog } from '../platform/debugLog';
 import { openPreferences } from '../platform/preferences';
 import { pushClient } from '../platform/push';
 import type { PreferenceStore, PushClient } from '../platform/types';
-import { isOnline } from '../text/DateLabels';
+import { failureLines, sendUnawaited } from './unawaited';
+import { isOnline } from '../platform/connectivity';
 
 /**
  * Every key the app keeps in the preference store, with its kind and owner. The login token is
@@ -16,8 +17,11 @@ export const preferenceKeys = {
   notificationsEnabled: 'notificationsEnabled',
   /** Truth value, absent means true; written once at the first start. */
   adsNotificationsEnabled: 'adsNotificationsEnabled',
-  /** Whole number, the ARGB card text colour; absent means the theme's colours. */
-  minuteColor: 'minuteColor',
+  /**
+   * Whole number, the ARGB card text colour; absent means the theme's colours. The key keeps the
+   * name of older builds, which stored the colour under it.
+   */
+  cardTextColor: 'minuteColor',
   /** Truth value, absent means light; the theme switcher's. */
   isDark: 'isDark',
   /** Text of a JSON object, fixture id to expiry; `SubscriptionService`'s. */
@@ -27,7 +31,7 @@ export const preferenceKeys = {
   /** Text, the language whose topic the device follows; `SubscriptionService`'s. */
   language: 'language',
   /** Text, the response cache's. */
-  caches: 'caches',
+  caches: CACHES_KEY,
   /** Text, the rate prompt's first start. */
   firstOpen: 'firstOpen',
   /** Truth value, set when the rate prompt is turned off. */
@@ -51,36 +55,11 @@ const colorSubject = new Subject<number>();
  * The card text colours chosen from now on, as 32-bit ARGB values; shared by every object and
  * never closed. A subscriber gets only the colours saved while it listens.
  */
-export const minuteColorChanges: Observable<number> = colorSubject.asObservable();
+export const cardTextColorChanges: Observable<number> = colorSubject.asObservable();
 
 function isArgb(value: number): boolean {
   return Number.isInteger(value) && value >= 0 && value <= 0xffffffff;
 }
-
-/**
- * Sends a request without waiting for it; its failure, even a synchronous one, is only logged,
- * so that none ends as an unhandled rejection.
- */
-export function sendUnawaited(
-  request: () => Promise<unknown>,
-  failure: (error: unknown) => string,
-): void {
-  try {
-    request().catch((error: unknown) => debugLog(failure(error)));
-  } catch (error) {
-    debugLog(failure(error));
-  }
-}
-
-/** The debug lines of failures that no caller is told of. */
-export const failureLines = {
-  openStore: (error: unknown) => `Error to open the preference store: ${errorText(error)}`,
-  save: (key: string) => (error: unknown) => `Error to save ${key}: ${errorText(error)}`,
-  subscribe: (topic: string) => (error: unknown) =>
-    `Error to subscribe to topic ${topic}: ${errorText(error)}`,
-  unsubscribe: (topic: string) => (error: unknown) =>
-    `Error to unsubscribe from topic ${topic}: ${errorText(error)}`,
-};
 
 /** What `Preferences` needs from the outside; every default is the app's own. */
 export interface PreferencesDependencies {
@@ -105,8 +84,8 @@ export class Preferences {
     this.deps = { ...appDependencies, ...dependencies };
   }
 
-  get minuteColorChanges(): Observable<number> {
-    return minuteColorChanges;
+  get cardTextColorChanges(): Observable<number> {
+    return cardTextColorChanges;
   }
 
   async isNotificationsEnabled(): Promise<boolean> {
@@ -146,15 +125,15 @@ export class Preferences {
   }
 
   /** The chosen card text colour as an ARGB value, or undefined when none was chosen. */
-  async readMinuteColor(): Promise<number | undefined> {
-    const value = await (await this.handle()).getInt(preferenceKeys.minuteColor);
+  async readCardTextColor(): Promise<number | undefined> {
+    const value = await (await this.handle()).getInt(preferenceKeys.cardTextColor);
     return value !== null && isArgb(value) ? value : undefined;
   }
 
   /** Stores the colour, then announces it, so that a listener reading it back gets the new one. */
-  async saveMinuteColor(argb: number): Promise<void> {
+  async saveCardTextColor(argb: number): Promise<void> {
     if (!isArgb(argb)) throw new Error(`Not a 32-bit ARGB colour: ${String(argb)}`);
-    await (await this.handle()).setInt(preferenceKeys.minuteColor, argb);
+    await (await this.handle()).setInt(preferenceKeys.cardTextColor, argb);
     colorSubject.next(argb);
   }
 

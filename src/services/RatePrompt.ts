@@ -2,7 +2,8 @@ import { MICROS_PER_DAY, parseDateTimeMicros, toLocalWallText } from '../net/dat
 import { nowMicros } from '../platform/clock';
 import { openPreferences } from '../platform/preferences';
 import type { PreferenceStore } from '../platform/types';
-import { failureLines, preferenceKeys, sendUnawaited } from './Preferences';
+import { preferenceKeys } from './Preferences';
+import { failureLines, sendUnawaited } from './unawaited';
 
 /** Whole days after the first check from which the rate card is shown. */
 export const RATE_PROMPT_DAYS = 6;

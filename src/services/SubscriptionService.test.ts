@@ -4,7 +4,7 @@ import { MICROS_PER_DAY, parseDateTimeMicros } from '../net/dateTime';
 import { clock, setNowMicros } from '../platform/clock';
 import * as log from '../platform/debugLog';
 import { deferred, FakePushClient, MemoryPreferenceStore } from './__fixtures__/fakes';
-import { storedDateTimeText, SubscriptionService } from './SubscriptionService';
+import { SubscriptionService } from './SubscriptionService';
 
 const FIXTURES = 'fixturesSubscriptions';
 const TEAMS = 'teamsSubscriptions';
@@ -122,39 +122,6 @@ describe('stored date-time text', () => {
     const service = await started();
     service.toggleFixture(fixture(812, eventDate));
     expect(JSON.parse(stored(FIXTURES) as string)).toEqual({ 812: expiry });
-  });
-
-  test.each<[string, Date, boolean, number, string]>([
-    [
-      'UTC, no microseconds',
-      new Date(Date.UTC(2020, 4, 4, 18)),
-      true,
-      0,
-      '2020-05-04 18:00:00.000Z',
-    ],
-    [
-      'UTC, microseconds',
-      new Date(Date.UTC(2020, 4, 4, 18, 0, 0, 1)),
-      true,
-      7,
-      '2020-05-04 18:00:00.001007Z',
-    ],
-    [
-      'local, no microseconds',
-      new Date(2021, 0, 2, 3, 4, 5, 60),
-      false,
-      0,
-      '2021-01-02 03:04:05.060',
-    ],
-    [
-      'local, microseconds',
-      new Date(2021, 0, 2, 3, 4, 5, 60),
-      false,
-      120,
-      '2021-01-02 03:04:05.060120',
-    ],
-  ])('%s', (_name, moment, utc, micros, text) => {
-    expect(storedDateTimeText(moment, utc, micros)).toBe(text);
   });
 
   test('a followed team stores the moment of following plus 365 000 days in local time', async () => {

@@ -1,18 +1,19 @@
 import { BehaviorSubject, Subject, type Observable } from 'rxjs';
 
 import type { Fixture } from '../model/Fixture';
-import { pad } from '../model/dateTime';
+import { storedDateTimeText } from '../model/dateText';
 import { isJsonObject } from '../model/json';
 import { MICROS_PER_DAY, parseDateTimeMicros } from '../net/dateTime';
 import { errorText } from '../model/errorText';
 import { clock } from '../platform/clock';
 import { debugLog } from '../platform/debugLog';
+import { isOnline } from '../platform/connectivity';
 import { openPreferences } from '../platform/preferences';
 import { pushClient } from '../platform/push';
 import type { Clock, PreferenceStore, PushClient } from '../platform/types';
-import { isOnline } from '../text/DateLabels';
 import { Translations } from '../text/Translations';
-import { failureLines, preferenceKeys, sendUnawaited } from './Preferences';
+import { preferenceKeys } from './Preferences';
+import { failureLines, sendUnawaited } from './unawaited';
 
 /** What the service needs from the outside; `instance` wires the app's own. */
 export interface SubscriptionDependencies {
@@ -33,42 +34,6 @@ type Kind = 'fixture' | 'team';
 const DAY_MILLIS = MICROS_PER_DAY / 1000;
 // A team is followed "for ever": its value is written but never read back.
 const TEAM_FOLLOW_DAYS = 365_000;
-
-/**
- * The stored form of a moment: "yyyy-MM-dd HH:mm:ss.SSS", three more digits when `micros` (the
- * microseconds beyond the millisecond, 0 to 999) is not zero, and "Z" when it is written in UTC
- * rather than in local time.
- */
-export function storedDateTimeText(moment: Date, utc: boolean, micros = 0): string {
-  if (Number.isNaN(moment.getTime())) throw new Error('Invalid date');
-  if (!Number.isInteger(micros) || micros < 0 || micros > 999) {
-    throw new Error(`Not a count of microseconds below one millisecond: ${String(micros)}`);
-  }
-  const [year, month, day, hours, minutes, seconds, millis] = utc
-    ? [
-        moment.getUTCFullYear(),
-        moment.getUTCMonth() + 1,
-        moment.getUTCDate(),
-        moment.getUTCHours(),
-        moment.getUTCMinutes(),
-        moment.getUTCSeconds(),
-        moment.getUTCMilliseconds(),
-      ]
-    : [
-        moment.getFullYear(),
-        moment.getMonth() + 1,
-        moment.getDate(),
-        moment.getHours(),
-        moment.getMinutes(),
-        moment.getSeconds(),
-        moment.getMilliseconds(),
-      ];
-  const yearText = year < 0 ? `-${pad(-year, 4)}` : pad(year, 4);
-  return (
-    `${yearText}-${pad(month, 2)}-${pad(day, 2)} ${pad(hours, 2)}:${pad(minutes, 2)}:${pad(seconds, 2)}` +
-    `.${pad(millis, 3)}${micros === 0 ? '' : pad(micros, 3)}${utc ? 'Z' : ''}`
-  );
-}
 
 /** The expiry of a followed fixture: a day after kick-off, in the zone the kick-off is held in. */
 export function fixtureExpiryText(fixture: FollowedFixture): string {

@@ -1,5 +1,11 @@
 import type { EventParams } from '../platform/types';
-import { recordEvent, UsageLog, type UsageEventName, type UsageEvents } from './UsageLog';
+import {
+  recordEvent,
+  teamsParameter,
+  UsageLog,
+  type UsageEventName,
+  type UsageEvents,
+} from './UsageLog';
 
 const mockLogEvent = jest.fn<Promise<void>, [string, EventParams]>();
 
@@ -119,6 +125,15 @@ describe('usage events', () => {
       new UsageLog().logEvent('open_league_screen', { league_name: 'Serie A', league_id: 71 }),
     ).rejects.toThrow('refused');
   });
+});
+
+test.each<[string | null, string | null, string]>([
+  ['Arsenal', 'Chelsea', 'Arsenal - Chelsea'],
+  [null, 'Chelsea', ' - Chelsea'],
+  [null, null, ' - '],
+])('the teams of %p and %p read %p', (home, away, text) => {
+  const side = (name: string | null) => ({ id: 1, name, logo: null });
+  expect(teamsParameter({ homeTeam: side(home), awayTeam: side(away) })).toBe(text);
 });
 
 describe('recordEvent', () => {

@@ -1,3 +1,4 @@
+import type { Fixture } from '../model/Fixture';
 import { analyticsClient } from '../platform/analytics';
 import type { AnalyticsClient, EventParams } from '../platform/types';
 
@@ -39,6 +40,11 @@ function orderedParams<N extends UsageEventName>(name: N, params: UsageEvents[N]
     if (values[key] !== undefined) ordered[key] = values[key];
   }
   return ordered;
+}
+
+/** The "teams" parameter of the fixture events: "Arsenal - Chelsea". */
+export function teamsParameter(fixture: Pick<Fixture, 'homeTeam' | 'awayTeam'>): string {
+  return `${fixture.homeTeam.name ?? ''} - ${fixture.awayTeam.name ?? ''}`;
 }
 
 /** Records usage events in the analytics service. */

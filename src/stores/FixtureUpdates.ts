@@ -3,7 +3,7 @@ import { merge, Observable } from 'rxjs';
 import type { Fixture } from '../model/Fixture';
 import { ApiClient } from '../net/ApiClient';
 import { visibility } from '../platform/visibility';
-import { endedStatuses, inPlayStatuses } from '../text/FixtureFormat';
+import { isEnded, isInPlay } from '../text/FixtureFormat';
 
 /**
  * The live updates of fixtures in play, for the stores, the lists and the match screen to merge.
@@ -46,11 +46,6 @@ export type FixtureChange =
   | { kind: 'appended'; fixture: Fixture };
 
 export type MergeOutcome = FixtureChange | { kind: 'ignored' };
-
-const isEnded = (fixture: Fixture) =>
-  fixture.statusShort !== null && endedStatuses.includes(fixture.statusShort);
-const isInPlay = (fixture: Fixture) =>
-  fixture.statusShort !== null && inPlayStatuses.includes(fixture.statusShort);
 
 /**
  * Applies one live update to a list, in place: the listed record takes the changing fields; a

@@ -4,20 +4,14 @@ import { readFixturesAnswer, readRoundsAnswer } from '../model/answers';
 import type { Fixture } from '../model/Fixture';
 import type { Api } from '../net/Api';
 import { defaultApi } from '../net/ApiClient';
-import { formatPathDate, pathUtcOffset } from '../net/dateTime';
+import { formatPathDate, logDateTimeText } from '../model/dateText';
+import { pathUtcOffset } from '../net/dateTime';
 import { errorText } from '../model/errorText';
 import { paths } from '../net/paths';
 import { debugLog } from '../platform/debugLog';
-import { formatDatePattern } from '../text/DateLabels';
 import { LoadStateSubject } from './LoadState';
 
 const NO_LEAGUE_ID = 'the league has no id';
-
-/** "2022-03-03 00:00:00.000", the date-time of the failed-date line. */
-function dateTimeText(date: Date): string {
-  const millis = String(date.getMilliseconds()).padStart(3, '0');
-  return `${formatDatePattern(date, 'yyyy-MM-dd HH:mm:ss')}.${millis}`;
-}
 
 /**
  * What the matches tab of one league screen shows: the league's rounds, the fixtures of the
@@ -143,7 +137,7 @@ export class LeagueFixturesStore {
       this.fixturesSubject.next(fixtures);
       this.fixturesLoad.loaded();
     } catch {
-      debugLog(`Error to get league fixtures by date: ${dateTimeText(date)}`);
+      debugLog(`Error to get league fixtures by date: ${logDateTimeText(date)}`);
       // `fixtures` stays absent; the failed state lets the tab offer a retry.
       if (!this.isStale(load, this.latestFixtures)) this.fixturesLoad.failed();
     }

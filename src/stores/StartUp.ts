@@ -1,12 +1,11 @@
 import type { Observable } from 'rxjs';
 
 import { ApiClient } from '../net/ApiClient';
+import { paths } from '../net/paths';
 import { ResponseCache } from '../net/ResponseCache';
 import { DateFixturesStore } from './DateFixturesStore';
 import { LoadStateSubject, type LoadState } from './LoadState';
 import { NewsStore } from './NewsStore';
-
-const CATALOGUE_KEY = '/v2/league';
 
 let startUp: Promise<boolean> | undefined;
 let signIn = new LoadStateSubject();
@@ -40,7 +39,7 @@ async function startUpSequence(): Promise<boolean> {
   let catalogueCached = false;
   try {
     const cache = await ResponseCache.instance();
-    catalogueCached = cache.read(CATALOGUE_KEY) !== undefined;
+    catalogueCached = cache.read(paths.leagues) !== undefined;
   } catch {
     catalogueCached = false;
   }

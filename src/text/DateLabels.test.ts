@@ -1,15 +1,8 @@
 // Every case is written in local time, so the labels hold in any zone the tests run under
 // (TZ=America/Sao_Paulo, TZ=Asia/Kolkata, UTC, ...).
-import { config } from '../config';
-import { connectivity } from '../platform/connectivity';
 import { setNowMicros } from '../platform/clock';
-import { dateLabel, formatDatePattern, isOnline } from './DateLabels';
+import { dateLabel } from './DateLabels';
 import { resetLanguageForTests, Translations, type Language } from './Translations';
-
-jest.mock('../platform/connectivity', () => ({ connectivity: { resolves: jest.fn() } }));
-jest.mock('../config', () => ({ config: { reachabilityHost: 'https://reachable.test' } }));
-
-const resolves = connectivity.resolves as jest.Mock;
 
 // Local noon of 4 March 2021.
 const NOW = new Date(2021, 2, 4, 12, 0).getTime();
@@ -74,39 +67,5 @@ describe('dateLabel', () => {
 
   test('falls back to a fixed text before the language is set', () => {
     expect(dateLabel(new Date(NOW))).toBe('Error to format fixture date');
-  });
-});
-
-describe('formatDatePattern', () => {
-  const date = new Date(2021, 2, 4, 9, 5, 7);
-
-  test.each<[string, string]>([
-    ['yyyy-MM-dd', '2021-03-04'],
-    ['dd/MM/yyyy', '04/03/2021'],
-    ['HH:mm', '09:05'],
-    ['HH:mm:ss', '09:05:07'],
-    ['d/M/yy H:m:s', '4/3/21 9:5:7'],
-  ])('%s', (pattern, text) => {
-    expect(formatDatePattern(date, pattern)).toBe(text);
-  });
-
-  test.each<[Date, string, RegExp]>([
-    [date, 'EEE dd', /Unsupported date field EEE/],
-    [new Date(Number.NaN), 'yyyy', /Invalid date/],
-  ])('%p with %s fails', (value, pattern, message) => {
-    expect(() => formatDatePattern(value, pattern)).toThrow(message);
-  });
-});
-
-describe('isOnline', () => {
-  test.each([true, false])('yields %p as the reachability host resolves', async (answer) => {
-    resolves.mockResolvedValueOnce(answer);
-    await expect(isOnline()).resolves.toBe(answer);
-    expect(resolves).toHaveBeenLastCalledWith(config.reachabilityHost);
-  });
-
-  test('passes on a failure other than a network error', async () => {
-    resolves.mockRejectedValueOnce(new Error('broken resolver'));
-    await expect(isOnline()).rejects.toThrow('broken resolver');
   });
 });

@@ -2,12 +2,12 @@ import type { Fixture } from '../model/Fixture';
 import type { League } from '../model/League';
 import {
   countryName,
-  dateText,
   endedStatuses,
   fixtureSentence,
   inPlayStatuses,
+  isEnded,
+  isInPlay,
   kickOffStatuses,
-  kickOffTime,
   leagueLine,
   minuteText,
   roundLabel,
@@ -68,6 +68,20 @@ test('a fixture has ended after the eight final statuses, never while in play', 
   expect(endedStatuses.filter((code) => inPlayStatuses.includes(code))).toEqual([]);
 });
 
+test.each<[string | null, boolean, boolean]>([
+  ['1H', true, false],
+  ['HT', true, false],
+  ['P', true, false],
+  ['NS', false, false],
+  ['FT', false, true],
+  ['ABD', false, true],
+  [null, false, false],
+])('status %p: in play %p, ended %p', (statusShort, inPlay, ended) => {
+  const record = { statusShort } as Fixture;
+  expect(isInPlay(record)).toBe(inPlay);
+  expect(isEnded(record)).toBe(ended);
+});
+
 describe('scoreText', () => {
   test.each<[string, string, string | null, string]>([
     ['2', '1', null, ' 2 : 1 '],
@@ -112,27 +126,7 @@ describe('roundLabel', () => {
   });
 });
 
-describe('dateText', () => {
-  test.each<[Date, string]>([
-    [new Date(2021, 2, 4, 21, 30), '04 / 03 / 2021'],
-    [new Date(2021, 11, 31, 23, 59), '31 / 12 / 2021'],
-    [new Date(2021, 0, 1, 0, 0), '01 / 01 / 2021'],
-    [new Date(Number.NaN), ''],
-  ])('%p', (date, text) => {
-    expect(dateText(date)).toBe(text);
-  });
-});
-
 describe('kick-off time and minute', () => {
-  test.each<[Date | null, string]>([
-    [new Date(2024, 2, 4, 9, 5), '09:05'],
-    [new Date(2024, 2, 4, 23, 59), '23:59'],
-    [new Date(Number.NaN), ''],
-    [null, ''],
-  ])('kick-off %p reads %p', (date, text) => {
-    expect(kickOffTime(date)).toBe(text);
-  });
-
   test.each<[string | null, string | null, string]>([
     ['1H', '12', "12'"],
     ['2H', '67', "22'"],

@@ -1,7 +1,7 @@
 // Every text a fixture is shown with: the status sets, the score and teams lines, the status line
 // with its kick-off time or minute, the league and country line and the card's spoken sentence.
 
-import { pad } from '../model/dateTime';
+import { kickOffTime } from '../model/dateText';
 import type { Fixture } from '../model/Fixture';
 import type { League } from '../model/League';
 import { translateCode, Translations } from './Translations';
@@ -23,6 +23,16 @@ export const endedStatuses: readonly string[] = [
   'CANC',
   'ABD',
 ];
+
+/** Whether the fixture is being played (half-time and breaks included). */
+export function isInPlay(fixture: Fixture): boolean {
+  return fixture.statusShort !== null && inPlayStatuses.includes(fixture.statusShort);
+}
+
+/** Whether the fixture no longer plays. */
+export function isEnded(fixture: Fixture): boolean {
+  return fixture.statusShort !== null && endedStatuses.includes(fixture.statusShort);
+}
 
 /** The penalty score "4-3" as its two parts; undefined without a usable one. */
 function penaltyParts(penalty: string | null): [string, string] | undefined {
@@ -53,21 +63,6 @@ export function roundLabel(round: string | null): string {
     return round.replaceAll('Regular Season -', 'Rodada');
   }
   return round;
-}
-
-const isShowable = (date: unknown): date is Date =>
-  date instanceof Date && !Number.isNaN(date.getTime());
-
-/** The local date as "dd / MM / yyyy", or "" when the date cannot be shown. */
-export function dateText(date: Date): string {
-  if (!isShowable(date)) return '';
-  return `${pad(date.getDate(), 2)} / ${pad(date.getMonth() + 1, 2)} / ${pad(date.getFullYear(), 4)}`;
-}
-
-/** Kick-off in local time on the 24-hour clock ("09:05"); empty when the moment is unusable. */
-export function kickOffTime(date: Date | null | undefined): string {
-  if (!isShowable(date)) return '';
-  return `${pad(date.getHours(), 2)}:${pad(date.getMinutes(), 2)}`;
 }
 
 /** The running minute: from the second half's or extra time's start; empty when not a number. */

@@ -1,4 +1,4 @@
-import { formatDatePattern } from './DateLabels';
+import { formatDatePattern } from '../model/dateText';
 
 const HEX = /^[0-9A-F]+$/;
 

@@ -2,7 +2,7 @@
  * @jest-environment ./src/text/__fixtures__/zonedEnvironment.ts
  * @jest-environment-options {"timeZone": "Europe/London"}
  */
-import { formatPathDate } from '../net/dateTime';
+import { formatPathDate } from '../model/dateText';
 import { roundAfterStep, stepCalendarDay } from './StripSteps';
 
 describe('stepCalendarDay in London', () => {

@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { MatchRecord } from '../data/catalogue';
 import type { LeagueDefinition } from '../data/leagues';
-import type { PushTopics } from '../live';
+import type { PushMessage, PushTopics } from '../push';
 import type { Simulator } from '../sim/simulator';
 import { addDays, isIsoDate, MINUTE, startOfDay } from '../time';
 import {
@@ -32,11 +32,6 @@ import {
   type Tokens,
 } from './common';
 import { escapeHtml, htmlPage, leagueBadge, privacyPolicyPage, teamBadge } from './pages';
-
-export interface PushMessage {
-  notification: { title: string; body: string };
-  data: Record<string, string>;
-}
 
 export interface AnalyticsEvent {
   name: string;

@@ -22,7 +22,7 @@ import { LeagueActionButton } from './LeagueActionButton';
 import { leagueTabs, type LeagueTab } from './leagueTabs';
 import { RoundFixturesTab, requestRound } from './RoundFixturesTab';
 import { RoundPicker } from './RoundPicker';
-import { StandingsTable } from './StandingsTable';
+import { StandingsTab } from './StandingsTab';
 import { TeamsTab } from './TeamsTab';
 import { useOwnedStore } from './useOwnedStore';
 
@@ -113,7 +113,7 @@ export function LeagueScreen({ navigation, route }: Props) {
       {tab.key === 'matches' ? (
         <RoundFixturesTab league={league} store={fixtures} onOpenRoundPicker={openRoundSheet} />
       ) : tab.key === 'standings' ? (
-        <StandingsTable league={league} store={standings} />
+        <StandingsTab league={league} store={standings} />
       ) : (
         <TeamsTab league={league} store={teams} />
       )}

@@ -14,6 +14,7 @@ const mockRecordEvent = jest.fn();
 jest.mock('../../config', () => ({ config: {} }));
 jest.mock('../routes', () => ({ useRootNavigation: () => ({ navigate: mockNavigate }) }));
 jest.mock('../../services/UsageLog', () => ({
+  teamsParameter: jest.requireActual('../../services/UsageLog').teamsParameter,
   recordEvent: (...args: unknown[]) => mockRecordEvent(...args),
 }));
 jest.mock('../../ui/LogoImage', () => ({ LogoImage: () => null }));

@@ -5,13 +5,14 @@ import type { Observable } from 'rxjs';
 import type { Fixture } from '../../model/Fixture';
 import { now } from '../../platform/clock';
 import { SubscriptionService } from '../../services/SubscriptionService';
-import { recordEvent } from '../../services/UsageLog';
+import { recordEvent, teamsParameter } from '../../services/UsageLog';
 import { fixtureUpdates } from '../../stores/FixtureUpdates';
 import type { TranslationKey } from '../../text/Translations';
 import { useObservable, useObservableEvents } from '../../ui/useObservable';
 import type { RootNavigation } from '../routes';
 import { headerAreaHeights, MatchHeader } from './MatchHeader';
-import { canFollow, canOpenRadio, isInPlay, radioTitle, teamsParameter } from './matchPlan';
+import { isInPlay } from '../../text/FixtureFormat';
+import { canFollow, canOpenRadio, radioTitle } from './matchPlan';
 
 export interface LiveMatchHeaderProps {
   /** The fixture the screen was opened with. */

@@ -36,6 +36,7 @@ jest.mock('../../services/ads', () => ({
   listBannerAdUnitId: () => 'list-unit',
 }));
 jest.mock('../../services/UsageLog', () => ({
+  teamsParameter: jest.requireActual('../../services/UsageLog').teamsParameter,
   recordEvent: (...args: unknown[]) => mockRecordEvent(...args),
 }));
 jest.mock('../../stores/FixtureUpdates', () => ({ fixtureUpdates: () => mockUpdates }));

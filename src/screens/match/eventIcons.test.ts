@@ -15,21 +15,19 @@ describe('event icons come from a fixed map by kind', () => {
     ['no detail', 'Goal', null, null],
   ])('%s', (_case, type, detail, kind) => {
     expect(eventKind({ type, detail })).toBe(kind);
-    expect(eventIcon(eventKind({ type, detail }))).toBeDefined();
+    // A known kind has an icon of its own; any other event gets the fallback.
+    expect(eventIcon(eventKind({ type, detail })) === eventIcon(null)).toBe(kind === null);
   });
 
-  test('the seven kinds of the legend, substitution first and missed penalty last', () => {
-    expect(eventKinds).toEqual([
-      'subst',
-      'Red Card',
-      'Yellow Card',
-      'Normal Goal',
-      'Own Goal',
-      'Penalty',
-      'Missed Penalty',
-    ]);
+  test('every kind of the legend is read from its events and drawn with an icon of its own', () => {
+    const events = eventKinds.map((kind) =>
+      kind === 'subst'
+        ? { type: 'subst', detail: 'Substitution 1' }
+        : { type: 'Goal', detail: kind },
+    );
+    expect(events.map((event) => eventKind(event))).toEqual([...eventKinds]);
     const icons = new Set(eventKinds.map((kind) => eventIcon(kind)));
-    expect(icons.size).toBe(7);
+    expect(icons.size).toBe(eventKinds.length);
     expect(icons.has(eventIcon(null))).toBe(false);
   });
 

@@ -4,13 +4,8 @@
 import type { Fixture } from '../../model/Fixture';
 import type { League } from '../../model/League';
 import { isAcceptedWebAddress } from '../../net/webAddress';
-import {
-  dateText,
-  inPlayStatuses,
-  kickOffTime,
-  minuteText,
-  statusLabel,
-} from '../../text/FixtureFormat';
+import { dateText, kickOffTime } from '../../model/dateText';
+import { isInPlay, minuteText, statusLabel } from '../../text/FixtureFormat';
 
 export type DetailTab = 'events' | 'lineups' | 'statistics';
 export type MatchTab = DetailTab | 'headToHead';
@@ -52,10 +47,6 @@ export function canOpenRadio(fixture: Fixture, nowMs: number): boolean {
   return hours <= 6;
 }
 
-export function isInPlay(fixture: Fixture): boolean {
-  return fixture.statusShort !== null && inPlayStatuses.includes(fixture.statusShort);
-}
-
 /**
  * The header's status line: "Second half - 22'" while in play, else the kick-off as
  * "03 / 05 / 2020 às 18:00"; the venue on a second line when known.
@@ -72,9 +63,4 @@ export function radioTitle(fixture: Fixture): string {
   const home = fixture.homeTeam.name ?? '';
   const away = fixture.awayTeam.name ?? '';
   return `${home} ${fixture.goalsHomeTeam} x ${fixture.goalsAwayTeam} ${away}`;
-}
-
-/** The "teams" parameter of the usage events: "Arsenal - Chelsea". */
-export function teamsParameter(fixture: Fixture): string {
-  return `${fixture.homeTeam.name ?? ''} - ${fixture.awayTeam.name ?? ''}`;
 }

@@ -9,7 +9,10 @@ import { LeagueRow } from './LeagueRow';
 
 jest.mock('../../config', () => ({ config: {} }));
 jest.mock('../routes', () => ({ useRootNavigation: () => ({ navigate: jest.fn() }) }));
-jest.mock('../../services/UsageLog', () => ({ recordEvent: jest.fn() }));
+jest.mock('../../services/UsageLog', () => ({
+  teamsParameter: jest.requireActual('../../services/UsageLog').teamsParameter,
+  recordEvent: jest.fn(),
+}));
 jest.mock('../../ui/LogoImage', () => ({ LogoImage: () => null }));
 
 function renderRow() {

@@ -37,6 +37,7 @@ jest.mock('../routes', () => ({
   useRootNavigation: () => ({ navigate: mockNavigate }),
 }));
 jest.mock('../../services/UsageLog', () => ({
+  teamsParameter: jest.requireActual('../../services/UsageLog').teamsParameter,
   recordEvent: (...args: unknown[]) => mockRecordEvent(...args),
 }));
 jest.mock('../../ui/LogoImage', () => ({ LogoImage: () => null }));

@@ -29,7 +29,10 @@ jest.mock('../../stores/NewsStore', () => ({
   },
 }));
 jest.mock('../routes', () => ({ useRootNavigation: () => ({ navigate: mockNavigate }) }));
-jest.mock('../../services/UsageLog', () => ({ recordEvent: jest.fn() }));
+jest.mock('../../services/UsageLog', () => ({
+  teamsParameter: jest.requireActual('../../services/UsageLog').teamsParameter,
+  recordEvent: jest.fn(),
+}));
 jest.mock('../../platform/links', () => ({
   links: { canOpen: jest.fn(async () => true), open: jest.fn(async () => undefined) },
 }));

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import Switch from 'react-native-paper/lib/module/components/Switch/Switch';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { minuteColorChanges } from '../../services/Preferences';
+import { cardTextColorChanges } from '../../services/Preferences';
 import { resetLanguageForTests, Translations } from '../../text/Translations';
 import { PaperProvider } from '../../theme/paper';
 import { ThemeContext } from '../../theme/theme';
@@ -89,7 +89,7 @@ describe('the card text colour', () => {
     'choosing %s stores its whole number, recolours every open list at once and stays after a restart',
     async (_name, circles, argb, whole, css) => {
       const lists = [jest.fn(), jest.fn()];
-      const subscriptions = lists.map((list) => minuteColorChanges.subscribe(list));
+      const subscriptions = lists.map((list) => cardTextColorChanges.subscribe(list));
       const first = await openSettings();
       await choose(...circles);
       expect(circleColour()).toBe(css);
@@ -120,7 +120,7 @@ describe('the card text colour', () => {
 
   test('"Cancelar" and "Selecionar" without a tap change nothing and close the dialog', async () => {
     const list = jest.fn();
-    const subscription = minuteColorChanges.subscribe(list);
+    const subscription = cardTextColorChanges.subscribe(list);
     await openSettings();
     fireEvent.press(screen.getByTestId('card-color-button'));
     fireEvent.press(screen.getByTestId('palette-colorRed'));

@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import Switch from 'react-native-paper/lib/module/components/Switch/Switch';
 
 import { debugLog } from '../../platform/debugLog';
-import { failureLines, preferenceKeys, Preferences } from '../../services/Preferences';
+import { preferenceKeys, Preferences } from '../../services/Preferences';
+import { failureLines } from '../../services/unawaited';
 import { translate } from '../../text/Translations';
 import { useAppTheme } from '../../theme/theme';
 import { useThemeSwitcher } from '../../theme/ThemeSwitcher';
@@ -34,7 +35,7 @@ export function SettingsScreen({ navigation }: Props) {
   useEffect(() => {
     let present = true;
     preferences
-      .readMinuteColor()
+      .readCardTextColor()
       .then((argb) => {
         if (present && argb !== undefined) setSaved(argb);
       })
@@ -54,8 +55,10 @@ export function SettingsScreen({ navigation }: Props) {
     if (pending !== undefined) {
       setSaved(pending);
       preferences
-        .saveMinuteColor(pending)
-        .catch((error: unknown) => debugLog(failureLines.save(preferenceKeys.minuteColor)(error)));
+        .saveCardTextColor(pending)
+        .catch((error: unknown) =>
+          debugLog(failureLines.save(preferenceKeys.cardTextColor)(error)),
+        );
     }
     setDialogShown(false);
   };

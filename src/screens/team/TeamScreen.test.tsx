@@ -41,6 +41,7 @@ jest.mock('../../services/SubscriptionService', () => ({
   },
 }));
 jest.mock('../../services/UsageLog', () => ({
+  teamsParameter: jest.requireActual('../../services/UsageLog').teamsParameter,
   recordEvent: (...args: unknown[]) => mockRecordEvent(...args),
 }));
 jest.mock('../../platform/Banner', () => ({ Banner: () => null }));

@@ -1,6 +1,6 @@
 import { FakeApi, settle } from '../../net/__fixtures__/fakes';
 import { leagueJson } from '../../net/__fixtures__/payloads';
-import { formatPathDate } from '../../net/dateTime';
+import { formatPathDate } from '../../model/dateText';
 import * as log from '../../platform/debugLog';
 import { DateFixturesStore } from '../DateFixturesStore';
 

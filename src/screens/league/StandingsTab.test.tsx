@@ -11,7 +11,7 @@ import { PaperProvider } from '../../theme/paper';
 import { themeFor } from '../../theme/theme';
 import { makeLeague } from '../fixtures/__fixtures__/records';
 import { json, offline, tabStore } from './__fixtures__/routedApi';
-import { StandingsTable } from './StandingsTable';
+import { StandingsTab } from './StandingsTab';
 
 const mockNavigate = jest.fn();
 const mockRecordEvent = jest.fn();
@@ -19,6 +19,7 @@ const mockRecordEvent = jest.fn();
 jest.mock('../../config', () => ({ config: {} }));
 jest.mock('../routes', () => ({ useRootNavigation: () => ({ navigate: mockNavigate }) }));
 jest.mock('../../services/UsageLog', () => ({
+  teamsParameter: jest.requireActual('../../services/UsageLog').teamsParameter,
   recordEvent: (...args: unknown[]) => mockRecordEvent(...args),
 }));
 jest.mock('../../ui/LogoImage', () => ({ LogoImage: () => null }));
@@ -55,7 +56,7 @@ const tab = tabStore((api) => new StandingsStore(api));
 async function openTab() {
   render(
     <PaperProvider theme={themeFor('light').paper}>
-      <StandingsTable league={league} store={tab.store} />
+      <StandingsTab league={league} store={tab.store} />
     </PaperProvider>,
   );
   await act(async () => {

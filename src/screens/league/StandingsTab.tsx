@@ -15,7 +15,7 @@ import type { Team } from '../../model/Team';
 import type {
   LegendEntry,
   StandingsStore,
-  StandingsTable as Table,
+  StandingsTable,
   StandingsTableRow,
 } from '../../stores/StandingsStore';
 import { lastUpdatedLine, rankText } from '../../text/StandingsFormat';
@@ -130,7 +130,7 @@ function LegendLine({ entry, theme }: { entry: LegendEntry; theme: AppTheme }) {
 }
 
 interface SectionProps {
-  table: Table;
+  table: StandingsTable;
   index: number;
   teamWidth: number;
   onOpenTeam: (team: Team) => void;
@@ -217,7 +217,7 @@ const StandingsSection = memo(function StandingsSection({
   );
 });
 
-export interface StandingsTableProps {
+export interface StandingsTabProps {
   league: League;
   store: StandingsStore;
 }
@@ -228,14 +228,14 @@ const testIDs = {
   retry: 'standings-retry',
   refresh: 'standings-refresh',
 };
-const isEmpty = (tables: Table[]) => tables.length === 0;
-const keyOf = (table: Table, index: number) => `${index}-${table.title ?? ''}`;
+const isEmpty = (tables: StandingsTable[]) => tables.length === 0;
+const keyOf = (table: StandingsTable, index: number) => `${index}-${table.title ?? ''}`;
 
 /**
  * The standings tab: the update line, then one section per table (a league played in groups
  * has one per group), pulled down or refreshed to load again. A team opens its team screen.
  */
-export function StandingsTable({ league, store }: StandingsTableProps) {
+export function StandingsTab({ league, store }: StandingsTabProps) {
   const theme = useAppTheme();
   const { width } = useWindowDimensions();
   const tables = useObservable(store.standings);
@@ -244,7 +244,7 @@ export function StandingsTable({ league, store }: StandingsTableProps) {
   const reload = useCallback(() => store.loadStandings(league.leagueId), [store, league.leagueId]);
   const teamWidth = teamColumnWidth(width);
 
-  const renderItem = useCallback<ListRenderItem<Table>>(
+  const renderItem = useCallback<ListRenderItem<StandingsTable>>(
     ({ item, index }) => (
       <StandingsSection table={item} index={index} teamWidth={teamWidth} onOpenTeam={openTeam} />
     ),
