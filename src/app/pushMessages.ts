@@ -1,4 +1,5 @@
 import { debugLog } from '../platform/debugLog';
+import { logLines } from '../platform/logLines';
 import { pushClient } from '../platform/push';
 import type { PushMessage } from '../platform/types';
 
@@ -10,7 +11,7 @@ let registered = false;
  */
 export function registerForPushMessages(show: (title: string, body: string) => void): () => void {
   const unsubscribe = pushClient.onForegroundMessage((message: PushMessage) => {
-    debugLog('Notification: ' + messageText(message));
+    debugLog(logLines.notification(messageText(message)));
     const notification = message.notification;
     if (notification === null || typeof notification !== 'object') return;
     show(String(notification.title ?? ''), String(notification.body ?? ''));
@@ -19,7 +20,7 @@ export function registerForPushMessages(show: (title: string, body: string) => v
     registered = true;
     pushClient
       .getToken()
-      .then(() => debugLog('Firebase message token geted'))
+      .then(() => debugLog(logLines.pushTokenReceived))
       .catch(() => undefined);
   }
   return unsubscribe;

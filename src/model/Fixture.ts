@@ -1,4 +1,5 @@
 import { debugLog } from '../platform/debugLog';
+import { logLines } from '../platform/logLines';
 import { readZonedDateTime } from './dateTime';
 import { errorText } from './errorText';
 import {
@@ -112,7 +113,7 @@ export function decodeFixtures(json: unknown): Fixture[] {
     try {
       fixtures.push(readFixture(element));
     } catch (error) {
-      debugLog(`Error to convert fixture ${idText(element)} to json: ${errorText(error)}`);
+      debugLog(logLines.fixtureUnreadable(idText(element), errorText(error)));
     }
   }
   return fixtures;

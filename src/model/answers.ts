@@ -2,6 +2,7 @@
 // JSON, or lacks the member an answer is read by, fails with a message naming that member.
 
 import { debugLog } from '../platform/debugLog';
+import { logLines } from '../platform/logLines';
 import { errorText } from './errorText';
 import { decodeFixtures, type Fixture } from './Fixture';
 import { isJsonObject, type JsonObject } from './json';
@@ -43,8 +44,7 @@ export function readFixturesAnswer(body: string): Fixture[] {
  */
 export function readLeaguesAnswer(
   body: string,
-  onBadLeague: (reason: string) => void = (reason) =>
-    debugLog('Error to convert json to League: ' + reason),
+  onBadLeague: (reason: string) => void = (reason) => debugLog(logLines.leagueUnreadable(reason)),
 ): League[] {
   const leagues: League[] = [];
   for (const element of readAnswerList(body, 'leagues')) {
@@ -109,7 +109,7 @@ export function readRoundsAnswer(body: string): string[] {
 export function readStandingsAnswer(
   body: string,
   onBadStanding: (reason: string) => void = (reason) =>
-    debugLog('Error to convert json to Standing objetct' + reason),
+    debugLog(logLines.standingUnreadable(reason)),
 ): Standing[] {
   const standings: Standing[] = [];
   for (const element of readAnswerList(body, 'standings')) {

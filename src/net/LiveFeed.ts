@@ -4,6 +4,7 @@ import { errorText } from '../model/errorText';
 import { readFixture, type Fixture } from '../model/Fixture';
 import { isJsonObject } from '../model/json';
 import { debugLog } from '../platform/debugLog';
+import { logLines } from '../platform/logLines';
 import { openLiveSocket } from '../platform/liveSocket';
 import type { LiveSocket, LiveSocketTiming } from '../platform/types';
 
@@ -22,7 +23,7 @@ export const defaultLiveFeedTiming: LiveFeedTiming = {
  * flag has just changed; logs and drops what cannot be read. Never throws.
  */
 export function handleMatchesMessage(payload: unknown, publish: (fixture: Fixture) => void): void {
-  debugLog('new data received from socket');
+  debugLog(logLines.socketMessage);
   let fixture: Fixture;
   try {
     if (!isJsonObject(payload)) throw new Error('message is not an object');
@@ -38,7 +39,7 @@ export function handleMatchesMessage(payload: unknown, publish: (fixture: Fixtur
     }
     fixture = readFixture(data);
   } catch (error) {
-    debugLog('Error to convert fixture from socket: ' + errorText(error));
+    debugLog(logLines.socketFixtureUnreadable(errorText(error)));
     return;
   }
   publish(fixture);
@@ -62,7 +63,7 @@ export class LiveFeed {
   ) {
     this.socket = openLiveSocket(host, timing);
     this.socket.on('connect', () => {
-      debugLog('socket connected');
+      debugLog(logLines.socketConnected);
       this.connectionsSubject.next();
     });
     this.socket.on('matches', (payload) =>

@@ -2,6 +2,7 @@ import { errorText } from '../model/errorText';
 import { isJsonObject } from '../model/json';
 import { nowMicros } from '../platform/clock';
 import { debugLog } from '../platform/debugLog';
+import { logLines } from '../platform/logLines';
 import { openPreferences } from '../platform/preferences';
 import type { PreferenceStore } from '../platform/types';
 import { parseDateTimeMicros, toStandardText } from './dateTime';
@@ -24,7 +25,7 @@ function decodeEntries(text: string | null): Map<string, CacheEntry> {
     json = undefined;
   }
   if (!isJsonObject(json)) {
-    debugLog('Cache text is not a JSON object; starting with an empty cache');
+    debugLog(logLines.cacheNotObject);
     return entries;
   }
   for (const [key, value] of Object.entries(json)) {
@@ -84,7 +85,7 @@ export class ResponseCache {
     if (expiration - nowMicros() >= 0) return entry.content;
     this.entries.delete(key);
     this.save().catch((error: unknown) => {
-      debugLog('Error to save data on cache: ' + errorText(error));
+      debugLog(logLines.cacheNotSaved(errorText(error)));
     });
     return undefined;
   }
@@ -99,10 +100,10 @@ export class ResponseCache {
       const entry = this.makeEntry(content, expirationMicros);
       this.entries.set(key, entry);
       await this.save();
-      debugLog(`Content with key ${key} salved in cache - Expiration: ${entry.expiration}`);
+      debugLog(logLines.cacheSaved(key, entry.expiration));
       return true;
     } catch (error) {
-      debugLog('Error to save data on cache: ' + errorText(error));
+      debugLog(logLines.cacheNotSaved(errorText(error)));
       return false;
     }
   }

@@ -1,5 +1,6 @@
 import { config } from '../config';
 import { debugLog } from './debugLog';
+import { logLines } from './logLines';
 import type { AnalyticsClient, EventParams } from './types';
 
 // The web build has no Firebase analytics: events go to the demo service's collector, and to the
@@ -11,14 +12,10 @@ type Post = (url: string, body: string) => Promise<{ ok: boolean; status: number
 const postJson: Post = (url, body) =>
   fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body });
 
-function logLine(name: string, params: EventParams): string {
-  return 'Analytics event: ' + JSON.stringify({ name, params });
-}
-
 /** Analytics of a build without the collector: the event goes to the debug log only. */
 export const debugLogAnalytics = {
   async logEvent(name: string, params: EventParams): Promise<void> {
-    debugLog(logLine(name, params));
+    debugLog(logLines.analyticsEvent(name, params));
   },
 } satisfies AnalyticsClient;
 
@@ -33,7 +30,7 @@ export function createCollectorAnalytics(host: string, post: Post = postJson) {
       } catch {
         // Falls through to the debug log.
       }
-      debugLog(logLine(name, params));
+      debugLog(logLines.analyticsEvent(name, params));
     },
   } satisfies AnalyticsClient;
 }

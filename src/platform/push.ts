@@ -1,6 +1,7 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { debugLog } from './debugLog';
+import { logLines } from './logLines';
 import type { PushClient, PushMessage } from './types';
 
 type MessagingModule = typeof import('@react-native-firebase/messaging');
@@ -82,7 +83,7 @@ export function createFirebasePush(
         firebase = load();
       } catch {
         firebase = null;
-        debugLog('Push messages are off: this build has no Firebase configuration');
+        debugLog(logLines.pushOff);
       }
     }
     if (!firebase) throw new Error('Push messaging is not available in this build');
@@ -93,10 +94,10 @@ export function createFirebasePush(
     if (permissionAsked) return;
     permissionAsked = true;
     try {
-      debugLog('Notification permission: ' + (await askPermission(instance)));
+      debugLog(logLines.notificationPermission(await askPermission(instance)));
     } catch {
       // Without an answer the token is still asked for: messages in the foreground need none.
-      debugLog('Notification permission: the request failed');
+      debugLog(logLines.notificationPermissionFailed);
     }
   }
 

@@ -2,6 +2,7 @@ import { io, type Socket } from 'socket.io-client';
 
 import { config } from '../config';
 import { debugLog } from './debugLog';
+import { logLines } from './logLines';
 import type { PushClient, PushMessage } from './types';
 
 // Browsers get no Firebase messaging here: the demo service's push stand-in delivers the same
@@ -77,7 +78,7 @@ export function readStoredTopics(storage: TopicStorage | undefined): Set<string>
   try {
     text = storage?.getItem(TOPICS_STORAGE_KEY) ?? null;
   } catch {
-    debugLog('Could not read the web push topics');
+    debugLog(logLines.webPushTopicsUnreadable);
     return new Set();
   }
   if (text === null) return new Set();
@@ -86,7 +87,7 @@ export function readStoredTopics(storage: TopicStorage | undefined): Set<string>
     if (!Array.isArray(value)) throw new Error('not a list');
     return new Set(value.filter(isTopic));
   } catch {
-    debugLog('Stored web push topics are unreadable; starting with none');
+    debugLog(logLines.webPushTopicsNotObject);
     return new Set();
   }
 }
@@ -96,7 +97,7 @@ function storeTopics(storage: TopicStorage | undefined, topics: ReadonlySet<stri
     storage?.setItem(TOPICS_STORAGE_KEY, JSON.stringify([...topics]));
   } catch {
     // Kept for this page only: the next load subscribes what the app asks for again.
-    debugLog('Could not store the web push topics');
+    debugLog(logLines.webPushTopicsNotSaved);
   }
 }
 
@@ -186,7 +187,7 @@ export function createSocketPush(host: string, options: SocketPushOptions = {}) 
   function sendSubscribe(connection: Socket, topic: string): void {
     connection.emit('subscribe', { topic }, (answer: unknown) => {
       if (isPlainObject(answer) && answer.subscribed === false) {
-        debugLog('The push service refused the topic ' + topic);
+        debugLog(logLines.pushTopicRefused(topic));
       }
     });
   }

@@ -1,5 +1,6 @@
 import { settle } from '../net/__fixtures__/fakes';
 import * as log from '../platform/debugLog';
+import type { LogLine } from '../platform/logLines';
 import { FakePushClient, MemoryPreferenceStore } from './__fixtures__/fakes';
 import {
   cardTextColorChanges,
@@ -11,7 +12,7 @@ import {
 let store: MemoryPreferenceStore;
 let push: FakePushClient;
 let online: jest.Mock<Promise<boolean>, []>;
-let logLine: jest.SpyInstance<void, [string]>;
+let logLine: jest.SpyInstance<void, [LogLine]>;
 
 function preferences(overrides: Partial<PreferencesDependencies> = {}): Preferences {
   return new Preferences({ openStore: async () => store, push, isOnline: online, ...overrides });

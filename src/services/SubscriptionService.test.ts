@@ -3,6 +3,7 @@ import { settle } from '../net/__fixtures__/fakes';
 import { MICROS_PER_DAY, parseDateTimeMicros } from '../net/dateTime';
 import { clock, setNowMicros } from '../platform/clock';
 import * as log from '../platform/debugLog';
+import type { LogLine } from '../platform/logLines';
 import { deferred, FakePushClient, MemoryPreferenceStore } from './__fixtures__/fakes';
 import { SubscriptionService } from './SubscriptionService';
 
@@ -13,7 +14,7 @@ let store: MemoryPreferenceStore;
 let push: FakePushClient;
 let online: jest.Mock<Promise<boolean>, []>;
 let language: string | undefined;
-let logLine: jest.SpyInstance<void, [string]>;
+let logLine: jest.SpyInstance<void, [LogLine]>;
 
 function fixture(id: number | null, eventDate = '2020-05-03T18:00:00+00:00'): Fixture {
   return readFixture({

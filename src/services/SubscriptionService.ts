@@ -7,6 +7,7 @@ import { MICROS_PER_DAY, parseDateTimeMicros } from '../net/dateTime';
 import { errorText } from '../model/errorText';
 import { clock } from '../platform/clock';
 import { debugLog } from '../platform/debugLog';
+import { logLines } from '../platform/logLines';
 import { isOnline } from '../platform/connectivity';
 import { openPreferences } from '../platform/preferences';
 import { pushClient } from '../platform/push';
@@ -107,7 +108,7 @@ export class SubscriptionService {
    */
   load(): Promise<void> {
     this.loading ??= this.loadStored().catch((error: unknown) => {
-      debugLog(`Error to load subscriptions: ${errorText(error)}`);
+      debugLog(logLines.subscriptionsNotLoaded(errorText(error)));
     });
     return this.loading;
   }
@@ -117,7 +118,7 @@ export class SubscriptionService {
     try {
       return this.toggle('fixture', fixture.id, () => fixtureExpiryText(fixture));
     } catch {
-      debugLog(`Error on subscribe to fixture topic: ${String(fixture.id)}`);
+      debugLog(logLines.fixtureNotFollowed(fixture.id));
       return false;
     }
   }
@@ -127,7 +128,7 @@ export class SubscriptionService {
     try {
       return this.toggle('team', teamId, () => this.teamValueText());
     } catch {
-      debugLog(`Error on subscribe to team topic: ${String(teamId)}`);
+      debugLog(logLines.teamNotFollowed(teamId));
       return false;
     }
   }
@@ -153,9 +154,9 @@ export class SubscriptionService {
     } else {
       map.set(key, value());
     }
-    const list =
-      kind === 'fixture' ? 'Fixtures subscriptions list: ' : 'Teams subscriptions list: ';
-    debugLog(list + mapText(map));
+    debugLog(
+      (kind === 'fixture' ? logLines.followedFixtures : logLines.followedTeams)(mapText(map)),
+    );
     this.save(
       store,
       kind === 'fixture' ? preferenceKeys.fixturesSubscriptions : preferenceKeys.teamsSubscriptions,
@@ -211,7 +212,7 @@ export class SubscriptionService {
     this.changesSubject.next();
     // Runs on without being awaited: loading does not wait for the network.
     this.settleLanguage(store).catch((error: unknown) => {
-      debugLog(`Error to set language topic: ${errorText(error)}`);
+      debugLog(logLines.languageTopicNotSet(errorText(error)));
     });
   }
 
@@ -227,7 +228,7 @@ export class SubscriptionService {
     try {
       text = await store.getString(key);
     } catch (error) {
-      debugLog(`Error to read ${key}: ${errorText(error)}`);
+      debugLog(logLines.preferenceUnreadable(key, errorText(error)));
       return undefined;
     }
     if (text === null) return new Map();
@@ -238,7 +239,7 @@ export class SubscriptionService {
       value = undefined;
     }
     if (!isJsonObject(value)) {
-      debugLog(`Error to decode ${key}: not a JSON object`);
+      debugLog(logLines.preferenceNotObject(key));
       return new Map();
     }
     return new Map(Object.entries(value));
@@ -253,11 +254,11 @@ export class SubscriptionService {
         if (typeof value !== 'string') throw new Error(`found ${JSON.stringify(value)}`);
         expiry = parseDateTimeMicros(value);
       } catch (error) {
-        debugLog(`Error to read expiry of fixture ${key}: ${errorText(error)}`);
+        debugLog(logLines.expiryUnreadable(key, errorText(error)));
         expiry = -Infinity;
       }
       if (expiry < now) {
-        debugLog(`Fixture notification deleted: ${key}`);
+        debugLog(logLines.fixtureNotificationDeleted(key));
         if (!this.isTopicStillNeeded('fixture', key)) this.unsubscribe(key);
         fixtures.delete(key);
       }
@@ -272,7 +273,7 @@ export class SubscriptionService {
     if (stored !== null && stored !== '') this.unsubscribe(stored);
     this.subscribe(current);
     this.saveText(store, preferenceKeys.language, current);
-    debugLog(`---------Seted language: ${current} --------`);
+    debugLog(logLines.languageTopicSet(current));
   }
 
   private save(store: PreferenceStore, key: string, map: ReadonlyMap<string, unknown>): void {

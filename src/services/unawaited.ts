@@ -1,5 +1,6 @@
 import { errorText } from '../model/errorText';
 import { debugLog } from '../platform/debugLog';
+import { logLines, type LogLine } from '../platform/logLines';
 
 /**
  * Sends a request without waiting for it; its failure, even a synchronous one, is only logged,
@@ -7,7 +8,7 @@ import { debugLog } from '../platform/debugLog';
  */
 export function sendUnawaited(
   request: () => Promise<unknown>,
-  failure: (error: unknown) => string,
+  failure: (error: unknown) => LogLine,
 ): void {
   try {
     request().catch((error: unknown) => debugLog(failure(error)));
@@ -18,10 +19,10 @@ export function sendUnawaited(
 
 /** The debug lines of failures that no caller is told of. */
 export const failureLines = {
-  openStore: (error: unknown) => `Error to open the preference store: ${errorText(error)}`,
-  save: (key: string) => (error: unknown) => `Error to save ${key}: ${errorText(error)}`,
+  openStore: (error: unknown) => logLines.preferenceStoreNotOpened(errorText(error)),
+  save: (key: string) => (error: unknown) => logLines.preferenceNotSaved(key, errorText(error)),
   subscribe: (topic: string) => (error: unknown) =>
-    `Error to subscribe to topic ${topic}: ${errorText(error)}`,
+    logLines.topicNotSubscribed(topic, errorText(error)),
   unsubscribe: (topic: string) => (error: unknown) =>
-    `Error to unsubscribe from topic ${topic}: ${errorText(error)}`,
+    logLines.topicNotLeft(topic, errorText(error)),
 };

@@ -11,6 +11,7 @@ import { MICROS_PER_HOUR, pathUtcOffset } from '../net/dateTime';
 import { paths } from '../net/paths';
 import { now, nowMicros } from '../platform/clock';
 import { debugLog } from '../platform/debugLog';
+import { logLines } from '../platform/logLines';
 import { stepCalendarDay } from '../text/StripSteps';
 import {
   copyLiveFields,
@@ -325,7 +326,7 @@ export class DateFixturesStore {
         void this.fetchFixtures(this.selected);
       }
     } catch (error) {
-      debugLog(`--------Error to load fixtures from date ${day}: ${errorText(error)}--------`);
+      debugLog(logLines.dateFixturesFailed(day, errorText(error)));
       if (load !== this.latestLoad) return;
       this.endLoad();
       this.catchUpAfterLoad = false;

@@ -16,6 +16,7 @@ import { defaultApi } from '../net/ApiClient';
 import { errorText } from '../model/errorText';
 import { paths } from '../net/paths';
 import { debugLog } from '../platform/debugLog';
+import { logLines } from '../platform/logLines';
 import { LoadStateSubject } from './LoadState';
 
 /**
@@ -111,7 +112,7 @@ export class FixtureDetailsStore {
     } catch {
       if (this.disposed) return;
       this.headToHeadLoad.failed();
-      debugLog('Error to load fixtures by h2h, teams id: ' + homeTeamId + ' ' + awayTeamId);
+      debugLog(logLines.headToHeadFailed(homeTeamId, awayTeamId));
       return;
     }
     this.headToHeadSubject.next(fixtures);
@@ -149,12 +150,12 @@ export class FixtureDetailsStore {
       if (this.disposed) return;
       this.eventsSubject.next([]);
       this.eventsLoad.failed();
-      debugLog('Error to load events from fixture ' + fixtureId + ' : ' + errorText(error));
+      debugLog(logLines.eventsFailed(fixtureId, errorText(error)));
       return;
     }
     this.eventsSubject.next(events);
     this.eventsLoad.loaded();
-    debugLog('Events from fixture ' + fixtureId + 'load sucefully');
+    debugLog(logLines.eventsLoaded(fixtureId));
   }
 
   private async fetchLineups(fixtureId: number | null): Promise<void> {
@@ -167,7 +168,7 @@ export class FixtureDetailsStore {
       if (this.disposed) return;
       // The previous value stays; the state tells the tab to stop waiting.
       this.lineupsLoad.failed();
-      debugLog('Error to load lineups from fixture ' + fixtureId);
+      debugLog(logLines.lineupsFailed(fixtureId));
       return;
     }
     this.lineupsSubject.next(lineup);
@@ -184,7 +185,7 @@ export class FixtureDetailsStore {
       if (this.disposed) return;
       this.statisticsSubject.next(undefined);
       this.statisticsLoad.failed();
-      debugLog('Error to load statistics from fixture ' + fixtureId + ' : ' + errorText(error));
+      debugLog(logLines.statisticsFailed(fixtureId, errorText(error)));
       return;
     }
     this.statisticsSubject.next(statistics);

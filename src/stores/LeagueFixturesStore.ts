@@ -9,6 +9,7 @@ import { pathUtcOffset } from '../net/dateTime';
 import { errorText } from '../model/errorText';
 import { paths } from '../net/paths';
 import { debugLog } from '../platform/debugLog';
+import { logLines } from '../platform/logLines';
 import { LoadStateSubject } from './LoadState';
 
 const NO_LEAGUE_ID = 'the league has no id';
@@ -58,7 +59,7 @@ export class LeagueFixturesStore {
       this.roundsSubject.next(rounds);
       this.roundsLoad.loaded();
     } catch {
-      debugLog(`Error to get rounds by league ${leagueId}`);
+      debugLog(logLines.roundsFailed(leagueId));
       if (!this.isStale(load, this.latestRounds)) this.roundsLoad.failed();
     }
   }
@@ -112,9 +113,7 @@ export class LeagueFixturesStore {
       this.fixturesSubject.next(fixtures);
       this.fixturesLoad.loaded();
     } catch (error) {
-      debugLog(
-        `Error ${errorText(error)} to load fixtures by league : ${leagueId} round: ${round}`,
-      );
+      debugLog(logLines.roundFixturesFailed(errorText(error), leagueId, round));
       if (this.isStale(load, this.latestFixtures)) return;
       this.fixturesSubject.next([]);
       this.fixturesLoad.failed();
@@ -132,12 +131,12 @@ export class LeagueFixturesStore {
       // The device's offset now, not at the picked date.
       const response = await this.api.get(paths.leagueDateFixtures(leagueId, day, pathUtcOffset()));
       const fixtures = readFixturesAnswer(response.body);
-      debugLog(`Fixtures of league ${leagueId} loaded, ${day} ${fixtures.length} results`);
+      debugLog(logLines.leagueDateFixturesLoaded(leagueId, day, fixtures.length));
       if (this.isStale(load, this.latestFixtures)) return;
       this.fixturesSubject.next(fixtures);
       this.fixturesLoad.loaded();
     } catch {
-      debugLog(`Error to get league fixtures by date: ${logDateTimeText(date)}`);
+      debugLog(logLines.leagueDateFixturesFailed(logDateTimeText(date)));
       // `fixtures` stays absent; the failed state lets the tab offer a retry.
       if (!this.isStale(load, this.latestFixtures)) this.fixturesLoad.failed();
     }

@@ -9,6 +9,7 @@ import { errorText } from '../model/errorText';
 import { paths } from '../net/paths';
 import { nowMicros } from '../platform/clock';
 import { debugLog } from '../platform/debugLog';
+import { logLines } from '../platform/logLines';
 import { LoadStateSubject } from './LoadState';
 
 const TEAMS_LIFETIME_MICROS = 30 * MICROS_PER_DAY;
@@ -46,12 +47,12 @@ export class LeagueTeamsStore {
         cacheWhen: (body) => hasAnswerList(body, 'teams'),
       });
       const teams = readTeamsAnswer(response.body);
-      debugLog(`Teams from league ${leagueId} loaded.`);
+      debugLog(logLines.teamsLoaded(leagueId));
       if (this.isStale(load)) return;
       this.teamsSubject.next(teams);
       this.load.loaded();
     } catch (error) {
-      debugLog(`Error to get teams by league ${leagueId}. : ${errorText(error)}`);
+      debugLog(logLines.teamsFailed(leagueId, errorText(error)));
       // `teams` stays absent; the failed state lets the tab offer a retry.
       if (!this.isStale(load)) this.load.failed();
     }

@@ -6,6 +6,7 @@ import type { Api } from '../net/Api';
 import { defaultApi } from '../net/ApiClient';
 import { paths } from '../net/paths';
 import { debugLog } from '../platform/debugLog';
+import { logLines } from '../platform/logLines';
 import {
   liveInput,
   mergeFixtureUpdate,
@@ -79,7 +80,7 @@ export class LiveFixturesStore {
       this.load.loaded();
       if (this.catchUpAfterLoad) void this.loadLive();
     } catch {
-      debugLog('--------Error to load fixtures in live--------');
+      debugLog(logLines.liveFixturesFailed);
       if (load !== this.latestLoad) return;
       this.endLoad();
       this.catchUpAfterLoad = false;

@@ -7,6 +7,7 @@ import type { Api } from '../net/Api';
 import { defaultApi } from '../net/ApiClient';
 import { paths } from '../net/paths';
 import { debugLog } from '../platform/debugLog';
+import { logLines } from '../platform/logLines';
 import { Translations } from '../text/Translations';
 import { LoadStateSubject, type LoadState } from './LoadState';
 
@@ -53,10 +54,10 @@ export class NewsStore {
         useCache: false,
       });
       this.articlesSubject.next(readNewsAnswer(response.body));
-      debugLog('--------News loaded-------');
+      debugLog(logLines.newsLoaded);
       this.load.loaded();
     } catch {
-      debugLog('Falied to fetch news');
+      debugLog(logLines.newsFailed);
       this.articlesSubject.next([]);
       this.load.failed();
     }

@@ -8,6 +8,7 @@ import { defaultApi } from '../net/ApiClient';
 import { errorText } from '../model/errorText';
 import { paths } from '../net/paths';
 import { debugLog } from '../platform/debugLog';
+import { logLines } from '../platform/logLines';
 import { parseQualificationColor } from '../text/StandingsFormat';
 import { LoadStateSubject } from './LoadState';
 
@@ -92,7 +93,7 @@ export class StandingsStore {
       const response = await this.api.get(paths.standings(leagueId));
       tables = readStandingsAnswer(response.body).map(standingsTable);
     } catch (error) {
-      debugLog(`Failed to load standings by league: ${leagueId} : ${errorText(error)}`);
+      debugLog(logLines.standingsFailed(leagueId, errorText(error)));
       tables = [];
       failed = true;
     }

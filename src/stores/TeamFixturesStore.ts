@@ -7,6 +7,7 @@ import { defaultApi } from '../net/ApiClient';
 import { errorText } from '../model/errorText';
 import { paths } from '../net/paths';
 import { debugLog } from '../platform/debugLog';
+import { logLines } from '../platform/logLines';
 import { LoadStateSubject } from './LoadState';
 
 /** One team's fixtures in one league. The team screen creates it and disposes it on closing. */
@@ -36,15 +37,15 @@ export class TeamFixturesStore {
         query: { league: String(leagueId) },
       });
       const dump = answerDump(response.body);
-      debugLog('Response body: -----------------');
-      debugLog(dump);
+      debugLog(logLines.responseBodyFollows);
+      debugLog(logLines.responseBody(dump));
       const fixtures = readFixturesAnswer(response.body);
-      debugLog(`Fixtures from team: ${teamId} loaded, ${fixtures.length} results`);
+      debugLog(logLines.teamFixturesLoaded(teamId, fixtures.length));
       if (this.isStale(load)) return;
       this.fixturesSubject.next(fixtures);
       this.load.loaded();
     } catch (error) {
-      debugLog(`Error to load fixtures by team: ${errorText(error)}`);
+      debugLog(logLines.teamFixturesFailed(errorText(error)));
       if (!this.isStale(load)) this.load.failed();
     }
   }

@@ -7,6 +7,7 @@ import { config } from '../../config';
 import type { League } from '../../model/League';
 import { errorText } from '../../model/errorText';
 import { debugLog } from '../../platform/debugLog';
+import { logLines } from '../../platform/logLines';
 import { preloadInterstitial, showInterstitial } from '../../services/ads';
 import { LeagueFixturesStore } from '../../stores/LeagueFixturesStore';
 import { LeagueTeamsStore } from '../../stores/LeagueTeamsStore';
@@ -42,7 +43,7 @@ export function startLeagueLoads(league: League, stores: LeagueStores): void {
     stores.fixtures.loadRoundFixtures(league.leagueId, league.currentRound).catch(() => undefined);
   } catch (error) {
     // A league without a current round: the matches tab waits for a round or a date.
-    debugLog(`Error to initialize round fixtures ${errorText(error)}`);
+    debugLog(logLines.noCurrentRound(errorText(error)));
   }
   void stores.fixtures.loadRounds(league.leagueId);
 }

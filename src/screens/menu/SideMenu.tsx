@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { config } from '../../config';
 import { paths } from '../../net/paths';
 import { debugLog } from '../../platform/debugLog';
+import { logLines } from '../../platform/logLines';
 import { links } from '../../platform/links';
 import { openExternal } from '../../services/launch';
 import { translate, type TranslationKey } from '../../text/Translations';
@@ -34,9 +35,9 @@ export function privacyPolicyAddress(): string {
 export function shareApp(): void {
   const text = translate('shareText') + config.storePageUrl;
   try {
-    links.share(text).catch(() => debugLog('Could not share the app'));
+    links.share(text).catch(() => debugLog(logLines.shareFailed));
   } catch {
-    debugLog('Could not share the app');
+    debugLog(logLines.shareFailed);
   }
 }
 

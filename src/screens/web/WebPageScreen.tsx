@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { isAcceptedWebAddress } from '../../net/webAddress';
 import { debugLog } from '../../platform/debugLog';
+import { logLines } from '../../platform/logLines';
 import { WebPage } from '../../platform/WebView';
 import { preloadInterstitial, showInterstitial } from '../../services/ads';
 import { useAppTheme } from '../../theme/theme';
@@ -16,7 +17,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'WebPage'>;
 /** Whether the page may load the address; a refused one is logged. */
 export function acceptWebAddress(address: unknown): boolean {
   if (typeof address === 'string' && isAcceptedWebAddress(address)) return true;
-  debugLog('Web page refused: ' + String(address));
+  debugLog(logLines.webPageRefused(address));
   return false;
 }
 
