@@ -62,7 +62,7 @@ async function send(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unkn
 
 async function loadIn(language: Language): Promise<{ store: NewsStore; articles: NewsArticle[] }> {
   Translations.language = language;
-  const store = new NewsStore(client);
+  const store = new NewsStore(client, () => Translations.language);
   await store.loadNews();
   return { store, articles: [...(await firstValueFrom(store.articles))] };
 }

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useState } from 'react';
+import { Fragment, StrictMode, useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AdSlotTextsContext } from '../platform/adSlotTexts';
@@ -11,8 +11,11 @@ import { initialSafeAreaMetrics } from '../platform/safeArea';
 import { useDocumentSettings } from '../platform/webDocument';
 import { initializeAds, preloadInterstitial } from '../services/ads';
 import { Preferences } from '../services/Preferences';
-import { reopenAfterShutDown, shutDown } from '../stores/StartUp';
-import { translate, Translations, type Language } from '../text/Translations';
+import { AppStoresContext } from '../stores/AppStores';
+import { DisplayLanguageContext } from '../text/DisplayLanguage';
+import { translate, type Language } from '../text/Translations';
+import { reopenAfterShutDown, shutDown } from '../stores/startApp';
+import { useAppliedLanguage, useStartedApp } from './useAppRoot';
 import { HomeScreen } from './HomeScreen';
 import { resolveLanguage } from './language';
 import type { RootStackParamList } from '../screens/routes';
@@ -54,17 +57,25 @@ function initialiseOnce(): void {
   }, PRELOAD_AFTER_MS);
 }
 
-function setLanguage(preferred: readonly string[]): Language {
+function displayLanguage(preferred: readonly string[]): Language {
   try {
-    Translations.language = resolveLanguage(preferred);
+    return resolveLanguage(preferred);
   } catch {
-    Translations.language = 'en';
+    return 'en';
   }
-  return Translations.language;
 }
+
+// Development builds check that rendering is pure and that effects undo themselves.
+const DevelopmentChecks = __DEV__ ? StrictMode : Fragment;
 
 // The document's language: the texts are Brazilian Portuguese or English of no region.
 const languageTags: Record<Language, string> = { pt: 'pt-BR', en: 'en' };
+
+/** The page's settings, the document's language among them. */
+function DocumentSettings({ language }: { language: Language }) {
+  useDocumentSettings(languageTags[language]);
+  return null;
+}
 
 function ThemedFrame({ theme, language }: { theme: AppTheme; language: string }) {
   return (
@@ -91,12 +102,18 @@ function ThemedFrame({ theme, language }: { theme: AppTheme; language: string })
 }
 
 export default function App() {
+  return (
+    <DevelopmentChecks>
+      <AppRoot />
+    </DevelopmentChecks>
+  );
+}
+
+function AppRoot() {
   const fontsLoaded = useAppFonts();
-  const preferred = useDeviceLanguageCodes();
-  // The language is set before anything below is built, and again when the device locale changes.
-  const language = useMemo(() => setLanguage(preferred), [preferred]);
+  const language = useAppliedLanguage(displayLanguage(useDeviceLanguageCodes()));
+  const stores = useStartedApp();
   const [safeArea] = useState(initialSafeAreaMetrics);
-  useDocumentSettings(languageTags[language]);
 
   useEffect(() => {
     initialiseOnce();
@@ -105,18 +122,23 @@ export default function App() {
     return () => shutDown();
   }, []);
 
-  if (!fontsLoaded) return null;
+  if (!fontsLoaded || language === undefined || stores === undefined) return null;
 
   return (
     <GestureRoot>
       <SafeAreaProvider initialMetrics={safeArea}>
-        <AdSlotTextsContext.Provider
-          value={{ label: translate('advertisement'), mark: translate('ad') }}
-        >
-          <ThemeSwitcher>
-            {(theme) => <ThemedFrame theme={theme} language={language} />}
-          </ThemeSwitcher>
-        </AdSlotTextsContext.Provider>
+        <DocumentSettings language={language} />
+        <DisplayLanguageContext.Provider value={language}>
+          <AppStoresContext.Provider value={stores}>
+            <AdSlotTextsContext.Provider
+              value={{ label: translate('advertisement'), mark: translate('ad') }}
+            >
+              <ThemeSwitcher>
+                {(theme) => <ThemedFrame theme={theme} language={language} />}
+              </ThemeSwitcher>
+            </AdSlotTextsContext.Provider>
+          </AppStoresContext.Provider>
+        </DisplayLanguageContext.Provider>
       </SafeAreaProvider>
     </GestureRoot>
   );

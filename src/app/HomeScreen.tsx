@@ -13,11 +13,11 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '../config';
-import { Banner } from '../platform/Banner';
 import { closedDrawer } from '../platform/platformStyles';
 import { MatchesPage } from '../screens/matches/MatchesPage';
 import { SideMenuDrawer } from '../screens/menu/SideMenu';
 import { translate, type TranslationKey } from '../text/Translations';
+import { BottomBanner } from '../ui/BottomBanner';
 import { HeaderButton } from '../ui/HeaderButton';
 import { TabRow } from '../ui/TabRow';
 import { ConnectionFailureDialog } from './ConnectionFailureDialog';
@@ -224,13 +224,7 @@ function HomeTabs() {
         </Tab.Navigator>
         {bar.message ? <NotificationBar message={bar.message} onDone={bar.done} /> : null}
       </View>
-      <View role="complementary" style={[styles.banner, { width }]}>
-        <Banner
-          unitId={config.homeBannerAdUnitId}
-          size="ADAPTIVE_BANNER"
-          width={Math.floor(width)}
-        />
-      </View>
+      <BottomBanner unitId={config.homeBannerAdUnitId} role="complementary" />
       <ConnectionFailureDialog visible={startUp.failed} onDismiss={startUp.dismiss} />
     </View>
   );
@@ -265,7 +259,6 @@ const styles = StyleSheet.create({
   appBar: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
   title: { flex: 1, textAlign: 'center', fontSize: 20, fontWeight: '700' },
   appBarEnd: { width: 48 },
-  banner: { backgroundColor: 'transparent', alignItems: 'center' },
   drawerShadow: {
     elevation: 16,
     shadowColor: '#000000',

@@ -1,6 +1,5 @@
 import { MICROS_PER_DAY, parseDateTimeMicros, toLocalWallText } from '../net/dateTime';
 import { nowMicros } from '../platform/clock';
-import { openPreferences } from '../platform/preferences';
 import type { PreferenceStore } from '../platform/types';
 import { preferenceKeys } from './Preferences';
 import { failureLines, sendUnawaited } from './unawaited';
@@ -13,14 +12,6 @@ export const RATE_PROMPT_DAYS = 6;
  * user answers "No" or "Ok".
  */
 export class RatePrompt {
-  private static current: RatePrompt | undefined;
-
-  /** The app's prompt, over the app's preference store. */
-  static get instance(): RatePrompt {
-    RatePrompt.current ??= new RatePrompt(openPreferences);
-    return RatePrompt.current;
-  }
-
   /** The store that the last check obtained; `deactivate` writes through it. */
   private handle: PreferenceStore | undefined;
 
@@ -55,19 +46,4 @@ export class RatePrompt {
       await this.handle.setBool(key, true);
     }, failureLines.save(key));
   }
-
-  /** Test hook: a fresh prompt for the app's store. */
-  static resetForTests(): void {
-    RatePrompt.current = undefined;
-  }
-}
-
-/** Whether the rate card is due; see `RatePrompt.isDue`. */
-export function isRatePromptDue(): Promise<boolean> {
-  return RatePrompt.instance.isDue();
-}
-
-/** Stores that the user answered the rate card; does not wait for the write. */
-export function deactivateRatePrompt(): void {
-  RatePrompt.instance.deactivate();
 }

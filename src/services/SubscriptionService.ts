@@ -5,18 +5,13 @@ import { storedDateTimeText } from '../model/dateText';
 import { isJsonObject } from '../model/json';
 import { MICROS_PER_DAY, parseDateTimeMicros } from '../net/dateTime';
 import { errorText } from '../model/errorText';
-import { clock } from '../platform/clock';
 import { debugLog } from '../platform/debugLog';
 import { logLines } from '../platform/logLines';
-import { isOnline } from '../platform/connectivity';
-import { openPreferences } from '../platform/preferences';
-import { pushClient } from '../platform/push';
 import type { Clock, PreferenceStore, PushClient } from '../platform/types';
-import { Translations } from '../text/Translations';
 import { preferenceKeys } from './Preferences';
 import { failureLines, sendUnawaited } from './unawaited';
 
-/** What the service needs from the outside; `instance` wires the app's own. */
+/** What the service needs from the outside; the app root wires the app's own. */
 export interface SubscriptionDependencies {
   push: Pick<PushClient, 'subscribeToTopic' | 'unsubscribeFromTopic'>;
   openStore: () => Promise<PreferenceStore>;
@@ -66,23 +61,6 @@ function jsonText(map: ReadonlyMap<string, unknown>): string {
  * day after its kick-off.
  */
 export class SubscriptionService {
-  private static current: SubscriptionService | undefined;
-
-  /** The app's service; the first use creates it and starts loading. */
-  static get instance(): SubscriptionService {
-    if (!SubscriptionService.current) {
-      SubscriptionService.current = new SubscriptionService({
-        push: pushClient,
-        openStore: openPreferences,
-        clock,
-        isOnline,
-        language: () => Translations.language,
-      });
-      void SubscriptionService.current.load();
-    }
-    return SubscriptionService.current;
-  }
-
   private store: PreferenceStore | undefined;
   // Fixture id to expiry text; team id to its (never read) date-time. Absent until loaded.
   private followedFixtures: Map<string, unknown> | undefined;

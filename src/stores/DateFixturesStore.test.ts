@@ -84,6 +84,18 @@ const loadStateOf = (state: Observable<string>) => latest(state).value;
 const loadState = () => loadStateOf(store.loadState);
 
 describe('loadFixtures', () => {
+  test("each group's fixtures are in kick-off order, earliest first", async () => {
+    const at = (id: number, time: string) => ({ ...premier(id), event_date: time });
+    answerFixtures([
+      at(11, '2021-03-04T21:00:00Z'),
+      at(12, '2021-03-04T12:30:00Z'),
+      at(13, '2021-03-04T17:00:00Z'),
+    ]);
+    store.loadFixtures();
+    await settle();
+    expect(ids(latest(store.featuredGroups).value)).toEqual([[39, [12, 13, 11]]]);
+  });
+
   test('groups by league name, featured and others apart, each league once', async () => {
     answerFixtures([
       premier(11),

@@ -1,11 +1,10 @@
-import { ReplaySubject, Subject, type Observable } from 'rxjs';
+import { ReplaySubject, type Observable } from 'rxjs';
 
 import { readFixturesAnswer, readLeaguesAnswer } from '../model/answers';
 import type { Fixture } from '../model/Fixture';
 import type { League } from '../model/League';
 import { errorText } from '../model/errorText';
 import type { Api } from '../net/Api';
-import { defaultApi } from '../net/ApiClient';
 import { formatPathDate } from '../model/dateText';
 import { MICROS_PER_HOUR, pathUtcOffset } from '../net/dateTime';
 import { paths } from '../net/paths';
@@ -14,14 +13,15 @@ import { debugLog } from '../platform/debugLog';
 import { logLines } from '../platform/logLines';
 import { stepCalendarDay } from '../text/StripSteps';
 import {
-  copyLiveFields,
-  liveFieldsDiffer,
-  liveInput,
+  keptRecords,
   mergeFixtureUpdate,
-  sameApartFromLiveFields,
+  takeLiveFields,
   type FixtureChange,
   type LiveInput,
+  type MergeOutcome,
 } from './FixtureUpdates';
+import { LatestLoad } from './LatestLoad';
+import { LiveSync } from './LiveSync';
 import { LoadStateSubject } from './LoadState';
 
 /** One league with its fixtures of the selected date. */
@@ -54,7 +54,12 @@ function compareTexts(a: string | null, b: string | null): number {
   return left < right ? -1 : left > right ? 1 : 0;
 }
 
-/** Splits fixtures into featured and other leagues' groups, ordered by league name. */
+const byKickOff = (a: Fixture, b: Fixture): number => a.eventDate.getTime() - b.eventDate.getTime();
+
+/**
+ * Splits fixtures into featured and other leagues' groups, ordered by league name, each group's
+ * fixtures by kick-off.
+ */
 export function groupFixtures(
   fixtures: readonly Fixture[],
   catalogue: ReadonlyMap<number, League>,
@@ -74,39 +79,24 @@ export function groupFixtures(
     }
     group.fixtures.push(fixture);
   }
+  // Each group in kick-off order, earliest first.
+  for (const groups of [featured, other]) {
+    for (const group of groups.values()) group.fixtures.sort(byKickOff);
+  }
   return { featured, other };
 }
 
-/** A group's records by id; undefined when one has no id or an id comes twice. */
-function recordsById(fixtures: readonly Fixture[]): Map<number, Fixture> | undefined {
-  const byId = new Map<number, Fixture>();
-  for (const fixture of fixtures) {
-    if (fixture.id === null || byId.has(fixture.id)) return undefined;
-    byId.set(fixture.id, fixture);
-  }
-  return byId;
-}
-
-/**
- * The shown group's records beside the answer's, when the answer holds the same league and the
- * same fixtures apart from their live fields; undefined otherwise.
- */
-function keptRecords(shown: LeagueGroup, fresh: LeagueGroup): [Fixture, Fixture][] | undefined {
+/** The shown group's records beside the answer's, when the answer holds the same league too. */
+function keptGroupRecords(
+  shown: LeagueGroup,
+  fresh: LeagueGroup,
+): [Fixture, Fixture][] | undefined {
   if (
     shown.league !== fresh.league &&
     JSON.stringify(shown.league) !== JSON.stringify(fresh.league)
   )
     return undefined;
-  if (shown.fixtures.length !== fresh.fixtures.length) return undefined;
-  const byId = recordsById(shown.fixtures);
-  if (!byId || !recordsById(fresh.fixtures)) return undefined;
-  const pairs: [Fixture, Fixture][] = [];
-  for (const fixture of fresh.fixtures) {
-    const record = fixture.id === null ? undefined : byId.get(fixture.id);
-    if (!record || !sameApartFromLiveFields(record, fixture)) return undefined;
-    pairs.push([record, fixture]);
-  }
-  return pairs;
+  return keptRecords(shown.fixtures, fresh.fixtures);
 }
 
 /**
@@ -128,17 +118,13 @@ function keepShownGroups(
     if (shownOrder[at] !== leagueId) same = false;
     at += 1;
     const old = shown.get(leagueId);
-    const pairs = old && keptRecords(old, group);
+    const pairs = old && keptGroupRecords(old, group);
     if (!old || !pairs) {
       groups.set(leagueId, group);
       same = false;
       continue;
     }
-    for (const [record, update] of pairs) {
-      if (!liveFieldsDiffer(record, update)) continue;
-      copyLiveFields(record, update);
-      changed.push(record);
-    }
+    changed.push(...takeLiveFields(pairs));
     groups.set(leagueId, old);
   }
   return { groups, same, changed };
@@ -146,21 +132,14 @@ function keepShownGroups(
 
 /** The fixtures of the selected date grouped by league, and the league catalogue. */
 export class DateFixturesStore {
-  private static current: DateFixturesStore | undefined;
-
-  /** The app's store, on the app's client and its live updates. */
-  static get instance(): DateFixturesStore {
-    DateFixturesStore.current ??= new DateFixturesStore(defaultApi, liveInput());
-    return DateFixturesStore.current;
-  }
-
   private readonly selectedSubject = new ReplaySubject<Date>(1);
   private readonly featuredSubject = new ReplaySubject<GroupMap | undefined>(1);
   private readonly otherSubject = new ReplaySubject<GroupMap | undefined>(1);
   private readonly catalogueSubject = new ReplaySubject<Map<number, League>>(1);
   private readonly fixturesLoad = new LoadStateSubject();
   private readonly catalogueLoad = new LoadStateSubject();
-  private readonly changesSubject = new Subject<FixtureChange>();
+  private readonly latestLoad = new LatestLoad();
+  private readonly live: LiveSync;
 
   readonly selectedDate: Observable<Date> = this.selectedSubject.asObservable();
   /** The featured leagues' groups of the selected date; undefined while loading. */
@@ -175,36 +154,34 @@ export class DateFixturesStore {
    * Each record of the published groups that a live update has changed in place, so that a
    * list showing it redraws that card; the lists merge nothing themselves.
    */
-  readonly fixtureChanges: Observable<FixtureChange> = this.changesSubject.asObservable();
+  readonly fixtureChanges: Observable<FixtureChange>;
 
   private selected: Date = now();
   private leagues = new Map<number, League>();
   private leaguesLoading: Promise<void> | undefined;
-  private latestLoad = 0;
   /** The group of each fixture of the published maps; empty while they are absent. */
   private groupOf = new Map<number, LeagueGroup>();
   /** The published maps; undefined while they are absent. */
   private published: { featured: GroupMap; other: GroupMap } | undefined;
   /** Groups are published (not absent). */
   private shown = false;
-  /** The latest load is under way. */
-  private loading = false;
-  /** A catch-up came while the latest load was under way: reload once it is published. */
-  private catchUpAfterLoad = false;
-  /**
-   * The last update of each fixture since the latest load's request went out: its answer may
-   * be older than they are, so they are applied to it again.
-   */
-  private pending = new Map<number, Fixture>();
 
-  /** Without `live`, the records stay as the service sent them. */
+  /**
+   * Without `live`, the records stay as the service sent them. A catch-up reloads the selected
+   * date once when its groups are shown or on their way, keeping the shown groups until the
+   * answer replaces them; a failed load waits for its retry.
+   */
   constructor(
     private readonly api: Api,
     live?: LiveInput,
   ) {
     this.selectedSubject.next(this.selected);
-    live?.updates.subscribe((update) => this.applyUpdate(update));
-    live?.catchUps.subscribe(() => this.catchUp());
+    this.live = new LiveSync(live, {
+      apply: (update) => this.applyUpdate(update),
+      shown: () => this.shown,
+      reload: () => void this.fetchFixtures(this.selected),
+    });
+    this.fixtureChanges = this.live.changes;
   }
 
   loadFixtures(date?: Date): void {
@@ -215,8 +192,6 @@ export class DateFixturesStore {
     this.groupOf = new Map();
     this.published = undefined;
     this.shown = false;
-    // This load's request goes out after every connection so far: it misses no update.
-    this.catchUpAfterLoad = false;
     this.fixturesLoad.loading();
     void this.fetchFixtures(this.selected);
   }
@@ -258,40 +233,23 @@ export class DateFixturesStore {
     this.loadFixtures();
   }
 
-  /** Merges an update into the published record of that fixture, and tells the lists. */
-  private applyUpdate(update: Fixture): void {
-    if (update.id === null) return;
-    if (this.loading) this.pending.set(update.id, update);
-    const group = this.groupOf.get(update.id);
-    if (!group) return;
-    const outcome = mergeFixtureUpdate(group.fixtures, update, false);
-    if (outcome.kind !== 'ignored') this.changesSubject.next(outcome);
-  }
-
-  /**
-   * Reloads the selected date once when its groups are shown or on their way, keeping the shown
-   * groups until the answer replaces them. A load under way is published first and the reload
-   * follows it, so that the first groups wait for no second answer. A failed load waits for its
-   * retry.
-   */
-  private catchUp(): void {
-    if (this.loading) this.catchUpAfterLoad = true;
-    else if (this.shown) void this.fetchFixtures(this.selected);
+  /** Merges an update into the published record of that fixture. */
+  private applyUpdate(update: Fixture): MergeOutcome {
+    const group = update.id === null ? undefined : this.groupOf.get(update.id);
+    return group ? mergeFixtureUpdate(group.fixtures, update, false) : { kind: 'ignored' };
   }
 
   private async fetchFixtures(date: Date): Promise<void> {
-    const load = ++this.latestLoad;
-    this.loading = true;
-    this.pending = new Map();
+    const isLatest = this.latestLoad.begin();
+    this.live.loadStarted();
     const day = formatPathDate(date);
     try {
       const response = await this.api.get(paths.fixturesOfDate(day, pathUtcOffset()));
       const fixtures = readFixturesAnswer(response.body);
       await this.loadLeagues();
       // An answer for a date the user has already left, or overtaken by a newer load, is dropped.
-      if (load !== this.latestLoad) return;
-      for (const update of this.pending.values()) mergeFixtureUpdate(fixtures, update, false);
-      this.endLoad();
+      if (!isLatest()) return;
+      this.live.answered(fixtures);
       let { featured, other } = groupFixtures(fixtures, this.leagues);
       // A quiet reload keeps the shown groups it leaves as they were.
       let same = false;
@@ -320,24 +278,15 @@ export class DateFixturesStore {
         this.otherSubject.next(other);
       }
       this.fixturesLoad.loaded();
-      for (const fixture of changed) this.changesSubject.next({ kind: 'updated', fixture });
-      if (this.catchUpAfterLoad) {
-        this.catchUpAfterLoad = false;
-        void this.fetchFixtures(this.selected);
-      }
+      for (const fixture of changed) this.live.announce({ kind: 'updated', fixture });
+      this.live.published();
     } catch (error) {
       debugLog(logLines.dateFixturesFailed(day, errorText(error)));
-      if (load !== this.latestLoad) return;
-      this.endLoad();
-      this.catchUpAfterLoad = false;
+      if (!isLatest()) return;
+      this.live.failed();
       // Groups still shown (a quiet reload) stay as they are.
       if (!this.shown) this.fixturesLoad.failed();
     }
-  }
-
-  private endLoad(): void {
-    this.loading = false;
-    this.pending = new Map();
   }
 
   private async fetchLeagues(): Promise<void> {

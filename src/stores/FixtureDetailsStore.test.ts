@@ -312,6 +312,40 @@ test('a retry after a failed head-to-head load publishes the meetings', async ()
   expect(members.headToHead.state()).toBe('loaded');
 });
 
+// A quick double retry: the first answer comes last, and must not replace the second's.
+test.each<[Member, Answer, Answer, unknown[]]>([
+  [
+    'events',
+    json({ events: [eventJson({ _id: 'old' })] }),
+    json({ events: [eventJson({ _id: 'new' })] }),
+    [['new']],
+  ],
+  [
+    'lineups',
+    json({ lineups: lineupsJson({ formation: '5-3-2', startXI: [] }) }),
+    json({ lineups: lineupsJson() }),
+    [['4-4-2', '4-3-3']],
+  ],
+  [
+    'headToHead',
+    json({ fixtures: [fixtureJson({ id: 1, leagueId: LEAGUE })] }),
+    json({ fixtures: [fixtureJson({ id: 2, leagueId: LEAGUE })] }),
+    [[2]],
+  ],
+])('of two %s loads, the answer of the latest stays', async (member, older, newer, seen) => {
+  const answers: ((answer: Answer) => void)[] = [];
+  api.answer = () => new Promise<Answer>((resolve) => answers.push(resolve));
+  void members[member].load();
+  void members[member].load();
+  await settle();
+  answers[1](newer);
+  await settle();
+  answers[0](older);
+  await settle();
+  expect(members[member].seen()).toEqual(seen);
+  expect(members[member].state()).toBe('loaded');
+});
+
 describe('after dispose', () => {
   test.each<[string, Answer | typeof NETWORK_ERROR]>([
     ['answers', json({ events: [], lineups: null, statistics: statisticsJson(), fixtures: [] })],

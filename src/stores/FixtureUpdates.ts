@@ -1,30 +1,8 @@
 import { merge, Observable } from 'rxjs';
 
 import type { Fixture } from '../model/Fixture';
-import { ApiClient } from '../net/ApiClient';
 import { visibility } from '../platform/visibility';
 import { isEnded, isInPlay } from '../text/FixtureFormat';
-
-/**
- * The live updates of fixtures in play, for the stores, the lists and the match screen to merge.
- * The stream outlives the client: after a disposal it is fed by the client that replaces it.
- */
-export function fixtureUpdates(): Observable<Fixture> {
-  return ApiClient.instance.fixtureUpdates;
-}
-
-const shownAgain = new Observable<void>((subscriber) =>
-  visibility.onShown(() => subscriber.next()),
-);
-
-/**
- * The moments when what was loaded may have missed live updates: each connection of the live
- * channel (the messages sent while it was down never arrive) and each return of the app into
- * view (a phone may have dropped the channel in the background).
- */
-export function catchUps(): Observable<void> {
-  return merge(ApiClient.instance.liveConnections, shownAgain);
-}
 
 /** What a store that keeps its fixtures current is given. */
 export interface LiveInput {
@@ -34,9 +12,28 @@ export interface LiveInput {
   catchUps: Observable<void>;
 }
 
-/** The app's live input: the process's update stream and catch-up moments. */
-export function liveInput(): LiveInput {
-  return { updates: fixtureUpdates(), catchUps: catchUps() };
+/** Where the live updates come from: the client's live feed. */
+export interface LiveSource {
+  readonly fixtureUpdates: Observable<Fixture>;
+  /** Each connection of the live channel, the first and every reconnection. */
+  readonly liveConnections: Observable<void>;
+}
+
+const shownAgain = new Observable<void>((subscriber) =>
+  visibility.onShown(() => subscriber.next()),
+);
+
+/**
+ * The live input of a client: its updates, and the moments when what was loaded may have
+ * missed some: each connection of the live channel (the messages sent while it was down never
+ * arrive) and each return of the app into view (a phone may have dropped the channel in the
+ * background).
+ */
+export function liveInputOf(source: LiveSource): LiveInput {
+  return {
+    updates: source.fixtureUpdates,
+    catchUps: merge(source.liveConnections, shownAgain),
+  };
 }
 
 /** A record a store changed in place, or one it added to or removed from its list. */
@@ -94,4 +91,48 @@ export function sameApartFromLiveFields(a: Fixture, b: Fixture): boolean {
     return JSON.stringify(copy);
   };
   return rest(a) === rest(b);
+}
+
+/** A list's records by id; undefined when one has no id or an id comes twice. */
+function recordsById(fixtures: readonly Fixture[]): Map<number, Fixture> | undefined {
+  const byId = new Map<number, Fixture>();
+  for (const fixture of fixtures) {
+    if (fixture.id === null || byId.has(fixture.id)) return undefined;
+    byId.set(fixture.id, fixture);
+  }
+  return byId;
+}
+
+/**
+ * The shown records beside a quiet reload's, when the answer holds the same fixtures apart from
+ * their live fields (matched by id; with `inOrder`, in the same order too); undefined otherwise.
+ * Kept, the shown records draw nothing again but what changed.
+ */
+export function keptRecords(
+  shown: readonly Fixture[],
+  fresh: readonly Fixture[],
+  inOrder = false,
+): [Fixture, Fixture][] | undefined {
+  if (shown.length !== fresh.length) return undefined;
+  const byId = recordsById(shown);
+  if (!byId || !recordsById(fresh)) return undefined;
+  const pairs: [Fixture, Fixture][] = [];
+  for (const [at, fixture] of fresh.entries()) {
+    const record = fixture.id === null ? undefined : byId.get(fixture.id);
+    if (!record || !sameApartFromLiveFields(record, fixture)) return undefined;
+    if (inOrder && shown[at] !== record) return undefined;
+    pairs.push([record, fixture]);
+  }
+  return pairs;
+}
+
+/** Copies the answer's live fields into the kept records, in place; the records that changed. */
+export function takeLiveFields(pairs: readonly [Fixture, Fixture][]): Fixture[] {
+  const changed: Fixture[] = [];
+  for (const [record, fresh] of pairs) {
+    if (!liveFieldsDiffer(record, fresh)) continue;
+    copyLiveFields(record, fresh);
+    changed.push(record);
+  }
+  return changed;
 }

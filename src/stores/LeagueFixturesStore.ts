@@ -1,23 +1,31 @@
 import { ReplaySubject, Subject, type Observable } from 'rxjs';
 
 import { readFixturesAnswer, readRoundsAnswer } from '../model/answers';
+import { formatPathDate, logDateTimeText } from '../model/dateText';
+import { errorText } from '../model/errorText';
 import type { Fixture } from '../model/Fixture';
 import type { Api } from '../net/Api';
-import { defaultApi } from '../net/ApiClient';
-import { formatPathDate, logDateTimeText } from '../model/dateText';
 import { pathUtcOffset } from '../net/dateTime';
-import { errorText } from '../model/errorText';
 import { paths } from '../net/paths';
 import { debugLog } from '../platform/debugLog';
 import { logLines } from '../platform/logLines';
+import { mergeFixtureUpdate, type FixtureChange, type LiveInput } from './FixtureUpdates';
+import { LatestLoad } from './LatestLoad';
+import { LiveSync } from './LiveSync';
 import { LoadStateSubject } from './LoadState';
 
 const NO_LEAGUE_ID = 'the league has no id';
 
+/** What the fixtures shown were asked for: a round or a date of one league. */
+type FixturesRequest =
+  | { kind: 'round'; leagueId: number | null; round: string }
+  | { kind: 'date'; leagueId: number | null; date: Date };
+
 /**
  * What the matches tab of one league screen shows: the league's rounds, the fixtures of the
  * round or date asked for last, that date, and each round asked for. The league screen creates
- * it, hands it to its tabs and disposes it when it closes.
+ * it, hands it to its tabs and disposes it when it closes. Live updates reach the fixtures it
+ * holds, whether or not a tab shows them.
  */
 export class LeagueFixturesStore {
   private readonly roundsSubject = new ReplaySubject<string[]>(1);
@@ -26,6 +34,9 @@ export class LeagueFixturesStore {
   private readonly requestedRoundSubject = new Subject<string | null>();
   private readonly roundsLoad = new LoadStateSubject();
   private readonly fixturesLoad = new LoadStateSubject();
+  private readonly latestRounds = new LatestLoad();
+  private readonly latestFixtures = new LatestLoad();
+  private readonly live: LiveSync;
 
   /** The league's round identifiers in the service's order; none until a load succeeds. */
   readonly rounds: Observable<string[]> = this.roundsSubject.asObservable();
@@ -39,28 +50,44 @@ export class LeagueFixturesStore {
   readonly roundsState = this.roundsLoad.state;
   /** The state of the latest round or date fixtures load. */
   readonly loadState = this.fixturesLoad.state;
+  /** Each record of `fixtures` that a live update changed in place. */
+  readonly fixtureChanges: Observable<FixtureChange>;
 
-  private disposed = false;
-  private latestRounds = 0;
-  private latestFixtures = 0;
+  /** The fixtures of the latest load while they are shown (loaded, not failed). */
+  private shown: Fixture[] | undefined;
+  private request: FixturesRequest | undefined;
 
-  constructor(private readonly api: Api = defaultApi) {}
+  /** Without `live`, the records stay as the service sent them. */
+  constructor(
+    private readonly api: Api,
+    live?: LiveInput,
+  ) {
+    this.live = new LiveSync(live, {
+      apply: (update) =>
+        this.shown ? mergeFixtureUpdate(this.shown, update, false) : { kind: 'ignored' },
+      shown: () => this.shown !== undefined,
+      reload: () => {
+        if (this.request) void this.fetchFixtures(this.request, true);
+      },
+    });
+    this.fixtureChanges = this.live.changes;
+  }
 
   /** Publishes the league's rounds; on failure logs and publishes nothing. Never rejects. */
   async loadRounds(leagueId: number | null): Promise<void> {
-    if (this.disposed) return;
-    const load = ++this.latestRounds;
+    if (this.latestRounds.disposed) return;
+    const isLatest = this.latestRounds.begin();
     this.roundsLoad.loading();
     try {
       if (leagueId === null) throw new Error(NO_LEAGUE_ID);
       const response = await this.api.get(paths.leagueRounds(leagueId));
       const rounds = readRoundsAnswer(response.body);
-      if (this.isStale(load, this.latestRounds)) return;
+      if (!isLatest()) return;
       this.roundsSubject.next(rounds);
       this.roundsLoad.loaded();
     } catch {
       debugLog(logLines.roundsFailed(leagueId));
-      if (!this.isStale(load, this.latestRounds)) this.roundsLoad.failed();
+      if (isLatest()) this.roundsLoad.failed();
     }
   }
 
@@ -70,80 +97,83 @@ export class LeagueFixturesStore {
    * nothing: the league screen logs that its league has no current round.
    */
   loadRoundFixtures(leagueId: number | null, round: string | null): Promise<void> {
-    if (this.disposed) return Promise.resolve();
-    const load = ++this.latestFixtures;
-    this.fixturesSubject.next(undefined);
-    this.fixturesLoad.loading();
+    if (this.latestFixtures.disposed) return Promise.resolve();
+    this.startFixtures();
     this.requestedRoundSubject.next(round);
-    if (round === null) throw new Error('no round to load');
-    return this.fetchRoundFixtures(load, leagueId, round);
+    if (round === null) {
+      this.latestFixtures.begin();
+      throw new Error('no round to load');
+    }
+    return this.fetchFixtures({ kind: 'round', leagueId, round }, false);
   }
 
   /** Publishes the date, turns `fixtures` to loading and loads the league's fixtures of it. */
   loadDateFixtures(date: Date, leagueId: number | null): Promise<void> {
-    if (this.disposed) return Promise.resolve();
-    const load = ++this.latestFixtures;
+    if (this.latestFixtures.disposed) return Promise.resolve();
     const picked = new Date(date.getTime());
     this.selectedDateSubject.next(picked);
-    this.fixturesSubject.next(undefined);
-    this.fixturesLoad.loading();
-    return this.fetchDateFixtures(load, picked, leagueId);
+    this.startFixtures();
+    return this.fetchFixtures({ kind: 'date', leagueId, date: picked }, false);
   }
 
   /** Closes every member; answers still on their way are dropped. Later calls do nothing. */
   dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
+    if (this.latestFixtures.disposed) return;
+    this.latestFixtures.dispose();
+    this.latestRounds.dispose();
+    this.live.dispose();
     this.fixturesSubject.complete();
     this.selectedDateSubject.complete();
     this.requestedRoundSubject.complete();
     this.roundsSubject.complete();
   }
 
-  private async fetchRoundFixtures(
-    load: number,
-    leagueId: number | null,
-    round: string,
-  ): Promise<void> {
+  private startFixtures(): void {
+    this.shown = undefined;
+    this.fixturesSubject.next(undefined);
+    this.fixturesLoad.loading();
+  }
+
+  /** A quiet reload keeps the shown fixtures on a failure, and the load state as it is. */
+  private async fetchFixtures(request: FixturesRequest, quiet: boolean): Promise<void> {
+    const isLatest = this.latestFixtures.begin();
+    this.request = request;
+    this.live.loadStarted();
+    const { leagueId } = request;
+    const day = request.kind === 'date' ? formatPathDate(request.date) : '';
     try {
       if (leagueId === null) throw new Error(NO_LEAGUE_ID);
-      const response = await this.api.get(paths.roundFixtures(leagueId, round));
+      const response = await this.api.get(
+        request.kind === 'round'
+          ? paths.roundFixtures(leagueId, request.round)
+          : // The device's offset now, not at the picked date.
+            paths.leagueDateFixtures(leagueId, day, pathUtcOffset()),
+      );
       const fixtures = readFixturesAnswer(response.body);
-      if (this.isStale(load, this.latestFixtures)) return;
-      this.fixturesSubject.next(fixtures);
+      if (request.kind === 'date') {
+        debugLog(logLines.leagueDateFixturesLoaded(leagueId, day, fixtures.length));
+      }
+      if (!isLatest()) return;
+      this.live.answered(fixtures);
+      if (!quiet || !this.live.refreshedInPlace(this.shown, fixtures)) {
+        this.shown = fixtures;
+        this.fixturesSubject.next(fixtures);
+      }
       this.fixturesLoad.loaded();
+      this.live.published();
     } catch (error) {
-      debugLog(logLines.roundFixturesFailed(errorText(error), leagueId, round));
-      if (this.isStale(load, this.latestFixtures)) return;
-      this.fixturesSubject.next([]);
+      debugLog(
+        request.kind === 'round'
+          ? logLines.roundFixturesFailed(errorText(error), leagueId, request.round)
+          : logLines.leagueDateFixturesFailed(logDateTimeText(request.date)),
+      );
+      if (!isLatest()) return;
+      this.live.failed();
+      if (quiet) return;
+      // A failed round shows an empty list; a failed date leaves `fixtures` absent. The failed
+      // state lets the tab offer a retry.
+      if (request.kind === 'round') this.fixturesSubject.next([]);
       this.fixturesLoad.failed();
     }
-  }
-
-  private async fetchDateFixtures(
-    load: number,
-    date: Date,
-    leagueId: number | null,
-  ): Promise<void> {
-    const day = formatPathDate(date);
-    try {
-      if (leagueId === null) throw new Error(NO_LEAGUE_ID);
-      // The device's offset now, not at the picked date.
-      const response = await this.api.get(paths.leagueDateFixtures(leagueId, day, pathUtcOffset()));
-      const fixtures = readFixturesAnswer(response.body);
-      debugLog(logLines.leagueDateFixturesLoaded(leagueId, day, fixtures.length));
-      if (this.isStale(load, this.latestFixtures)) return;
-      this.fixturesSubject.next(fixtures);
-      this.fixturesLoad.loaded();
-    } catch {
-      debugLog(logLines.leagueDateFixturesFailed(logDateTimeText(date)));
-      // `fixtures` stays absent; the failed state lets the tab offer a retry.
-      if (!this.isStale(load, this.latestFixtures)) this.fixturesLoad.failed();
-    }
-  }
-
-  /** Whether an answer must be dropped: the store is gone or a later load was asked for. */
-  private isStale(load: number, latest: number): boolean {
-    return this.disposed || load !== latest;
   }
 }

@@ -39,7 +39,7 @@ const feed = (...articles: unknown[]): Answer => ({ body: JSON.stringify({ data:
 beforeEach(() => {
   Translations.language = 'pt';
   api = new FakeApi();
-  store = new NewsStore(api);
+  store = new NewsStore(api, () => Translations.language);
   logLines = [];
   jest.spyOn(log, 'debugLog').mockImplementation((line) => void logLines.push(line));
 });
@@ -120,7 +120,7 @@ describe('a failed load logs, publishes an empty list and says it failed', () =>
 
   test('before the app has signed in, through the app client', async () => {
     const client = new ApiClient({ openLiveFeed: null, transport: () => Promise.reject() });
-    const appStore = new NewsStore(client);
+    const appStore = new NewsStore(client, () => Translations.language);
     await appStore.loadNews();
     expect(values(appStore.articles)).toEqual([[]]);
     expect(logLines).toEqual([FAILURE_LINE]);

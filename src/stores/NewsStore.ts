@@ -4,23 +4,13 @@ import { config } from '../config';
 import { readNewsAnswer } from '../model/answers';
 import type { NewsArticle } from '../model/NewsArticle';
 import type { Api } from '../net/Api';
-import { defaultApi } from '../net/ApiClient';
 import { paths } from '../net/paths';
 import { debugLog } from '../platform/debugLog';
 import { logLines } from '../platform/logLines';
-import { Translations } from '../text/Translations';
 import { LoadStateSubject, type LoadState } from './LoadState';
 
 /** The first page of the news feed in the display language. */
 export class NewsStore {
-  private static current: NewsStore | undefined;
-
-  /** The app's store, on the app's client. */
-  static get instance(): NewsStore {
-    NewsStore.current ??= new NewsStore(defaultApi);
-    return NewsStore.current;
-  }
-
   private readonly articlesSubject = new ReplaySubject<readonly NewsArticle[]>(1);
   private readonly load = new LoadStateSubject();
   private loading: Promise<void> | undefined;
@@ -30,7 +20,11 @@ export class NewsStore {
   /** Loading until a load ends; failed tells an empty feed from a load that went wrong. */
   readonly loadState: Observable<LoadState> = this.load.state;
 
-  constructor(private readonly api: Api) {}
+  /** `language` tells the display language's code, undefined while it is not set. */
+  constructor(
+    private readonly api: Api,
+    private readonly language: () => string | undefined,
+  ) {}
 
   /**
    * Asks for the feed and publishes what arrives. Never rejects; resolves once the outcome is
@@ -47,7 +41,7 @@ export class NewsStore {
   private async fetchNews(): Promise<void> {
     this.load.loading();
     try {
-      const language = Translations.language;
+      const language = this.language();
       if (language === undefined) throw new Error('the display language is not set');
       const response = await this.api.get(paths.news(language), {
         host: config.newsHost,

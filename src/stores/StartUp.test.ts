@@ -4,44 +4,33 @@ import { setNowMicros } from '../platform/clock';
 import * as log from '../platform/debugLog';
 import { openPreferences } from '../platform/preferences';
 import { latest } from './__fixtures__/observe';
-import {
-  reopenAfterShutDown,
-  resetStartUpForTests,
-  retryStartUp,
-  runStartUp,
-  shutDown,
-  signInState,
-} from './StartUp';
+import { StartUp } from './StartUp';
 
 const calls: string[] = [];
-const state = { loginFails: false, clientsCreated: 0, signedIn: false, hasCatalogue: false };
+const state = { loginFails: false, signedIn: false, hasCatalogue: false };
 
 jest.mock('../platform/preferences', () => ({ openPreferences: jest.fn() }));
-jest.mock('../net/ApiClient', () => ({
-  ApiClient: {
-    get instance() {
-      state.clientsCreated += 1;
-      const signIn = (name: string) => () => {
-        calls.push(name);
-        if (state.loginFails) return Promise.reject(new Error('Error on login: offline'));
-        state.signedIn = true;
-        return Promise.resolve();
-      };
-      return {
-        authenticate: signIn('authenticate'),
-        ensureSignedIn: signIn('ensureSignedIn'),
-        get signedIn() {
-          return state.signedIn;
-        },
-      };
+
+const signIn = (name: string) => () => {
+  calls.push(name);
+  if (state.loginFails) return Promise.reject(new Error('Error on login: offline'));
+  state.signedIn = true;
+  return Promise.resolve();
+};
+
+let startUp: StartUp;
+
+function newStartUp(): StartUp {
+  return new StartUp({
+    client: {
+      authenticate: signIn('authenticate'),
+      ensureSignedIn: signIn('ensureSignedIn'),
+      get signedIn() {
+        return state.signedIn;
+      },
     },
-    disposeInstance: () => calls.push('disposeInstance'),
-  },
-}));
-jest.mock('./DateFixturesStore', () => ({
-  DateFixturesStore: {
-    instance: {
-      loadFixtures: () => calls.push('loadFixtures'),
+    dateFixtures: {
+      loadFixtures: () => void calls.push('loadFixtures'),
       loadLeagues: () => {
         calls.push('loadLeagues');
         return Promise.resolve();
@@ -50,19 +39,15 @@ jest.mock('./DateFixturesStore', () => ({
         return state.hasCatalogue;
       },
     },
-  },
-}));
-
-jest.mock('./NewsStore', () => ({
-  NewsStore: {
-    instance: {
+    news: {
       loadNews: () => {
         calls.push('loadNews');
         return Promise.resolve();
       },
     },
-  },
-}));
+    cache: () => ResponseCache.instance(),
+  });
+}
 
 const NOW = Date.UTC(2024, 7, 16, 12) * 1000;
 const HOUR = 3_600_000_000;
@@ -74,13 +59,12 @@ async function cache(key: string, expirationMicros: number): Promise<void> {
 beforeEach(() => {
   calls.length = 0;
   state.loginFails = false;
-  state.clientsCreated = 0;
   state.signedIn = false;
   state.hasCatalogue = false;
   jest.mocked(openPreferences).mockResolvedValue(new MemoryPreferences());
   jest.spyOn(log, 'debugLog').mockImplementation(() => undefined);
   ResponseCache.resetForTests();
-  resetStartUpForTests();
+  startUp = newStartUp();
   setNowMicros(NOW);
 });
 
@@ -92,7 +76,7 @@ afterEach(() => {
 const cachedFirst = ['loadLeagues', 'authenticate', 'loadFixtures', 'loadNews'];
 const cachedLast = ['authenticate', 'loadFixtures', 'loadNews', 'loadLeagues'];
 
-describe('runStartUp', () => {
+describe('the start-up sequence', () => {
   test.each<[string, (() => Promise<void>) | null, string[]]>([
     [
       'a cached catalogue loads before the login',
@@ -115,7 +99,7 @@ describe('runStartUp', () => {
     ],
   ])('%s', async (_, prepare, expected) => {
     await prepare?.();
-    await expect(runStartUp()).resolves.toBe(true);
+    await expect(startUp.run()).resolves.toBe(true);
     expect(calls).toEqual(expected);
   });
 
@@ -129,54 +113,54 @@ describe('runStartUp', () => {
   ])('a failed login reports the failure and %s', async (_, prepare, expected) => {
     await prepare?.();
     state.loginFails = true;
-    await expect(runStartUp()).resolves.toBe(false);
+    await expect(startUp.run()).resolves.toBe(false);
     expect(calls).toEqual(expected);
   });
 
   test('a cache that cannot be opened counts as no catalogue', async () => {
     jest.mocked(openPreferences).mockRejectedValue(new Error('storage unavailable'));
-    await expect(runStartUp()).resolves.toBe(true);
+    await expect(startUp.run()).resolves.toBe(true);
     expect(calls).toEqual(cachedLast);
   });
 
-  test('runs once per process', async () => {
-    await runStartUp();
-    await runStartUp();
+  test('runs once', async () => {
+    await startUp.run();
+    await startUp.run();
     expect(calls.filter((c) => c === 'authenticate')).toHaveLength(1);
   });
 });
 
 describe("the sign-in state and the tabs' retry", () => {
-  const signIn = () => latest(signInState()).value;
+  const signIn = () => latest(startUp.signInState).value;
 
   test('loading until the start-up signs in, then loaded', async () => {
     expect(signIn()).toBe('loading');
-    await runStartUp();
+    await startUp.run();
     expect(signIn()).toBe('loaded');
   });
 
   test('after a failed login, a retry that signs in runs the held loads once', async () => {
     state.loginFails = true;
-    await runStartUp();
+    await startUp.run();
     expect(signIn()).toBe('failed');
     state.loginFails = false;
     calls.length = 0;
-    await expect(retryStartUp()).resolves.toBe('resumed');
+    await expect(startUp.retry()).resolves.toBe('resumed');
     expect(calls).toEqual(['ensureSignedIn', 'loadFixtures', 'loadNews', 'loadLeagues']);
     expect(signIn()).toBe('loaded');
     calls.length = 0;
     state.hasCatalogue = true;
-    await expect(retryStartUp()).resolves.toBe('ready');
+    await expect(startUp.retry()).resolves.toBe('ready');
     expect(calls).toEqual([]);
   });
 
   test('a retry whose sign-in fails again runs nothing and stays failed', async () => {
     state.loginFails = true;
-    await runStartUp();
+    await startUp.run();
     calls.length = 0;
     const states: unknown[] = [];
-    signInState().subscribe((value) => states.push(value));
-    await expect(retryStartUp()).resolves.toBe('failed');
+    startUp.signInState.subscribe((value) => states.push(value));
+    await expect(startUp.retry()).resolves.toBe('failed');
     expect(calls).toEqual(['ensureSignedIn']);
     expect(states).toEqual(['failed', 'loading', 'failed']);
   });
@@ -185,36 +169,19 @@ describe("the sign-in state and the tabs' retry", () => {
     ['the catalogue is missing', false, ['loadLeagues']],
     ['the catalogue is there', true, []],
   ])('signed in, when %s a retry loads %j', async (_, hasCatalogue, expected) => {
-    await runStartUp();
+    await startUp.run();
     state.hasCatalogue = hasCatalogue;
     calls.length = 0;
-    await expect(retryStartUp()).resolves.toBe('ready');
+    await expect(startUp.retry()).resolves.toBe('ready');
     expect(calls).toEqual(expected);
   });
 
   test('a client that lost its token (refused, then no new one) signs in again', async () => {
-    await runStartUp();
+    await startUp.run();
     state.signedIn = false;
     state.hasCatalogue = true;
     calls.length = 0;
-    await expect(retryStartUp()).resolves.toBe('ready');
+    await expect(startUp.retry()).resolves.toBe('ready');
     expect(calls).toEqual(['ensureSignedIn']);
-  });
-});
-
-describe('shutDown', () => {
-  test('disposes the instance without creating a client', () => {
-    shutDown();
-    expect(calls).toEqual(['disposeInstance']);
-    expect(state.clientsCreated).toBe(0);
-  });
-
-  test('a root that comes back after it opens one new client; a first start opens none', () => {
-    reopenAfterShutDown();
-    expect(state.clientsCreated).toBe(0);
-    shutDown();
-    reopenAfterShutDown();
-    reopenAfterShutDown();
-    expect(state.clientsCreated).toBe(1);
   });
 });

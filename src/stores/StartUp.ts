@@ -1,67 +1,11 @@
 import type { Observable } from 'rxjs';
 
-import { ApiClient } from '../net/ApiClient';
+import type { ApiClient } from '../net/ApiClient';
 import { paths } from '../net/paths';
-import { ResponseCache } from '../net/ResponseCache';
-import { DateFixturesStore } from './DateFixturesStore';
+import type { ResponseCache } from '../net/ResponseCache';
+import type { DateFixturesStore } from './DateFixturesStore';
 import { LoadStateSubject, type LoadState } from './LoadState';
-import { NewsStore } from './NewsStore';
-
-let startUp: Promise<boolean> | undefined;
-let signIn = new LoadStateSubject();
-/** The loads that a failed sign-in kept from running; a retry that signs in runs them. */
-let heldLoaders: (() => void)[] | undefined;
-
-/**
- * The app's sign-in: loading until the start-up's login ends, failed while no sign-in has
- * succeeded since. The tabs show their retry while it is failed, whatever their own state.
- */
-export function signInState(): Observable<LoadState> {
-  return signIn.state;
-}
-
-/**
- * The app's start-up sequence, once per process: the cached catalogue first (it needs no token),
- * then the login, then the first loads. Resolves false when the login fails.
- */
-export function runStartUp(): Promise<boolean> {
-  startUp ??= startUpSequence();
-  return startUp;
-}
-
-async function startUpSequence(): Promise<boolean> {
-  const store = DateFixturesStore.instance;
-  const loaders: (() => void)[] = [
-    () => store.loadFixtures(),
-    () => void NewsStore.instance.loadNews(),
-  ];
-
-  let catalogueCached = false;
-  try {
-    const cache = await ResponseCache.instance();
-    catalogueCached = cache.read(paths.leagues) !== undefined;
-  } catch {
-    catalogueCached = false;
-  }
-  if (catalogueCached) {
-    store.loadLeagues().catch(() => undefined);
-  } else {
-    loaders.push(() => {
-      store.loadLeagues().catch(() => undefined);
-    });
-  }
-
-  try {
-    await ApiClient.instance.authenticate();
-  } catch {
-    heldLoaders = loaders;
-    signIn.failed();
-    return false;
-  }
-  signIn.loaded();
-  for (const load of loaders) load();
-  return true;
-}
+import type { NewsStore } from './NewsStore';
 
 /**
  * What a tab's retry did first: "resumed" when it signed in and ran the start-up's held loads
@@ -70,56 +14,90 @@ async function startUpSequence(): Promise<boolean> {
  */
 export type RetryOutcome = 'resumed' | 'ready' | 'failed';
 
+/** What the start-up needs: the client to sign in with, and the stores of the first loads. */
+export interface StartUpDependencies {
+  client: Pick<ApiClient, 'authenticate' | 'ensureSignedIn' | 'signedIn'>;
+  dateFixtures: Pick<DateFixturesStore, 'loadFixtures' | 'loadLeagues' | 'hasCatalogue'>;
+  news: Pick<NewsStore, 'loadNews'>;
+  /** The response cache, where a catalogue that needs no token may wait. */
+  cache: () => Promise<Pick<ResponseCache, 'read'>>;
+}
+
 /**
- * The first step of every tab's retry: signs in again when no token is held, then runs the
- * loads the failed start-up held back; reloads the catalogue when it is missing.
+ * The app's start-up sequence and sign-in: the cached catalogue first (it needs no token), then
+ * the login, then the first loads; and the first step of every tab's retry.
  */
-export async function retryStartUp(): Promise<RetryOutcome> {
-  const client = ApiClient.instance;
-  const store = DateFixturesStore.instance;
-  if (!client.signedIn) {
-    signIn.loading();
-    try {
-      await client.ensureSignedIn();
-    } catch {
-      signIn.failed();
-      return 'failed';
-    }
-    signIn.loaded();
-    const held = heldLoaders;
-    heldLoaders = undefined;
-    if (held) {
-      for (const load of held) load();
-      return 'resumed';
-    }
+export class StartUp {
+  private readonly signIn = new LoadStateSubject();
+  private started: Promise<boolean> | undefined;
+  /** The loads that a failed sign-in kept from running; a retry that signs in runs them. */
+  private heldLoaders: (() => void)[] | undefined;
+
+  /**
+   * Loading until the start-up's login ends, failed while no sign-in has succeeded since. The
+   * tabs show their retry while it is failed, whatever their own state.
+   */
+  readonly signInState: Observable<LoadState> = this.signIn.state;
+
+  constructor(private readonly deps: StartUpDependencies) {}
+
+  /** Runs the sequence once; later calls get the same outcome: false when the login failed. */
+  run(): Promise<boolean> {
+    this.started ??= this.sequence().catch(() => false);
+    return this.started;
   }
-  if (!store.hasCatalogue) await store.loadLeagues().catch(() => undefined);
-  return 'ready';
-}
 
-let shutDownBefore = false;
+  /**
+   * Signs in again when no token is held, then runs the loads the failed start-up held back;
+   * reloads the catalogue when it is missing.
+   */
+  async retry(): Promise<RetryOutcome> {
+    const { client, dateFixtures } = this.deps;
+    if (!client.signedIn) {
+      this.signIn.loading();
+      try {
+        await client.ensureSignedIn();
+      } catch {
+        this.signIn.failed();
+        return 'failed';
+      }
+      this.signIn.loaded();
+      const held = this.heldLoaders;
+      this.heldLoaders = undefined;
+      if (held) {
+        for (const load of held) load();
+        return 'resumed';
+      }
+    }
+    if (!dateFixtures.hasCatalogue) await dateFixtures.loadLeagues().catch(() => undefined);
+    return 'ready';
+  }
 
-/** Closes the client's live feed when the app root goes; creates no client to do so. */
-export function shutDown(): void {
-  ApiClient.disposeInstance();
-  shutDownBefore = true;
-}
+  private async sequence(): Promise<boolean> {
+    const { client, dateFixtures, news } = this.deps;
+    const loaders: (() => void)[] = [() => dateFixtures.loadFixtures(), () => void news.loadNews()];
+    const loadLeagues = () => {
+      dateFixtures.loadLeagues().catch(() => undefined);
+    };
 
-/**
- * Opens the live feed again after a `shutDown` whose root came back (a Fast Refresh of the root
- * runs its cleanup and then its start again). The new client reads the stored token, or logs
- * in, on its first request.
- */
-export function reopenAfterShutDown(): void {
-  if (!shutDownBefore) return;
-  shutDownBefore = false;
-  void ApiClient.instance;
-}
+    let catalogueCached = false;
+    try {
+      catalogueCached = (await this.deps.cache()).read(paths.leagues) !== undefined;
+    } catch {
+      catalogueCached = false;
+    }
+    if (catalogueCached) loadLeagues();
+    else loaders.push(loadLeagues);
 
-/** Test hook. */
-export function resetStartUpForTests(): void {
-  startUp = undefined;
-  shutDownBefore = false;
-  heldLoaders = undefined;
-  signIn = new LoadStateSubject();
+    try {
+      await client.authenticate();
+    } catch {
+      this.heldLoaders = loaders;
+      this.signIn.failed();
+      return false;
+    }
+    this.signIn.loaded();
+    for (const load of loaders) load();
+    return true;
+  }
 }

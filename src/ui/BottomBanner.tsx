@@ -2,11 +2,14 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Banner } from '../platform/Banner';
 
-/** The adaptive banner along a screen's bottom edge, as wide as the screen in whole points. */
-export function BottomBanner({ unitId }: { unitId: string }) {
+/**
+ * The adaptive banner along a screen's bottom edge, as wide as the screen in whole points;
+ * `role` names it as a landmark where the screen's other parts are landmarks too.
+ */
+export function BottomBanner({ unitId, role }: { unitId: string; role?: 'complementary' }) {
   const { width } = useWindowDimensions();
   return (
-    <View style={[styles.banner, { width }]}>
+    <View role={role} style={[styles.banner, { width }]}>
       <Banner unitId={unitId} size="ADAPTIVE_BANNER" width={Math.floor(width)} />
     </View>
   );

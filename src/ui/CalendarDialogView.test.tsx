@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { DisplayLanguageContext } from '../text/DisplayLanguage';
 import { resetLanguageForTests, Translations } from '../text/Translations';
 import { PaperProvider } from '../theme/paper';
 import { ThemeContext, themeFor, type Brightness } from '../theme/theme';
@@ -22,16 +23,18 @@ describe("the calendar draws with the app's theme and icons", () => {
     const theme = themeFor(brightness);
     render(
       <SafeAreaProvider initialMetrics={phoneMetrics}>
-        <ThemeContext.Provider value={theme}>
-          <PaperProvider theme={theme.paper} settings={{ icon: TestIcon }}>
-            <CalendarDialogView
-              visible
-              openedOn={new Date(2026, 11, 21)}
-              onDismiss={() => undefined}
-              onPick={() => undefined}
-            />
-          </PaperProvider>
-        </ThemeContext.Provider>
+        <DisplayLanguageContext.Provider value="en">
+          <ThemeContext.Provider value={theme}>
+            <PaperProvider theme={theme.paper} settings={{ icon: TestIcon }}>
+              <CalendarDialogView
+                visible
+                openedOn={new Date(2026, 11, 21)}
+                onDismiss={() => undefined}
+                onPick={() => undefined}
+              />
+            </PaperProvider>
+          </ThemeContext.Provider>
+        </DisplayLanguageContext.Provider>
       </SafeAreaProvider>,
     );
     const save = StyleSheet.flatten(screen.getByText('Save').props.style);

@@ -1,6 +1,6 @@
 import { DatePickerModal, en, pt, registerTranslation } from 'react-native-paper-dates';
 
-import { Translations } from '../text/Translations';
+import { useDisplayLanguage } from '../text/DisplayLanguage';
 import { ThemeProvider } from '../theme/paper';
 import { useAppTheme } from '../theme/theme';
 
@@ -26,10 +26,11 @@ export function CalendarDialogView({
   onPick,
 }: CalendarDialogViewProps) {
   const theme = useAppTheme();
+  const language = useDisplayLanguage();
   return (
     <ThemeProvider theme={theme.datePicker}>
       <DatePickerModal
-        locale={Translations.language === 'pt' ? 'pt' : 'en'}
+        locale={language}
         mode="single"
         visible={visible}
         date={openedOn}

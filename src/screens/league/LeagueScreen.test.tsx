@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
+import { readFixture } from '../../model/Fixture';
 import type { League } from '../../model/League';
 import { settle } from '../../net/__fixtures__/fakes';
 import { fixtureJson } from '../../net/__fixtures__/payloads';
@@ -8,28 +9,13 @@ import { pathUtcOffset } from '../../net/dateTime';
 import { setNowMicros } from '../../platform/clock';
 import * as log from '../../platform/debugLog';
 import { resetLanguageForTests, Translations } from '../../text/Translations';
-import { PaperProvider } from '../../theme/paper';
-import { themeFor } from '../../theme/theme';
 import { makeLeague } from '../fixtures/__fixtures__/records';
 import { drawnLists } from '../fixtures/__fixtures__/fakeFixtureList';
-import { json, routedApi } from './__fixtures__/routedApi';
+import { renderInApp, testApp, type TestApp } from '../__fixtures__/TestApp';
+import { json } from './__fixtures__/routedApi';
 import { LeagueScreen } from './LeagueScreen';
 
-const mockService = { current: routedApi() };
-const mockAds = { preloadInterstitial: jest.fn(), showInterstitial: jest.fn() };
-
-jest.mock('../../config', () => ({ config: { leagueBannerAdUnitId: 'league-banner' } }));
-jest.mock('../../net/ApiClient', () => ({
-  get defaultApi() {
-    return mockService.current.api;
-  },
-}));
-jest.mock('../../services/ads', () => ({
-  preloadInterstitial: () => mockAds.preloadInterstitial(),
-  showInterstitial: () => mockAds.showInterstitial(),
-}));
 jest.mock('../../platform/Banner', () => ({ Banner: () => null }));
-jest.mock('../routes', () => ({ useRootNavigation: () => ({ navigate: jest.fn() }) }));
 jest.mock('../fixtures/FixtureList', () =>
   jest.requireActual('../fixtures/__fixtures__/fakeFixtureList'),
 );
@@ -46,8 +32,9 @@ type Props = ComponentProps<typeof LeagueScreen>;
 const ROUNDS = ['Regular Season - 1', 'Regular Season - 2'];
 const roundPath = (round: string) => `/v2/fixture/league/39/round/${encodeURIComponent(round)}`;
 
-function serve() {
-  const service = routedApi();
+/** A fresh app on a service that knows the league's rounds, fixtures, teams and standings. */
+function serve(): TestApp {
+  const service = testApp();
   const { routes } = service;
   routes['/v2/league/39/rounds'] = () => json({ rounds: ROUNDS.map((_id) => ({ _id })) });
   ROUNDS.forEach(
@@ -57,37 +44,19 @@ function serve() {
   );
   routes['/v2/team/league/39'] = () => json({ teams: [{ _id: 40, name: 'Arsenal FC' }] });
   routes['/v2/standing/league/new/39'] = () => json({ standings: [] });
-  mockService.current = service;
   return service;
 }
 
-function screenProps(league: League) {
-  const listeners: Record<string, (() => void)[]> = {};
-  const navigation = {
-    goBack: jest.fn(),
-    addListener: jest.fn((event: string, listener: () => void) => {
-      (listeners[event] ??= []).push(listener);
-      return () => {
-        listeners[event] = listeners[event].filter((other) => other !== listener);
-      };
-    }),
-  };
+let app: TestApp;
+
+async function openScreen(league: League, on: TestApp = app) {
   const props = {
-    navigation,
+    navigation: on.navigation,
     route: { key: `League-${league.leagueId}`, name: 'League', params: { league } },
   } as unknown as Props;
-  return { props, emit: (event: string) => listeners[event]?.forEach((listener) => listener()) };
-}
-
-async function openScreen(league: League) {
-  const { props, emit } = screenProps(league);
-  const view = render(
-    <PaperProvider theme={themeFor('light').paper}>
-      <LeagueScreen {...props} />
-    </PaperProvider>,
-  );
+  const view = renderInApp(<LeagueScreen {...props} />, on);
   await act(settle);
-  return { view, emit };
+  return { view, emit: (event: string) => on.navigation.emit(event) };
 }
 
 const premier = makeLeague({ leagueId: 39, currentRound: ROUNDS[1] });
@@ -95,10 +64,8 @@ let logLines: string[];
 
 beforeEach(() => {
   Translations.language = 'en';
-  serve();
+  app = serve();
   drawnLists.length = 0;
-  mockAds.preloadInterstitial.mockReset();
-  mockAds.showInterstitial.mockReset().mockResolvedValue(undefined);
   logLines = [];
   jest.spyOn(log, 'debugLog').mockImplementation((line) => void logLines.push(line));
   setNowMicros(new Date(2024, 9, 5, 12).getTime() * 1000);
@@ -119,26 +86,26 @@ describe('opening', () => {
   ])('a league %s has its tabs', async (_, hasStandings, tabs) => {
     await openScreen({ ...premier, hasStandings });
     expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual(tabs);
-    const standingsAsked = mockService.current.api.paths.includes('/v2/standing/league/new/39');
+    const standingsAsked = app.api.paths.includes('/v2/standing/league/new/39');
     expect(standingsAsked).toBe(hasStandings === true);
   });
 
   test('starts the teams, round and rounds loads and preloads the interstitial', async () => {
     await openScreen(premier);
-    expect(mockService.current.api.paths).toEqual([
+    expect(app.api.paths).toEqual([
       '/v2/team/league/39',
       '/v2/standing/league/new/39',
       roundPath(ROUNDS[1]),
       '/v2/league/39/rounds',
     ]);
-    expect(mockAds.preloadInterstitial).toHaveBeenCalledTimes(1);
+    expect(app.interstitial.preloads).toBe(1);
     expect(drawnLists[drawnLists.length - 1].fixtures?.map((fixture) => fixture.id)).toEqual([2]);
   });
 
   test('a league without a current round logs it and still loads its rounds', async () => {
     await openScreen({ ...premier, currentRound: null });
     expect(logLines).toContain('Error to initialize round fixtures no round to load');
-    expect(mockService.current.api.paths).toContain('/v2/league/39/rounds');
+    expect(app.api.paths).toContain('/v2/league/39/rounds');
     expect(screen.getByTestId('round-fixtures-loading')).toBeTruthy();
   });
 
@@ -153,6 +120,20 @@ describe('opening', () => {
   });
 });
 
+describe('live updates', () => {
+  test("reach the round's records in the screen's store, whatever the list does", async () => {
+    await openScreen(premier);
+    const shown = drawnLists[drawnLists.length - 1];
+    act(() =>
+      app.updates.next(
+        readFixture({ ...fixtureJson({ id: 2, leagueId: 39, inPlay: true }), goalsHomeTeam: 4 }),
+      ),
+    );
+    expect(shown.fixtures?.[0].goalsHomeTeam).toBe('4');
+    expect(shown.changes).toBeDefined();
+  });
+});
+
 describe('the action button', () => {
   test('the round sheet lists the rounds; a pick asks for that round and closes the sheet', async () => {
     await openScreen(premier);
@@ -164,47 +145,46 @@ describe('the action button', () => {
       await settle();
     });
     // The round already shown is asked for again.
-    expect(
-      mockService.current.api.paths.filter((path) => path === roundPath(ROUNDS[1])),
-    ).toHaveLength(2);
+    expect(app.api.paths.filter((path) => path === roundPath(ROUNDS[1]))).toHaveLength(2);
     expect(screen.queryByTestId('round-sheet')).toBeNull();
   });
 
   test('the calendar asks for the picked date; dismissing it asks for nothing', async () => {
     const datePath = `/v2/fixture/league/39/date/2024-12-25/${pathUtcOffset()}`;
-    mockService.current.routes[datePath] = () =>
-      json({ fixtures: [fixtureJson({ id: 9, leagueId: 39 })] });
+    app.routes[datePath] = () => json({ fixtures: [fixtureJson({ id: 9, leagueId: 39 })] });
     await openScreen(premier);
     fireEvent.press(screen.getByTestId('action-button'));
     fireEvent.press(screen.getByTestId('action-pick-date'));
     fireEvent.press(await screen.findByTestId('date-picker-dismiss'));
-    const before = mockService.current.api.paths.length;
+    const before = app.api.paths.length;
     fireEvent.press(screen.getByTestId('action-button'));
     fireEvent.press(screen.getByTestId('action-pick-date'));
     await act(async () => {
       fireEvent.press(screen.getByTestId('date-picker-confirm'));
       await settle();
     });
-    expect(mockService.current.api.paths.slice(before)).toEqual([datePath]);
+    expect(app.api.paths.slice(before)).toEqual([datePath]);
     expect(drawnLists[drawnLists.length - 1].showDate).toBe(false);
   });
 });
 
 describe('closing', () => {
-  test('leaving shows the interstitial; a failure to show it is ignored', async () => {
-    mockAds.showInterstitial.mockRejectedValue(new Error('no ad'));
+  test('leaving shows the interstitial once; a failure to show it is ignored', async () => {
+    const show = jest.fn(() => Promise.reject(new Error('no ad')));
+    app = serve();
+    app.stores = { ...app.stores, interstitial: { preload: () => undefined, show } };
     const { emit } = await openScreen(premier);
     await act(async () => {
       emit('beforeRemove');
+      emit('beforeRemove');
       await settle();
     });
-    expect(mockAds.showInterstitial).toHaveBeenCalledTimes(1);
+    expect(show).toHaveBeenCalledTimes(1);
   });
 
   test('a screen opened while the previous one is still closing loads its own data', async () => {
     const first = await openScreen(premier);
-    serve();
-    const second = await openScreen(makeLeague({ leagueId: 39, currentRound: ROUNDS[0] }));
+    const second = await openScreen(makeLeague({ leagueId: 39, currentRound: ROUNDS[0] }), serve());
     first.view.unmount();
     await act(settle);
     expect(second.view.getByTestId('fixture-list')).toBeTruthy();

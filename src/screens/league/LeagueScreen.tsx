@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { SceneRendererProps } from 'react-native-tab-view';
 
@@ -8,7 +8,9 @@ import type { League } from '../../model/League';
 import { errorText } from '../../model/errorText';
 import { debugLog } from '../../platform/debugLog';
 import { logLines } from '../../platform/logLines';
-import { preloadInterstitial, showInterstitial } from '../../services/ads';
+import type { Api } from '../../net/Api';
+import { useApi, useLiveInput } from '../../stores/AppStores';
+import type { LiveInput } from '../../stores/FixtureUpdates';
 import { LeagueFixturesStore } from '../../stores/LeagueFixturesStore';
 import { LeagueTeamsStore } from '../../stores/LeagueTeamsStore';
 import { StandingsStore } from '../../stores/StandingsStore';
@@ -18,14 +20,15 @@ import { CalendarDialog } from '../../ui/CalendarDialog';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { ScreenTabs } from '../../ui/ScreenTabs';
 import { useObservable, useObservableEvents } from '../../ui/useObservable';
+import { useOwnedStore } from '../../ui/useOwnedStore';
 import type { RootStackParamList } from '../routes';
+import { useInterstitialOnLeave } from '../useInterstitialOnLeave';
 import { LeagueActionButton } from './LeagueActionButton';
 import { leagueTabs, type LeagueTab } from './leagueTabs';
 import { RoundFixturesTab, requestRound } from './RoundFixturesTab';
 import { RoundPicker } from './RoundPicker';
 import { StandingsTab } from './StandingsTab';
 import { TeamsTab } from './TeamsTab';
-import { useOwnedStore } from './useOwnedStore';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'League'>;
 
@@ -33,6 +36,23 @@ interface LeagueStores {
   fixtures: LeagueFixturesStore;
   standings: StandingsStore;
   teams: LeagueTeamsStore;
+}
+
+/** The stores of one league screen, as one that the screen owns. */
+function leagueStores(api: Api, live: LiveInput): LeagueStores & { dispose(): void } {
+  const stores = {
+    fixtures: new LeagueFixturesStore(api, live),
+    standings: new StandingsStore(api),
+    teams: new LeagueTeamsStore(api),
+  };
+  return {
+    ...stores,
+    dispose: () => {
+      stores.fixtures.dispose();
+      stores.standings.dispose();
+      stores.teams.dispose();
+    },
+  };
 }
 
 /** The loads a league screen starts as it opens, so that each tab's data is on its way. */
@@ -57,10 +77,37 @@ const ignore = (): void => undefined;
  */
 export function LeagueScreen({ navigation, route }: Props) {
   const { league } = route.params;
+  const api = useApi();
+  const live = useLiveInput();
+  // The stores start the loads of every tab as they are created, so that each tab's data is on
+  // its way.
+  const stores = useOwnedStore(() => {
+    const created = leagueStores(api, live);
+    startLeagueLoads(league, created);
+    return created;
+  });
+  useInterstitialOnLeave(navigation);
+  if (!stores) return <LeagueScreenFrame />;
+  return <LeagueScreenView navigation={navigation} league={league} stores={stores} />;
+}
+
+/** The screen's background until its stores are there, which is before the first frame. */
+function LeagueScreenFrame() {
   const theme = useAppTheme();
-  const fixtures = useOwnedStore(() => new LeagueFixturesStore());
-  const standings = useOwnedStore(() => new StandingsStore());
-  const teams = useOwnedStore(() => new LeagueTeamsStore());
+  return <View style={[styles.fill, { backgroundColor: theme.colors.background }]} />;
+}
+
+function LeagueScreenView({
+  navigation,
+  league,
+  stores,
+}: {
+  navigation: Props['navigation'];
+  league: League;
+  stores: LeagueStores;
+}) {
+  const { fixtures, standings, teams } = stores;
+  const theme = useAppTheme();
   const tabs = useMemo(() => leagueTabs(league), [league]);
   const [index, setIndex] = useState(0);
   const [roundSheetOpen, setRoundSheetOpen] = useState(false);
@@ -72,24 +119,6 @@ export function LeagueScreen({ navigation, route }: Props) {
     if (round !== null) setActiveRound(round);
   });
   useObservableEvents(fixtures.selectedDate, () => setActiveRound(null));
-
-  useEffect(() => {
-    startLeagueLoads(league, { fixtures, standings, teams });
-    preloadInterstitial();
-  }, [league, fixtures, standings, teams]);
-
-  // The back arrow, the system back and the back gesture all remove the screen.
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', () => {
-        try {
-          showInterstitial().catch(ignore);
-        } catch {
-          // The screen closes whatever the ad client does.
-        }
-      }),
-    [navigation],
-  );
 
   const openRoundSheet = useCallback(() => setRoundSheetOpen(true), []);
   const closeRoundSheet = useCallback(() => setRoundSheetOpen(false), []);

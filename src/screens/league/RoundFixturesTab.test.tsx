@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { League } from '../../model/League';
 import { settle } from '../../net/__fixtures__/fakes';
@@ -7,14 +7,12 @@ import { pathUtcOffset } from '../../net/dateTime';
 import { setNowMicros } from '../../platform/clock';
 import { LeagueFixturesStore } from '../../stores/LeagueFixturesStore';
 import { Translations } from '../../text/Translations';
-import { PaperProvider } from '../../theme/paper';
-import { themeFor } from '../../theme/theme';
 import { makeLeague } from '../fixtures/__fixtures__/records';
 import { drawnLists } from '../fixtures/__fixtures__/fakeFixtureList';
+import { renderInApp, testApp, type TestApp } from '../__fixtures__/TestApp';
 import { json, offline, tabStore } from './__fixtures__/routedApi';
 import { RoundFixturesTab } from './RoundFixturesTab';
 
-jest.mock('../../config', () => ({ config: {} }));
 jest.mock('../fixtures/FixtureList', () =>
   jest.requireActual('../fixtures/__fixtures__/fakeFixtureList'),
 );
@@ -33,15 +31,16 @@ const fixturesOf = (...ids: number[]) =>
   json({ fixtures: ids.map((id) => fixtureJson({ id, leagueId: 39 })) });
 
 const tab = tabStore((api) => new LeagueFixturesStore(api));
+let app: TestApp;
 let openPicker: jest.Mock;
 
 /** Opens the tab as the league screen does: the current round, then the rounds. */
 async function openTab(league: League) {
   openPicker = jest.fn();
-  render(
-    <PaperProvider theme={themeFor('light').paper}>
-      <RoundFixturesTab league={league} store={tab.store} onOpenRoundPicker={openPicker} />
-    </PaperProvider>,
+  app = testApp();
+  renderInApp(
+    <RoundFixturesTab league={league} store={tab.store} onOpenRoundPicker={openPicker} />,
+    app,
   );
   await act(async () => {
     try {

@@ -99,6 +99,7 @@ export function RoundFixturesTab({ league, store, onOpenRoundPicker }: RoundFixt
       <LeagueFixtureList
         state={state}
         fixtures={shown}
+        changes={store.fixtureChanges}
         league={league}
         showDate={!dateMode}
         onRetry={retry}

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import {
   qualificationJson,
@@ -7,21 +7,13 @@ import {
 } from '../../model/__fixtures__/standingsPayloads';
 import { settle } from '../../net/__fixtures__/fakes';
 import { StandingsStore } from '../../stores/StandingsStore';
-import { PaperProvider } from '../../theme/paper';
-import { themeFor } from '../../theme/theme';
 import { makeLeague } from '../fixtures/__fixtures__/records';
+import { renderInApp, testApp, type TestApp } from '../__fixtures__/TestApp';
 import { json, offline, tabStore } from './__fixtures__/routedApi';
 import { StandingsTab } from './StandingsTab';
 
-const mockNavigate = jest.fn();
-const mockRecordEvent = jest.fn();
+let app: TestApp;
 
-jest.mock('../../config', () => ({ config: {} }));
-jest.mock('../routes', () => ({ useRootNavigation: () => ({ navigate: mockNavigate }) }));
-jest.mock('../../services/UsageLog', () => ({
-  teamsParameter: jest.requireActual('../../services/UsageLog').teamsParameter,
-  recordEvent: (...args: unknown[]) => mockRecordEvent(...args),
-}));
 jest.mock('../../ui/LogoImage', () => ({ LogoImage: () => null }));
 jest.mock('../../ui/MaterialGlyph', () => ({
   ...jest.requireActual('../../ui/MaterialGlyph'),
@@ -54,11 +46,8 @@ const twoGroups = () =>
 const tab = tabStore((api) => new StandingsStore(api));
 
 async function openTab() {
-  render(
-    <PaperProvider theme={themeFor('light').paper}>
-      <StandingsTab league={league} store={tab.store} />
-    </PaperProvider>,
-  );
+  app = testApp();
+  renderInApp(<StandingsTab league={league} store={tab.store} />, app);
   await act(async () => {
     await tab.store.loadStandings(39);
   });
@@ -66,8 +55,6 @@ async function openTab() {
 
 beforeEach(() => {
   tab.routes[PATH] = twoGroups;
-  mockNavigate.mockClear();
-  mockRecordEvent.mockClear();
 });
 
 describe('sections', () => {
@@ -115,12 +102,17 @@ describe('rows', () => {
   test('a tap on a team records the event and opens its team screen', async () => {
     await openTab();
     fireEvent.press(screen.getByTestId('standings-team-1-2'));
-    expect(mockRecordEvent).toHaveBeenCalledWith('open_team_screen', {
-      team_name: 'Team 3',
-      team_id: 203,
-      team_league_id: 39,
-    });
-    expect(mockNavigate).toHaveBeenCalledWith('Team', {
+    expect(app.events).toEqual([
+      {
+        name: 'open_team_screen',
+        params: {
+          team_name: 'Team 3',
+          team_id: 203,
+          team_league_id: 39,
+        },
+      },
+    ]);
+    expect(app.navigation.navigate).toHaveBeenCalledWith('Team', {
       team: { id: 203, name: 'Team 3', logo: 'https://logos/103.png' },
       league,
     });
@@ -131,8 +123,8 @@ describe('rows', () => {
     const cell = screen.getByTestId('standings-team-0-1');
     expect(cell.props.accessibilityRole).toBeUndefined();
     fireEvent.press(cell);
-    expect(mockNavigate).not.toHaveBeenCalled();
-    expect(mockRecordEvent).not.toHaveBeenCalled();
+    expect(app.navigation.navigate).not.toHaveBeenCalled();
+    expect(app.events).toEqual([]);
   });
 });
 

@@ -1,22 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { settle } from '../../net/__fixtures__/fakes';
 import { LeagueTeamsStore } from '../../stores/LeagueTeamsStore';
-import { PaperProvider } from '../../theme/paper';
-import { themeFor } from '../../theme/theme';
 import { makeLeague } from '../fixtures/__fixtures__/records';
+import { renderInApp, testApp, type TestApp } from '../__fixtures__/TestApp';
 import { json, offline, tabStore } from './__fixtures__/routedApi';
 import { TeamsTab } from './TeamsTab';
 
-const mockNavigate = jest.fn();
-const mockRecordEvent = jest.fn();
+let app: TestApp;
 
-jest.mock('../../config', () => ({ config: {} }));
-jest.mock('../routes', () => ({ useRootNavigation: () => ({ navigate: mockNavigate }) }));
-jest.mock('../../services/UsageLog', () => ({
-  teamsParameter: jest.requireActual('../../services/UsageLog').teamsParameter,
-  recordEvent: (...args: unknown[]) => mockRecordEvent(...args),
-}));
 jest.mock('../../ui/LogoImage', () => ({ LogoImage: () => null }));
 jest.mock('../../ui/MaterialGlyph', () => ({
   ...jest.requireActual('../../ui/MaterialGlyph'),
@@ -32,21 +24,15 @@ const teams = (...names: string[]) =>
 const tab = tabStore((api) => new LeagueTeamsStore(api));
 
 async function openTab() {
-  render(
-    <PaperProvider theme={themeFor('light').paper}>
-      <TeamsTab league={league} store={tab.store} />
-    </PaperProvider>,
-  );
+  app = testApp();
+  renderInApp(<TeamsTab league={league} store={tab.store} />, app);
   await act(async () => {
     await tab.store.loadTeams(39);
     await settle();
   });
 }
 
-beforeEach(() => {
-  mockNavigate.mockClear();
-  mockRecordEvent.mockClear();
-});
+beforeEach(() => {});
 
 test('one row per team in the service order; a tap records the event and opens the team', async () => {
   tab.routes[PATH] = () => teams('Liverpool FC', 'Arsenal FC');
@@ -56,12 +42,17 @@ test('one row per team in the service order; a tap records the event and opens t
     'Arsenal FC',
   ]);
   fireEvent.press(screen.getByTestId('team-row-41'));
-  expect(mockRecordEvent).toHaveBeenCalledWith('open_team_screen', {
-    team_name: 'Arsenal FC',
-    team_id: 41,
-    team_league_id: 39,
-  });
-  expect(mockNavigate).toHaveBeenCalledWith('Team', {
+  expect(app.events).toEqual([
+    {
+      name: 'open_team_screen',
+      params: {
+        team_name: 'Arsenal FC',
+        team_id: 41,
+        team_league_id: 39,
+      },
+    },
+  ]);
+  expect(app.navigation.navigate).toHaveBeenCalledWith('Team', {
     team: { id: 41, name: 'Arsenal FC', logo: null },
     league,
   });

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 
 import type { League } from '../../model/League';
 import type { Team } from '../../model/Team';
-import { recordEvent } from '../../services/UsageLog';
+import { useRecordEvent } from '../../stores/AppStores';
 import { useRootNavigation } from '../routes';
 
 /**
@@ -11,6 +11,7 @@ import { useRootNavigation } from '../routes';
  */
 export function useOpenTeam(league: League): (team: Team) => void {
   const navigation = useRootNavigation();
+  const recordEvent = useRecordEvent();
   return useCallback(
     (team: Team) => {
       recordEvent('open_team_screen', {
@@ -20,6 +21,6 @@ export function useOpenTeam(league: League): (team: Team) => void {
       });
       navigation.navigate('Team', { team, league });
     },
-    [navigation, league],
+    [navigation, league, recordEvent],
   );
 }

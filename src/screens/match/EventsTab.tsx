@@ -10,7 +10,7 @@ import { useAppTheme } from '../../theme/theme';
 import { LoadStateView } from '../../ui/LoadStateView';
 import { useObservable } from '../../ui/useObservable';
 import { eventIcon, eventKind, eventKindLabel, eventKinds } from './eventIcons';
-import { useCollapsingScroll } from './headerCollapse';
+import { useCollapsingScroll } from '../../ui/headerCollapse';
 
 /** The minute box's colour: deep enough for white text in both themes. */
 export const MINUTE_BOX = '#2E7D32';

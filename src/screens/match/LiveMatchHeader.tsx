@@ -4,9 +4,9 @@ import type { Observable } from 'rxjs';
 
 import type { Fixture } from '../../model/Fixture';
 import { now } from '../../platform/clock';
-import { SubscriptionService } from '../../services/SubscriptionService';
-import { recordEvent, teamsParameter } from '../../services/UsageLog';
-import { fixtureUpdates } from '../../stores/FixtureUpdates';
+import { teamsParameter } from '../../services/UsageLog';
+import { useFollows, useRecordEvent } from '../../stores/AppStores';
+import type { LoadState } from '../../stores/LoadState';
 import type { TranslationKey } from '../../text/Translations';
 import { useObservable, useObservableEvents } from '../../ui/useObservable';
 import type { RootNavigation } from '../routes';
@@ -17,8 +17,10 @@ import { canFollow, canOpenRadio, radioTitle } from './matchPlan';
 export interface LiveMatchHeaderProps {
   /** The fixture the screen was opened with. */
   opened: Fixture;
-  /** Set once the head-to-head load has completed: the in-play bar may show. */
-  headToHeadDone: Observable<boolean>;
+  /** The same fixture as live updates change it. */
+  fixture: Observable<Fixture>;
+  /** The head-to-head load: once it has ended, the in-play bar may show. */
+  headToHeadState: Observable<LoadState>;
   /** How far the page that shows is scrolled, in points. */
   scroll: Animated.Value;
   /** Where the follow button's snack bar texts go. */
@@ -33,19 +35,21 @@ export interface LiveMatchHeaderProps {
  */
 export const LiveMatchHeader = memo(function LiveMatchHeader({
   opened,
-  headToHeadDone,
+  fixture: live,
+  headToHeadState,
   scroll,
   onSnack,
   navigation,
 }: LiveMatchHeaderProps) {
   const window = useWindowDimensions();
-  const [fixture, setFixture] = useState<Fixture>(opened);
-  const subscriptions = SubscriptionService.instance;
+  const fixture = useObservable(live) ?? opened;
+  const subscriptions = useFollows();
+  const recordEvent = useRecordEvent();
   const [followed, setFollowed] = useState(() => subscriptions.isFixtureFollowed(opened.id));
-  const inPlayBarAllowed = useObservable(headToHeadDone) ?? false;
-
-  useObservableEvents(fixtureUpdates(), (update) => {
-    if (update && opened.id !== null && update.id === opened.id) setFixture(update);
+  // Once the head-to-head load has ended, a retry of it hides nothing.
+  const [inPlayBarAllowed, setInPlayBarAllowed] = useState(false);
+  useObservableEvents(headToHeadState, (state) => {
+    if (state !== 'loading') setInPlayBarAllowed(true);
   });
 
   const refreshFollowed = useCallback((): boolean => {

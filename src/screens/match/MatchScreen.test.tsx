@@ -1,68 +1,20 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Subject } from 'rxjs';
 
 import type { Fixture } from '../../model/Fixture';
+import { fixtureJson } from '../../net/__fixtures__/payloads';
 import { setNowMicros } from '../../platform/clock';
 import { resetLanguageForTests, Translations } from '../../text/Translations';
-import { PaperProvider } from '../../theme/paper';
-import { ThemeContext, themeFor } from '../../theme/theme';
+import { renderInApp, testApp, type TestApp } from '../__fixtures__/TestApp';
 import { makeFixture, makeLeague } from '../fixtures/__fixtures__/records';
 import { MatchScreen } from './MatchScreen';
 
-const mockPreload = jest.fn();
-const mockShow = jest.fn(() => Promise.resolve());
-const mockRecordEvent = jest.fn();
-const mockUpdates = new Subject<Fixture>();
 // Requests stay unanswered until a test answers them.
-const mockPending: { path: string; resolve: (body: unknown) => void }[] = [];
-const mockFollowed = new Set<number>();
-const mockChanges = new Subject<void>();
-const mockToggle = jest.fn((fixture: Fixture) => {
-  if (fixture.id === null) return false;
-  if (mockFollowed.has(fixture.id)) mockFollowed.delete(fixture.id);
-  else mockFollowed.add(fixture.id);
-  mockChanges.next();
-  return true;
-});
+let pending: { path: string; resolve: (body: unknown) => void }[];
+let app: TestApp;
 
-jest.mock('../../config', () => ({ config: { matchBannerAdUnitId: 'match-unit' } }));
 jest.mock('../../platform/Banner', () => ({ Banner: () => null }));
 jest.mock('../../ui/InPlayAnimation', () => ({ InPlayAnimation: () => null }));
-jest.mock('../../services/ads', () => ({
-  preloadInterstitial: () => mockPreload(),
-  showInterstitial: () => mockShow(),
-  listBannerAdUnitId: () => 'list-unit',
-}));
-jest.mock('../../services/UsageLog', () => ({
-  teamsParameter: jest.requireActual('../../services/UsageLog').teamsParameter,
-  recordEvent: (...args: unknown[]) => mockRecordEvent(...args),
-}));
-jest.mock('../../stores/FixtureUpdates', () => ({ fixtureUpdates: () => mockUpdates }));
-jest.mock('../../net/ApiClient', () => ({
-  defaultApi: {
-    get: (path: string) =>
-      new Promise((resolve) =>
-        mockPending.push({
-          path,
-          resolve: (body) => resolve({ status: 200, body: JSON.stringify(body), headers: {} }),
-        }),
-      ),
-  },
-}));
-jest.mock('../../services/SubscriptionService', () => ({
-  SubscriptionService: {
-    instance: {
-      isFixtureFollowed: (id: number | null) => id !== null && mockFollowed.has(id),
-      toggleFixture: (fixture: Fixture) => mockToggle(fixture),
-      ready: new (jest.requireActual('rxjs').BehaviorSubject)(true),
-      get changes() {
-        return mockChanges;
-      },
-    },
-  },
-}));
 // The pager is native; a row of tab buttons and the selected page stand in for it.
 jest.mock('react-native-tab-view', () => {
   const { Pressable: Press, Text: Label, View: Box } = jest.requireActual('react-native');
@@ -94,24 +46,6 @@ jest.mock('react-native-tab-view', () => {
     ),
   };
 });
-jest.mock('../routes', () => ({ useRootNavigation: () => mockNavigation }));
-
-type Listener = () => void;
-let listeners: Map<string, Listener[]>;
-const mockNavigation = {
-  navigate: jest.fn(),
-  push: jest.fn(),
-  goBack: jest.fn(() => listeners.get('beforeRemove')?.forEach((listener) => listener())),
-  addListener: jest.fn((name: string, listener: Listener) => {
-    listeners.set(name, [...(listeners.get(name) ?? []), listener]);
-    return () =>
-      listeners.set(
-        name,
-        (listeners.get(name) ?? []).filter((l) => l !== listener),
-      );
-  }),
-};
-
 const KICK_OFF = Date.UTC(2024, 9, 5, 18, 30);
 const MINUTE = 60_000;
 const RADIO = 'https://radio.example/live/7';
@@ -130,35 +64,25 @@ function fixtureAt(overrides: Partial<Fixture> & { id?: number } = {}): Fixture 
 }
 
 function open(fixture: Fixture, league = makeLeague({ leagueId: 39 })) {
-  const theme = themeFor('light');
   const props = {
-    navigation: mockNavigation,
+    navigation: app.navigation,
     route: { key: 'match-1', name: 'Match', params: { fixture, league } },
   } as unknown as Parameters<typeof MatchScreen>[0];
-  return render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 412, height: 860 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <ThemeContext.Provider value={theme}>
-        <PaperProvider theme={theme.paper}>
-          <MatchScreen {...props} />
-        </PaperProvider>
-      </ThemeContext.Provider>
-    </SafeAreaProvider>,
-  );
+  return renderInApp(<MatchScreen {...props} />, app);
 }
 
 const score = () => String(screen.getByTestId('match-score').props.children).trim();
 
+const paths = () => pending.map((request) => request.path);
+
 beforeEach(() => {
   Translations.language = 'en';
-  listeners = new Map();
-  mockPending.length = 0;
-  mockFollowed.clear();
-  jest.clearAllMocks();
+  pending = [];
+  app = testApp();
+  app.api.answer = ({ path }) =>
+    new Promise((resolve) =>
+      pending.push({ path, resolve: (body) => resolve({ body: JSON.stringify(body) }) }),
+    );
   setNowMicros((KICK_OFF + 70 * MINUTE) * 1000);
 });
 
@@ -181,23 +105,23 @@ describe('opening and closing', () => {
 
     test("opening sends the first tab's load at once, the others and the interstitial once its answer is drawn", async () => {
       open(fixtureAt());
-      expect(mockPending.map((request) => request.path)).toEqual(['/v2/event/fixture/7']);
-      await act(async () => mockPending[0].resolve({ events: [] }));
+      expect(paths()).toEqual(['/v2/event/fixture/7']);
+      await act(async () => pending[0].resolve({ events: [] }));
       expect(screen.getByTestId('events-empty')).toBeTruthy();
       // A frame later, well before the longest wait.
       act(() => jest.advanceTimersByTime(50));
-      expect(mockPending.map((request) => request.path).sort()).toEqual(allLoads);
-      expect(mockPreload).toHaveBeenCalledTimes(1);
+      expect(paths().sort()).toEqual(allLoads);
+      expect(app.interstitial.preloads).toBe(1);
     });
 
     test("without an answer to the first tab's load, the others start a moment later", () => {
       open(fixtureAt());
       act(() => jest.advanceTimersByTime(200));
-      expect(mockPending).toHaveLength(1);
-      expect(mockPreload).not.toHaveBeenCalled();
+      expect(pending).toHaveLength(1);
+      expect(app.interstitial.preloads).toBe(0);
       act(() => jest.advanceTimersByTime(150));
-      expect(mockPending.map((request) => request.path).sort()).toEqual(allLoads);
-      expect(mockPreload).toHaveBeenCalledTimes(1);
+      expect(paths().sort()).toEqual(allLoads);
+      expect(app.interstitial.preloads).toBe(1);
     });
   });
 
@@ -208,21 +132,21 @@ describe('opening and closing', () => {
     expect(screen.getByTestId('match-tab-headToHead')).toBeTruthy();
     expect(screen.queryByTestId('match-legend-button')).toBeNull();
     expect(screen.getByTestId('match-follow')).toBeTruthy();
-    expect(mockPending.map((request) => request.path)).toEqual(['/v2/fixture/h2h/71/72']);
+    expect(paths()).toEqual(['/v2/fixture/h2h/71/72']);
   });
 
   test('every way out shows the interstitial once; answers after closing change nothing', async () => {
     const view = open(fixtureAt());
     fireEvent.press(screen.getByTestId('back-button'));
     // A second removal event (the gesture finishing, say) does not show another.
-    listeners.get('beforeRemove')?.forEach((listener) => listener());
-    expect(mockShow).toHaveBeenCalledTimes(1);
+    app.navigation.emit('beforeRemove');
+    expect(app.interstitial.shows).toBe(1);
     await act(async () => {
-      for (const request of mockPending) request.resolve({ events: [], fixtures: [] });
+      for (const request of pending) request.resolve({ events: [], fixtures: [] });
     });
     expect(screen.getByTestId('events-loading')).toBeTruthy();
     view.unmount();
-    expect(mockShow).toHaveBeenCalledTimes(1);
+    expect(app.interstitial.shows).toBe(1);
   });
 
   test('the legend button shows on the first tab only', () => {
@@ -239,56 +163,86 @@ describe('the header follows the live updates of this fixture only', () => {
   test('an update of another fixture changes nothing; one of this fixture the score', () => {
     open(fixtureAt());
     expect(score()).toBe('1 : 0');
-    act(() => mockUpdates.next(fixtureAt({ id: 8, goalsHomeTeam: '5' })));
+    act(() => app.updates.next(fixtureAt({ id: 8, goalsHomeTeam: '5' })));
     expect(score()).toBe('1 : 0');
-    act(() => mockUpdates.next(fixtureAt({ goalsAwayTeam: '1', elapsed: '70' })));
+    act(() => app.updates.next(fixtureAt({ goalsAwayTeam: '1', elapsed: '70' })));
     expect(score()).toBe('1 : 1');
     expect(screen.getByTestId('match-status').props.children).toBe("Second half - 25'");
   });
 });
 
+describe('the head-to-head card of this very match', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick'] }));
+  afterEach(() => jest.useRealTimers());
+
+  test("shows the header's minute, though the update came while its answer was on its way", async () => {
+    open(fixtureAt({ elapsed: '89' }));
+    await act(async () => pending[0].resolve({ events: [] }));
+    act(() => jest.advanceTimersByTime(50));
+    const meetings = pending.find((request) => request.path.startsWith('/v2/fixture/h2h/'));
+    expect(meetings).toBeDefined();
+    // The answer was made at 89', before the update of 90'.
+    act(() => app.updates.next(fixtureAt({ elapsed: '90' })));
+    const answered = {
+      ...fixtureJson({ id: 7, leagueId: 39, inPlay: true, home: 'Arsenal', away: 'Chelsea' }),
+      elapsed: '89',
+    };
+    await act(async () => meetings?.resolve({ fixtures: [answered] }));
+    fireEvent.press(screen.getByTestId('match-tab-headToHead'));
+    const header = screen.getByTestId('match-status').props.children;
+    expect(header).toBe("Second half - 45'");
+    expect(screen.getByTestId('fixture-status-7')).toHaveTextContent("Second half - 45'");
+  });
+});
+
 describe('follow and radio', () => {
   test('following shows the snack bar and records the event once; unfollowing records none', () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick'] });
     open(fixtureAt());
     fireEvent.press(screen.getByTestId('match-follow'));
-    expect(mockToggle).toHaveBeenCalledTimes(1);
+    expect(app.follows.toggles).toEqual(['fixture 7']);
     expect(screen.getByText('Match notifications enabled')).toBeTruthy();
     expect(screen.getByTestId('match-follow-on')).toBeTruthy();
-    expect(mockRecordEvent).toHaveBeenCalledWith('activate_fixture_notification', {
-      teams: 'Arsenal - Chelsea',
-      fixture_id: 7,
-      fixture_league_id: 39,
-    });
+    expect(app.events).toEqual([
+      {
+        name: 'activate_fixture_notification',
+        params: { teams: 'Arsenal - Chelsea', fixture_id: 7, fixture_league_id: 39 },
+      },
+    ]);
     fireEvent.press(screen.getByTestId('match-follow'));
-    expect(screen.getByText('Match notifications disabled')).toBeTruthy();
     expect(screen.getByTestId('match-follow-off')).toBeTruthy();
-    expect(mockRecordEvent).toHaveBeenCalledTimes(1);
+    // Each message has its bar, one after the other.
+    expect(screen.getByText('Match notifications enabled')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(4500));
+    expect(screen.getByText('Match notifications disabled')).toBeTruthy();
+    expect(app.events).toHaveLength(1);
+    jest.useRealTimers();
   });
 
   test('a toggle that fails shows the state it re-reads', () => {
     open(fixtureAt());
-    mockToggle.mockImplementationOnce(() => false);
+    app.follows.failing = true;
     fireEvent.press(screen.getByTestId('match-follow'));
     expect(screen.getByText('Match notifications disabled')).toBeTruthy();
-    expect(mockRecordEvent).not.toHaveBeenCalled();
+    expect(app.events).toEqual([]);
   });
 
   test('the radio opens the web page with the score of the moment, no interstitial on its close', () => {
     open(fixtureAt());
-    act(() => mockUpdates.next(fixtureAt({ goalsHomeTeam: '2' })));
+    act(() => app.updates.next(fixtureAt({ goalsHomeTeam: '2' })));
     fireEvent.press(screen.getByTestId('match-radio'));
-    expect(mockRecordEvent).toHaveBeenCalledWith('open_radio_screen', {
-      teams: 'Arsenal - Chelsea',
-      radio: RADIO,
-      fixture_id: 7,
-      fixture_league_id: 39,
-    });
-    expect(mockNavigation.navigate).toHaveBeenCalledWith('WebPage', {
+    expect(app.events).toEqual([
+      {
+        name: 'open_radio_screen',
+        params: { teams: 'Arsenal - Chelsea', radio: RADIO, fixture_id: 7, fixture_league_id: 39 },
+      },
+    ]);
+    expect(app.navigation.navigate).toHaveBeenCalledWith('WebPage', {
       address: RADIO,
       title: 'Arsenal 2 x 0 Chelsea',
       showInterstitialOnClose: false,
     });
-    expect(mockShow).not.toHaveBeenCalled();
+    expect(app.interstitial.shows).toBe(0);
   });
 
   test('no radio button for an address the web page would refuse', () => {

@@ -13,7 +13,7 @@ import { Text } from '../../theme/paper';
 import { useAppTheme } from '../../theme/theme';
 import { EmptyText, LoadStateView } from '../../ui/LoadStateView';
 import { useObservable } from '../../ui/useObservable';
-import { useCollapsingScroll } from './headerCollapse';
+import { useCollapsingScroll } from '../../ui/headerCollapse';
 
 export const BAR_COLORS = { home: '#2196F3', away: '#4CAF50', none: '#9E9E9E' } as const;
 const BAR_HEIGHT = 10;

@@ -1,18 +1,20 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
+import { Subject } from 'rxjs';
 
+import type { FixtureChange } from '../../stores/FixtureUpdates';
 import { PaperProvider } from '../../theme/paper';
 import { ThemeContext, themeFor } from '../../theme/theme';
 import { resetLanguageForTests, Translations, type Language } from '../../text/Translations';
 import { makeFixture, makeLeague } from '../fixtures/__fixtures__/records';
 import { LeagueGroupRow } from './LeagueGroupRow';
 
-jest.mock('../../config', () => ({ config: {} }));
 jest.mock('../fixtures/FixtureList', () =>
   jest.requireActual('../fixtures/__fixtures__/fakeFixtureList'),
 );
 jest.mock('../../ui/LogoImage', () => ({ LogoImage: () => null }));
 
+const changes = new Subject<FixtureChange>();
 const group = {
   league: makeLeague({ leagueId: 39 }),
   fixtures: [makeFixture({ id: 1 }), makeFixture({ id: 2 })],
@@ -21,7 +23,13 @@ const group = {
 function Row() {
   const [expanded, setExpanded] = useState(false);
   return (
-    <LeagueGroupRow group={group} expanded={expanded} onToggle={() => setExpanded((o) => !o)} />
+    <LeagueGroupRow
+      group={group}
+      expanded={expanded}
+      onToggle={() => setExpanded((o) => !o)}
+      changes={changes}
+      onOpenFixture={() => undefined}
+    />
   );
 }
 

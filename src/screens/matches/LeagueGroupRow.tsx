@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Observable } from 'rxjs';
 
 import { useAppTheme, type AppTheme } from '../../theme/theme';
+import type { Fixture } from '../../model/Fixture';
+import type { League } from '../../model/League';
 import type { LeagueGroup } from '../../stores/DateFixturesStore';
 import type { FixtureChange } from '../../stores/FixtureUpdates';
 import { countryName } from '../../text/FixtureFormat';
@@ -45,22 +47,24 @@ function Chevron({ expanded, color }: { expanded: boolean; color: string }) {
 const tintBase = (theme: AppTheme, expanded: boolean): string =>
   expanded ? theme.paper.colors.primary : theme.paper.colors.text;
 
-const byKickOff = (a: { eventDate: Date }, b: { eventDate: Date }): number =>
-  a.eventDate.getTime() - b.eventDate.getTime();
-
 export interface LeagueGroupRowProps {
   group: LeagueGroup;
   expanded: boolean;
   onToggle: (group: LeagueGroup) => void;
   /** The store's changes to the group's records, for the open list to redraw from. */
-  changes?: Observable<FixtureChange>;
+  changes: Observable<FixtureChange>;
+  onOpenFixture: (fixture: Fixture, league: League | undefined) => void;
 }
 
 /** A collapsible league row; its fixture list exists only while it is open. */
-function LeagueGroupRowView({ group, expanded, onToggle, changes }: LeagueGroupRowProps) {
+function LeagueGroupRowView({
+  group,
+  expanded,
+  onToggle,
+  changes,
+  onOpenFixture,
+}: LeagueGroupRowProps) {
   const theme = useAppTheme();
-  // The shared list is kept in kick-off order, earliest first.
-  group.fixtures.sort(byKickOff);
   const subtitle = groupSubtitle(group);
   const name = group.league.name ?? '';
   return (
@@ -107,6 +111,7 @@ function LeagueGroupRowView({ group, expanded, onToggle, changes }: LeagueGroupR
           league={group.league}
           showAds={false}
           changes={changes}
+          onOpenFixture={onOpenFixture}
         />
       )}
     </View>

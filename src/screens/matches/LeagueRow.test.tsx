@@ -1,28 +1,17 @@
-import { render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { PaperProvider } from '../../theme/paper';
-import { ThemeContext, themeFor } from '../../theme/theme';
 import { resetLanguageForTests, Translations } from '../../text/Translations';
+import { renderInApp, testApp } from '../__fixtures__/TestApp';
 import { makeLeague } from '../fixtures/__fixtures__/records';
 import { LeagueRow } from './LeagueRow';
 
-jest.mock('../../config', () => ({ config: {} }));
-jest.mock('../routes', () => ({ useRootNavigation: () => ({ navigate: jest.fn() }) }));
-jest.mock('../../services/UsageLog', () => ({
-  teamsParameter: jest.requireActual('../../services/UsageLog').teamsParameter,
-  recordEvent: jest.fn(),
-}));
 jest.mock('../../ui/LogoImage', () => ({ LogoImage: () => null }));
 
 function renderRow() {
-  const theme = themeFor('light');
-  return render(
-    <ThemeContext.Provider value={theme}>
-      <PaperProvider theme={theme.paper}>
-        <LeagueRow league={makeLeague({ leagueId: 39, country: 'England' })} />
-      </PaperProvider>
-    </ThemeContext.Provider>,
+  return renderInApp(
+    <LeagueRow league={makeLeague({ leagueId: 39, country: 'England' })} />,
+    testApp(),
   );
 }
 

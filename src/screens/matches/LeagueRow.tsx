@@ -6,7 +6,7 @@ import ListItem from 'react-native-paper/lib/module/components/List/ListItem';
 import { useRootNavigation } from '../routes';
 import { useAppTheme } from '../../theme/theme';
 import type { League } from '../../model/League';
-import { recordEvent } from '../../services/UsageLog';
+import { useRecordEvent } from '../../stores/AppStores';
 import { countryName } from '../../text/FixtureFormat';
 import { LogoImage } from '../../ui/LogoImage';
 
@@ -14,6 +14,7 @@ import { LogoImage } from '../../ui/LogoImage';
 function LeagueRowView({ league }: { league: League }) {
   const theme = useAppTheme();
   const navigation = useRootNavigation();
+  const recordEvent = useRecordEvent();
   const name = league.name ?? '';
   const country = countryName(league.country);
 

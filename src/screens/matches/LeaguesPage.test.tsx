@@ -1,11 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { BehaviorSubject, ReplaySubject } from 'rxjs';
 
-import { PaperProvider } from '../../theme/paper';
-import { themeFor } from '../../theme/theme';
 import type { League } from '../../model/League';
+import type { DateFixturesStore } from '../../stores/DateFixturesStore';
 import type { LoadState } from '../../stores/LoadState';
 import { resetLanguageForTests, Translations, type Language } from '../../text/Translations';
+import { renderInApp, testApp, type TestApp } from '../__fixtures__/TestApp';
 import { makeLeague } from '../fixtures/__fixtures__/records';
 import { LeaguesPage, splitLeagues } from './LeaguesPage';
 
@@ -14,32 +14,10 @@ const mockStore: {
   catalogueState?: BehaviorSubject<LoadState>;
   loadLeagues: jest.Mock;
 } = { loadLeagues: jest.fn() };
-const mockStartUp: { signIn?: BehaviorSubject<LoadState>; retry: jest.Mock } = {
-  retry: jest.fn(),
-};
-const mockNavigate = jest.fn();
-const mockRecordEvent = jest.fn();
-
-jest.mock('../../config', () => ({ config: {} }));
-jest.mock('../../stores/DateFixturesStore', () => ({
-  DateFixturesStore: {
-    get instance() {
-      return mockStore;
-    },
-  },
-}));
 // The tab's retry signs in again and reloads a missing catalogue: both are the start-up's.
-jest.mock('../../stores/StartUp', () => ({
-  signInState: () => mockStartUp.signIn,
-  retryStartUp: () => mockStartUp.retry(),
-}));
-jest.mock('../routes', () => ({
-  useRootNavigation: () => ({ navigate: mockNavigate }),
-}));
-jest.mock('../../services/UsageLog', () => ({
-  teamsParameter: jest.requireActual('../../services/UsageLog').teamsParameter,
-  recordEvent: (...args: unknown[]) => mockRecordEvent(...args),
-}));
+const retry = jest.fn<ReturnType<TestApp['startUp']['retry']>, []>();
+let app: TestApp;
+
 jest.mock('../../ui/LogoImage', () => ({ LogoImage: () => null }));
 // The icon font loads asynchronously; the glyphs themselves are not under test here.
 jest.mock('../../ui/MaterialGlyph', () => ({
@@ -65,11 +43,7 @@ function renderPage(catalogue?: Map<number, League>) {
   mockStore.catalogue = new Replay(1);
   mockStore.catalogueState = new Value(catalogue ? 'loaded' : 'loading');
   if (catalogue) mockStore.catalogue?.next(catalogue);
-  return render(
-    <PaperProvider theme={themeFor('light').paper}>
-      <LeaguesPage />
-    </PaperProvider>,
-  );
+  return renderInApp(<LeaguesPage />, app);
 }
 
 /** Headings and league rows from top to bottom. */
@@ -82,12 +56,10 @@ const drawnOrder = (): string[] =>
 
 beforeEach(() => {
   Translations.language = 'en';
-  mockNavigate.mockClear();
-  mockRecordEvent.mockClear();
   mockStore.loadLeagues.mockReset();
-  const { BehaviorSubject: Value } = jest.requireActual('rxjs');
-  mockStartUp.signIn = new Value('loaded');
-  mockStartUp.retry.mockReset().mockImplementation(() => mockStore.loadLeagues());
+  retry.mockReset().mockImplementation(() => mockStore.loadLeagues());
+  app = testApp({ dateFixtures: mockStore as unknown as DateFixturesStore });
+  app.startUp.retry = retry;
 });
 
 afterAll(() => resetLanguageForTests());
@@ -126,7 +98,7 @@ describe('LeaguesPage', () => {
     act(() => mockStore.catalogueState?.next('failed'));
     expect(screen.queryByTestId('leagues-loading')).toBeNull();
     await act(async () => fireEvent.press(screen.getByTestId('retry-button')));
-    expect(mockStartUp.retry).toHaveBeenCalledTimes(1);
+    expect(retry).toHaveBeenCalledTimes(1);
     expect(mockStore.loadLeagues).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('leagues-loading')).toBeTruthy();
 
@@ -138,20 +110,20 @@ describe('LeaguesPage', () => {
   });
 
   test('a failed sign-in, whose loads never ran, offers the retry in place of the spinner', async () => {
-    mockStartUp.signIn?.next('failed');
+    app.startUp.signIn.failed();
     renderPage();
     expect(screen.queryByTestId('leagues-loading')).toBeNull();
-    mockStartUp.retry.mockImplementation(async () => {
-      mockStartUp.signIn?.next('loaded');
+    retry.mockImplementation(async () => {
+      app.startUp.signIn.loaded();
       return 'resumed';
     });
     await act(async () => fireEvent.press(screen.getByTestId('retry-button')));
-    expect(mockStartUp.retry).toHaveBeenCalledTimes(1);
+    expect(retry).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('leagues-loading')).toBeTruthy();
   });
 
   test('a catalogue read from the cache is shown although the sign-in failed', () => {
-    mockStartUp.signIn?.next('failed');
+    app.startUp.signIn.failed();
     renderPage(catalogueOf(premier));
     expect(drawnOrder()).toEqual(['MAJOR LEAGUES', 'Premier League']);
   });
@@ -192,10 +164,9 @@ describe('LeaguesPage', () => {
   test('a tap records the numeric league id and opens the league', () => {
     renderPage(catalogueOf(premier, championship));
     fireEvent.press(screen.getByTestId('league-row-39'));
-    expect(mockRecordEvent).toHaveBeenCalledWith('open_league_screen', {
-      league_name: 'Premier League',
-      league_id: 39,
-    });
-    expect(mockNavigate).toHaveBeenCalledWith('League', { league: premier });
+    expect(app.events).toEqual([
+      { name: 'open_league_screen', params: { league_name: 'Premier League', league_id: 39 } },
+    ]);
+    expect(app.navigation.navigate).toHaveBeenCalledWith('League', { league: premier });
   });
 });

@@ -1,12 +1,12 @@
-import { useCallback, useMemo } from 'react';
+import { useMemo } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import type { League } from '../../model/League';
-import { DateFixturesStore } from '../../stores/DateFixturesStore';
-import { retryStartUp, signInState } from '../../stores/StartUp';
+import { useDateFixturesStore, useStartUpStore } from '../../stores/AppStores';
 import { combinedLoadState, LoadStateView } from '../../ui/LoadStateView';
 import { SectionHeading } from '../../ui/SectionHeading';
 import { useObservable } from '../../ui/useObservable';
+import { useRetry } from '../useRetry';
 import { LeagueRow } from './LeagueRow';
 
 type LeaguesItem =
@@ -53,19 +53,19 @@ const testIDs = { loading: 'leagues-loading', retry: 'retry-button' };
 
 /** Every league of the catalogue, major leagues first; an empty catalogue is an empty page. */
 export function LeaguesPage() {
-  const store = DateFixturesStore.instance;
+  const store = useDateFixturesStore();
   const catalogue = useObservable(store.catalogue);
   const state = useObservable(store.catalogueState);
-  const signedIn = useObservable(signInState());
+  const signedIn = useObservable(useStartUpStore().signInState);
   const items = useMemo(() => {
     if (!catalogue) return undefined;
     const { featured, other } = splitLeagues(catalogue);
     return leaguesItems(featured, other);
   }, [catalogue]);
 
-  // Signs in again when needed; a failed catalogue stays empty in the store, so loading it again
-  // really asks the service.
-  const retry = useCallback(() => retryStartUp(), []);
+  // The sign-in's retry reloads a missing catalogue: a failed one stays empty in the store, so
+  // loading it again really asks the service.
+  const retry = useRetry();
 
   return (
     <LoadStateView

@@ -1,13 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import type { BehaviorSubject, ReplaySubject, Subject } from 'rxjs';
 
-import { PaperProvider } from '../../theme/paper';
-import { themeFor } from '../../theme/theme';
 import type { Fixture } from '../../model/Fixture';
 import type { League } from '../../model/League';
+import type { DateFixturesStore } from '../../stores/DateFixturesStore';
+import type { LiveFixturesStore } from '../../stores/LiveFixturesStore';
 import type { LoadState } from '../../stores/LoadState';
 import { resetLanguageForTests, Translations } from '../../text/Translations';
+import { renderInApp, testApp, type TestApp } from '../__fixtures__/TestApp';
 import { makeFixture, makeLeague } from '../fixtures/__fixtures__/records';
 import { drawnLists } from '../fixtures/__fixtures__/fakeFixtureList';
 import type { FixtureListProps } from '../fixtures/FixtureList';
@@ -24,29 +25,8 @@ const mockLiveStore: {
   fixtureChanges?: Subject<unknown>;
   loadLive: jest.Mock;
 } = { loadLive: jest.fn() };
-const mockStartUp: { signIn?: BehaviorSubject<LoadState>; retry: jest.Mock } = {
-  retry: jest.fn(),
-};
-
-jest.mock('../../config', () => ({ config: {} }));
-jest.mock('../../stores/DateFixturesStore', () => ({
-  DateFixturesStore: {
-    get instance() {
-      return mockDateStore;
-    },
-  },
-}));
-jest.mock('../../stores/LiveFixturesStore', () => ({
-  LiveFixturesStore: {
-    get instance() {
-      return mockLiveStore;
-    },
-  },
-}));
-jest.mock('../../stores/StartUp', () => ({
-  signInState: () => mockStartUp.signIn,
-  retryStartUp: () => mockStartUp.retry(),
-}));
+let app: TestApp;
+const retry = jest.fn<ReturnType<TestApp['startUp']['retry']>, []>();
 jest.mock('../fixtures/FixtureList', () =>
   jest.requireActual('../fixtures/__fixtures__/fakeFixtureList'),
 );
@@ -78,11 +58,7 @@ const catalogue = new Map([[39, makeLeague({ leagueId: 39 })]]);
 const lastList = (): FixtureListProps => drawnLists[drawnLists.length - 1];
 
 function renderPage() {
-  return render(
-    <PaperProvider theme={themeFor('light').paper}>
-      <LivePage />
-    </PaperProvider>,
-  );
+  return renderInApp(<LivePage />, app);
 }
 
 afterAll(() => resetLanguageForTests());
@@ -94,8 +70,7 @@ beforeEach(() => {
     ReplaySubject: Replay,
     Subject: Stream,
   } = jest.requireActual('rxjs');
-  mockStartUp.signIn = new Value('loaded');
-  mockStartUp.retry.mockReset().mockResolvedValue('ready');
+  retry.mockReset().mockResolvedValue('ready');
   mockLiveStore.fixtureChanges = new Stream();
   mockDateStore.catalogue = new Replay(1);
   mockDateStore.catalogueState = new Value('loading');
@@ -104,6 +79,11 @@ beforeEach(() => {
   mockLiveStore.loadState = new Value('loading');
   mockLiveStore.loadLive.mockReset();
   drawnLists.length = 0;
+  app = testApp({
+    dateFixtures: mockDateStore as unknown as DateFixturesStore,
+    liveFixtures: mockLiveStore as unknown as LiveFixturesStore,
+  });
+  app.startUp.retry = retry;
 });
 
 describe('loading', () => {
@@ -142,29 +122,29 @@ describe('loading', () => {
   });
 
   test('the first load waits for the sign-in, and happens once', () => {
-    mockStartUp.signIn?.next('loading');
+    app.startUp.signIn.loading();
     renderPage();
     expect(mockLiveStore.loadLive).not.toHaveBeenCalled();
-    act(() => mockStartUp.signIn?.next('loaded'));
-    act(() => mockStartUp.signIn?.next('loading'));
-    act(() => mockStartUp.signIn?.next('loaded'));
+    act(() => app.startUp.signIn.loaded());
+    act(() => app.startUp.signIn.loading());
+    act(() => app.startUp.signIn.loaded());
     expect(mockLiveStore.loadLive).toHaveBeenCalledTimes(1);
   });
 
   test('a failed sign-in offers the retry; it signs in and then loads the list', async () => {
     const loads = deferredLoads();
-    mockStartUp.signIn?.next('failed');
+    app.startUp.signIn.failed();
     mockDateStore.catalogue?.next(catalogue);
     renderPage();
     expect(mockLiveStore.loadLive).not.toHaveBeenCalled();
     expect(screen.getByTestId('retry-button')).toBeTruthy();
 
-    mockStartUp.retry.mockResolvedValueOnce('failed');
+    retry.mockResolvedValueOnce('failed');
     await act(async () => fireEvent.press(screen.getByTestId('retry-button')));
     expect(mockLiveStore.loadLive).not.toHaveBeenCalled();
 
-    mockStartUp.retry.mockImplementationOnce(async () => {
-      mockStartUp.signIn?.next('loaded');
+    retry.mockImplementationOnce(async () => {
+      app.startUp.signIn.loaded();
       return 'resumed';
     });
     await act(async () => fireEvent.press(screen.getByTestId('retry-button')));
@@ -247,13 +227,13 @@ describe('refresh', () => {
     expect(screen.getByText('There are no live matches')).toBeTruthy();
 
     // The start-up's retry reloads the missing catalogue.
-    mockStartUp.retry.mockImplementationOnce(async () => {
+    retry.mockImplementationOnce(async () => {
       mockDateStore.catalogue?.next(catalogue);
       mockDateStore.catalogueState?.next('loaded');
       return 'ready';
     });
     await act(async () => fireEvent.press(screen.getByTestId('retry-button')));
-    expect(mockStartUp.retry).toHaveBeenCalledTimes(1);
+    expect(retry).toHaveBeenCalledTimes(1);
     expect(mockLiveStore.loadLive).toHaveBeenCalledTimes(2);
     await loads.finish([makeFixture({ id: 5 })]);
     expect(lastList().fixtures?.map((fixture) => fixture.id)).toEqual([5]);

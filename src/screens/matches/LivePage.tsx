@@ -1,11 +1,15 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import { DateFixturesStore } from '../../stores/DateFixturesStore';
-import { LiveFixturesStore } from '../../stores/LiveFixturesStore';
-import { retryStartUp, signInState } from '../../stores/StartUp';
+import {
+  useDateFixturesStore,
+  useLiveFixturesStore,
+  useStartUpStore,
+} from '../../stores/AppStores';
 import { combinedLoadState, LoadStateView } from '../../ui/LoadStateView';
 import { useObservable } from '../../ui/useObservable';
 import { FixtureList } from '../fixtures/FixtureList';
+import { useOpenFixture } from '../fixtures/useOpenFixture';
+import { useRetry } from '../useRetry';
 
 const testIDs = {
   loading: 'live-loading',
@@ -16,13 +20,14 @@ const testIDs = {
 
 /** Every fixture in play, kept current from the live stream; pull down to reload. */
 export function LivePage() {
-  const liveStore = LiveFixturesStore.instance;
-  const dateStore = DateFixturesStore.instance;
+  const liveStore = useLiveFixturesStore();
+  const dateStore = useDateFixturesStore();
   const catalogue = useObservable(dateStore.catalogue);
   const catalogueState = useObservable(dateStore.catalogueState);
   const fixtures = useObservable(liveStore.liveFixtures);
   const liveState = useObservable(liveStore.loadState);
-  const signedIn = useObservable(signInState());
+  const signedIn = useObservable(useStartUpStore().signInState);
+  const openFixture = useOpenFixture();
 
   // The first load waits for the sign-in: a page opened while the app is still signing in
   // would fail for want of a token.
@@ -35,16 +40,14 @@ export function LivePage() {
 
   const refresh = useCallback(() => liveStore.loadLive(), [liveStore]);
 
-  // Signs in again when needed and loads a missing catalogue (the cards need it), then the list.
+  // The sign-in also loads a missing catalogue (the cards need it); the list is not among the
+  // start-up's loads.
+  const retryAfterSignIn = useRetry(refresh, { heldByStartUp: false });
   const retry = useCallback(async () => {
-    // The load below is the first one: the sign-in the retry brings must not start another.
+    // The retry's load is the first one: the sign-in it brings must not start another.
     started.current = true;
-    if ((await retryStartUp()) === 'failed') {
-      started.current = false;
-      return;
-    }
-    await liveStore.loadLive();
-  }, [liveStore]);
+    if ((await retryAfterSignIn()) === 'failed') started.current = false;
+  }, [retryAfterSignIn]);
 
   return (
     <LoadStateView
@@ -67,6 +70,7 @@ export function LivePage() {
           adInterval={100}
           refreshControl={refreshControl}
           changes={liveStore.fixtureChanges}
+          onOpenFixture={openFixture}
         />
       )}
     </LoadStateView>

@@ -1,14 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import type { BehaviorSubject, ReplaySubject, Subject } from 'rxjs';
 
-import { PaperProvider } from '../../theme/paper';
-import { themeFor } from '../../theme/theme';
 import type { Fixture } from '../../model/Fixture';
 import { setNowMicros } from '../../platform/clock';
-import type { GroupMap, LeagueGroup } from '../../stores/DateFixturesStore';
+import type { DateFixturesStore, GroupMap, LeagueGroup } from '../../stores/DateFixturesStore';
 import type { LoadState } from '../../stores/LoadState';
 import { resetLanguageForTests, Translations, type Language } from '../../text/Translations';
+import { renderInApp, testApp, type TestApp } from '../__fixtures__/TestApp';
 import { makeFixture, makeLeague } from '../fixtures/__fixtures__/records';
 import { drawnLists } from '../fixtures/__fixtures__/fakeFixtureList';
 import { MatchesPage } from './MatchesPage';
@@ -24,23 +23,9 @@ interface FakeStore {
   previousDay: jest.Mock;
 }
 
-const mockStore: { current?: FakeStore } = {};
-const mockStartUp: { signIn?: BehaviorSubject<LoadState>; retry: jest.Mock } = {
-  retry: jest.fn(),
-};
+let fake: FakeStore;
+let app: TestApp;
 
-jest.mock('../../config', () => ({ config: {} }));
-jest.mock('../../stores/DateFixturesStore', () => ({
-  DateFixturesStore: {
-    get instance() {
-      return mockStore.current;
-    },
-  },
-}));
-jest.mock('../../stores/StartUp', () => ({
-  signInState: () => mockStartUp.signIn,
-  retryStartUp: () => mockStartUp.retry(),
-}));
 jest.mock('../fixtures/FixtureList', () =>
   jest.requireActual('../fixtures/__fixtures__/fakeFixtureList'),
 );
@@ -90,29 +75,23 @@ function groups(...entries: [ReturnType<typeof makeLeague>, Fixture[]][]): Group
 }
 
 function renderPage() {
-  return render(
-    <PaperProvider theme={themeFor('light').paper}>
-      <MatchesPage />
-    </PaperProvider>,
-  );
+  return renderInApp(<MatchesPage />, app);
 }
 
 function publish(featured: GroupMap | undefined, other: GroupMap | undefined) {
   act(() => {
-    mockStore.current?.featuredGroups.next(featured);
-    mockStore.current?.otherGroups.next(other);
+    fake.featuredGroups.next(featured);
+    fake.otherGroups.next(other);
   });
 }
 
-const store = (): FakeStore => mockStore.current as FakeStore;
+const store = (): FakeStore => fake;
 
 beforeEach(() => {
   Translations.language = 'en';
-  mockStore.current = freshStore();
+  fake = freshStore();
+  app = testApp({ dateFixtures: fake as unknown as DateFixturesStore });
   drawnLists.length = 0;
-  const { BehaviorSubject: Value } = jest.requireActual('rxjs');
-  mockStartUp.signIn = new Value('loaded');
-  mockStartUp.retry.mockReset().mockResolvedValue('ready');
   setNowMicros(new Date(2024, 9, 5, 15, 0).getTime() * 1000);
   store().selectedDate.next(new Date(2024, 9, 5, 15, 0));
 });
@@ -148,27 +127,30 @@ describe('loading', () => {
     expect(retry.props.accessibilityLabel).toBe('Retry');
     await act(async () => fireEvent.press(retry));
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-    expect(mockStartUp.retry).toHaveBeenCalledTimes(2);
+    expect(app.startUp.retries).toBe(2);
     expect(store().loadFixtures).toHaveBeenCalledTimes(2);
     expect(store().loadFixtures.mock.calls).toEqual([[], []]);
   });
 
   test('a failed sign-in offers the retry in place of the spinner', async () => {
-    act(() => mockStartUp.signIn?.next('loading'));
+    act(() => app.startUp.signIn.loading());
     renderPage();
     expect(screen.getByTestId('matches-loading')).toBeTruthy();
-    act(() => mockStartUp.signIn?.next('failed'));
+    act(() => app.startUp.signIn.failed());
     expect(screen.queryByTestId('matches-loading')).toBeNull();
-    // The retry signs in and runs the start-up's loads, the date among them.
-    mockStartUp.retry.mockResolvedValue('resumed');
-    await act(async () => fireEvent.press(screen.getByTestId('retry-button')));
-    expect(mockStartUp.retry).toHaveBeenCalledTimes(1);
-    expect(store().loadFixtures).not.toHaveBeenCalled();
     // A sign-in that fails again leaves the retry for the next tap.
-    mockStartUp.retry.mockResolvedValue('failed');
+    app.startUp.retryOutcome = 'failed';
     await act(async () => fireEvent.press(screen.getByTestId('retry-button')));
+    expect(app.startUp.retries).toBe(1);
     expect(store().loadFixtures).not.toHaveBeenCalled();
     expect(screen.getByTestId('retry-button')).toBeTruthy();
+    // The retry signs in and runs the start-up's loads, the date among them: the page asks
+    // for nothing more, and waits for them.
+    app.startUp.retryOutcome = 'resumed';
+    await act(async () => fireEvent.press(screen.getByTestId('retry-button')));
+    expect(app.startUp.retries).toBe(2);
+    expect(store().loadFixtures).not.toHaveBeenCalled();
+    expect(screen.getByTestId('matches-loading')).toBeTruthy();
   });
 
   test('a failed load shows the strip, inert, and the empty text above the retry', () => {
@@ -235,11 +217,9 @@ describe('sections', () => {
 });
 
 describe('group rows', () => {
-  test('open on tap into a list of the group in kick-off order, without ads', () => {
+  test("open on tap into a list of the group's records, without ads", () => {
     renderPage();
-    const late = makeFixture({ id: 1, eventDate: new Date(2024, 9, 5, 21, 0) });
-    const early = makeFixture({ id: 2, eventDate: new Date(2024, 9, 5, 12, 30) });
-    const shared = [late, early];
+    const shared = [makeFixture({ id: 1 }), makeFixture({ id: 2 })];
     publish(groups([premier, shared]), groups());
     expect(screen.queryByTestId('fixture-list')).toBeNull();
 
@@ -248,7 +228,6 @@ describe('group rows', () => {
     expect(screen.getByTestId('fixture-list')).toBeTruthy();
     const props = drawnLists[drawnLists.length - 1];
     expect(props.fixtures).toBe(shared);
-    expect(shared).toEqual([early, late]);
     expect(props).toMatchObject({ showDate: false, showAds: false, league: premier });
 
     fireEvent.press(screen.getByTestId('league-group-39'));

@@ -2,12 +2,14 @@ import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, type ListRenderItem } from 'react-native';
 
 import { now } from '../../platform/clock';
-import { DateFixturesStore, type GroupMap, type LeagueGroup } from '../../stores/DateFixturesStore';
-import { retryStartUp, signInState } from '../../stores/StartUp';
+import { useDateFixturesStore, useStartUpStore } from '../../stores/AppStores';
+import type { GroupMap, LeagueGroup } from '../../stores/DateFixturesStore';
 import { combinedLoadStates, EmptyText, LoadStateView } from '../../ui/LoadStateView';
 import { SectionHeading } from '../../ui/SectionHeading';
 import { useObservable } from '../../ui/useObservable';
 import { DateStrip } from '../fixtures/DateStrip';
+import { useOpenFixture } from '../fixtures/useOpenFixture';
+import { useRetry } from '../useRetry';
 import { LeagueGroupRow } from './LeagueGroupRow';
 import { RateCard, useRatePrompt } from './RatePrompt';
 
@@ -53,7 +55,8 @@ const testIDs = { loading: 'matches-loading', empty: 'matches-empty', retry: 're
 
 /** The fixtures of the chosen date by league, major leagues first, under the date strip. */
 export function MatchesPage() {
-  const store = DateFixturesStore.instance;
+  const store = useDateFixturesStore();
+  const startUp = useStartUpStore();
   const { height } = useWindowDimensions();
   const [createdAt] = useState(() => now());
   const shownDate = useObservable(store.selectedDate) ?? createdAt;
@@ -61,10 +64,10 @@ export function MatchesPage() {
   const other = useObservable(store.otherGroups);
   const ratePrompt = useRatePrompt();
   // The sign-in's end changes nothing shown while the fixtures still load: no redraw for it.
-  const signIn = signInState();
   const loadState = useObservable(
-    useMemo(() => combinedLoadStates(signIn, store.loadState), [signIn, store]),
+    useMemo(() => combinedLoadStates(startUp.signInState, store.loadState), [startUp, store]),
   );
+  const openFixture = useOpenFixture();
   // Open rows are leagues of one date: a reload of the date keeps them open, a new date starts
   // all closed.
   const day = dayOf(shownDate);
@@ -87,10 +90,8 @@ export function MatchesPage() {
     [day],
   );
 
-  // Signs in again first when needed; a resumed start-up loads the date itself.
-  const retry = useCallback(async () => {
-    if ((await retryStartUp()) === 'ready') store.loadFixtures();
-  }, [store]);
+  // A resumed start-up loads the date itself.
+  const retry = useRetry(useCallback(() => store.loadFixtures(), [store]));
 
   const items = useMemo(
     () => (featured && other ? pageItems(featured, other) : undefined),
@@ -120,6 +121,7 @@ export function MatchesPage() {
               }
               onToggle={onToggle}
               changes={store.fixtureChanges}
+              onOpenFixture={openFixture}
             />
           );
         case 'empty':
@@ -132,7 +134,7 @@ export function MatchesPage() {
           );
       }
     },
-    [shownDate, store, openGroups, onToggle, height],
+    [shownDate, store, openGroups, onToggle, height, openFixture],
   );
 
   // The empty day is a row of the list, under the strip whose arrows then work; while the

@@ -2,22 +2,18 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { config } from '../../config';
 import { links } from '../../platform/links';
-import { deactivateRatePrompt, isRatePromptDue } from '../../services/RatePrompt';
 import { resetLanguageForTests, Translations } from '../../text/Translations';
-import { PaperProvider } from '../../theme/paper';
-import { ThemeContext, themeFor, type Brightness } from '../../theme/theme';
+import type { Brightness } from '../../theme/theme';
+import { AppFrame, testApp, type TestApp } from '../__fixtures__/TestApp';
 import { RateCard, useRatePrompt } from './RatePrompt';
 
-jest.mock('../../services/RatePrompt', () => ({
-  isRatePromptDue: jest.fn(),
-  deactivateRatePrompt: jest.fn(),
-}));
 jest.mock('../../platform/links', () => ({
   links: { canOpen: jest.fn(async () => true), open: jest.fn(async () => undefined) },
 }));
 
-const due = jest.mocked(isRatePromptDue);
-const deactivate = jest.mocked(deactivateRatePrompt);
+const due = jest.fn<Promise<boolean>, []>();
+const deactivate = jest.fn();
+let app: TestApp;
 
 /** The head of the matches page: the card while the prompt says so. */
 function Head() {
@@ -25,14 +21,12 @@ function Head() {
   return prompt.shown ? <RateCard onAnswered={prompt.hide} /> : null;
 }
 
+// Not under StrictMode: the cases count the checks the effect asks for.
 function page(brightness: Brightness = 'light') {
-  const theme = themeFor(brightness);
   return (
-    <ThemeContext.Provider value={theme}>
-      <PaperProvider theme={theme.paper}>
-        <Head />
-      </PaperProvider>
-    </ThemeContext.Provider>
+    <AppFrame app={app} brightness={brightness} strict={false}>
+      <Head />
+    </AppFrame>
   );
 }
 
@@ -46,6 +40,7 @@ beforeEach(() => {
   Translations.language = 'en';
   due.mockReset().mockResolvedValue(true);
   deactivate.mockReset();
+  app = testApp({ ratePrompt: { isDue: due, deactivate } });
   jest.mocked(links.open).mockClear();
 });
 

@@ -2,8 +2,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { config } from '../../config';
-import { deactivateRatePrompt, isRatePromptDue } from '../../services/RatePrompt';
-import { translate, Translations } from '../../text/Translations';
+import { useRatePromptStore } from '../../stores/AppStores';
+import { useDisplayLanguage } from '../../text/DisplayLanguage';
+import { translate } from '../../text/Translations';
 import { Button, Card, Text } from '../../theme/paper';
 import { useAppTheme } from '../../theme/theme';
 import { openExternal } from '../../services/launch';
@@ -21,7 +22,8 @@ export interface RatePromptState {
  */
 export function useRatePrompt(): RatePromptState {
   const { brightness } = useAppTheme();
-  const language = Translations.language;
+  const language = useDisplayLanguage();
+  const prompt = useRatePromptStore();
   const [shown, setShown] = useState(false);
   // What was last set; only a change redraws, and most checks answer what is already shown.
   const lastSet = useRef(false);
@@ -36,11 +38,15 @@ export function useRatePrompt(): RatePromptState {
     const apply = (due: boolean) => {
       if (present) show(due);
     };
-    isRatePromptDue().then(apply, () => apply(false));
+    try {
+      prompt.isDue().then(apply, () => apply(false));
+    } catch {
+      apply(false);
+    }
     return () => {
       present = false;
     };
-  }, [brightness, language, show]);
+  }, [brightness, language, show, prompt]);
 
   const hide = useCallback(() => show(false), [show]);
   return { shown, hide };
@@ -54,13 +60,14 @@ export interface RateCardProps {
 /** The invitation to rate the app in the store, with No, Later and Ok. */
 export function RateCard({ onAnswered }: RateCardProps) {
   const theme = useAppTheme();
+  const prompt = useRatePromptStore();
 
   const answers: { label: string; testID: string; onPress: () => void }[] = [
     {
       label: translate('no'),
       testID: 'rate-no',
       onPress: () => {
-        deactivateRatePrompt();
+        prompt.deactivate();
         onAnswered();
       },
     },
@@ -69,7 +76,7 @@ export function RateCard({ onAnswered }: RateCardProps) {
       label: 'Ok',
       testID: 'rate-ok',
       onPress: () => {
-        deactivateRatePrompt();
+        prompt.deactivate();
         onAnswered();
         void openExternal(config.storePageUrl);
       },

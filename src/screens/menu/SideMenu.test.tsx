@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { StrictMode } from 'react';
+
 import { config } from '../../config';
 import { resetLanguageForTests, Translations, type Language } from '../../text/Translations';
 import { MENU_BUILD_DELAY_MS, SideMenu, SideMenuDrawer } from './SideMenu';
@@ -24,9 +26,11 @@ jest.mock('../../platform/debugLog', () => ({ debugLog: (line: string) => mockLo
 function openMenu(language: Language = 'en') {
   Translations.language = language;
   render(
-    <PhoneFrame>
-      <SideMenu />
-    </PhoneFrame>,
+    <StrictMode>
+      <PhoneFrame>
+        <SideMenu />
+      </PhoneFrame>
+    </StrictMode>,
   );
 }
 
@@ -157,9 +161,11 @@ describe('the contact dialog', () => {
 
 describe('the drawer', () => {
   const drawer = (opening: boolean) => (
-    <PhoneFrame>
-      <SideMenuDrawer opening={opening} />
-    </PhoneFrame>
+    <StrictMode>
+      <PhoneFrame>
+        <SideMenuDrawer opening={opening} />
+      </PhoneFrame>
+    </StrictMode>
   );
   const entries = () => screen.queryAllByRole('menuitem').length;
 

@@ -1,15 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { BehaviorSubject, ReplaySubject } from 'rxjs';
 
 import { config } from '../../config';
 import type { NewsArticle } from '../../model/NewsArticle';
 import { makeNewsArticle } from '../../model/NewsArticle.fixtures';
 import { links } from '../../platform/links';
-import { recordEvent } from '../../services/UsageLog';
 import type { LoadState } from '../../stores/LoadState';
+import type { NewsStore } from '../../stores/NewsStore';
 import { resetLanguageForTests, Translations } from '../../text/Translations';
-import { PaperProvider } from '../../theme/paper';
-import { themeFor } from '../../theme/theme';
+import { renderInApp, testApp, type TestApp } from '../__fixtures__/TestApp';
 import { NewsPage } from './NewsPage';
 
 interface FakeStore {
@@ -18,21 +17,8 @@ interface FakeStore {
   loadNews: jest.Mock;
 }
 
-const mockStore: { current?: FakeStore } = {};
-const mockNavigate = jest.fn();
-
-jest.mock('../../stores/NewsStore', () => ({
-  NewsStore: {
-    get instance() {
-      return mockStore.current;
-    },
-  },
-}));
-jest.mock('../routes', () => ({ useRootNavigation: () => ({ navigate: mockNavigate }) }));
-jest.mock('../../services/UsageLog', () => ({
-  teamsParameter: jest.requireActual('../../services/UsageLog').teamsParameter,
-  recordEvent: jest.fn(),
-}));
+let fake: FakeStore;
+let app: TestApp;
 jest.mock('../../platform/links', () => ({
   links: { canOpen: jest.fn(async () => true), open: jest.fn(async () => undefined) },
 }));
@@ -47,14 +33,14 @@ jest.mock('../../ui/MaterialGlyph', () => ({
   MaterialGlyph: () => null,
 }));
 
-const record = jest.mocked(recordEvent);
-
 function freshStore(): FakeStore {
   const { BehaviorSubject: Value, ReplaySubject: Replay } = jest.requireActual('rxjs');
   return { articles: new Replay(1), loadState: new Value('loading'), loadNews: jest.fn() };
 }
 
-const store = () => mockStore.current as FakeStore;
+const store = () => fake;
+const navigate = () => app.navigation.navigate;
+const recorded = () => app.events.map((event) => [event.name, event.params]);
 
 function publish(articles: readonly NewsArticle[], state: LoadState = 'loaded') {
   act(() => {
@@ -64,11 +50,7 @@ function publish(articles: readonly NewsArticle[], state: LoadState = 'loaded') 
 }
 
 function renderPage() {
-  return render(
-    <PaperProvider theme={themeFor('light').paper}>
-      <NewsPage />
-    </PaperProvider>,
-  );
+  return renderInApp(<NewsPage />, app);
 }
 
 /** The list's rows in order: "card 2" for the article at position 2, "banner 4" for a box. */
@@ -80,9 +62,8 @@ function rows(): string[] {
 
 beforeEach(() => {
   Translations.language = 'en';
-  mockStore.current = freshStore();
-  mockNavigate.mockClear();
-  record.mockClear();
+  fake = freshStore();
+  app = testApp({ news: fake as unknown as NewsStore });
   jest.mocked(links.open).mockClear();
 });
 
@@ -113,11 +94,12 @@ describe('the load', () => {
     expect(screen.queryByTestId('news-loading')).toBeNull();
   });
 
-  test('a failed load shows the empty text with a retry, which loads again behind the spinner', () => {
+  test('a failed load shows the empty text with a retry, which loads again behind the spinner', async () => {
     renderPage();
     publish([], 'failed');
     expect(screen.getByText('There is no news to show')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('news-retry'));
+    await act(async () => fireEvent.press(screen.getByTestId('news-retry')));
+    expect(app.startUp.retries).toBe(1);
     expect(store().loadNews).toHaveBeenCalledTimes(1);
     act(() => store().loadState.next('loading'));
     expect(screen.getByTestId('news-loading')).toBeTruthy();
@@ -126,18 +108,37 @@ describe('the load', () => {
   });
 });
 
+describe('after a refused sign-in', () => {
+  // The feed cannot load without a token: the retry signs in first.
+  test('the retry signs in; the resumed start-up loads the news itself', async () => {
+    app.startUp.signIn.failed();
+    app.startUp.onResume = () => store().loadNews();
+    renderPage();
+    publish([], 'failed');
+    app.startUp.retryOutcome = 'failed';
+    await act(async () => fireEvent.press(screen.getByTestId('news-retry')));
+    expect(store().loadNews).not.toHaveBeenCalled();
+    expect(screen.getByTestId('news-retry')).toBeTruthy();
+
+    app.startUp.retryOutcome = 'resumed';
+    await act(async () => fireEvent.press(screen.getByTestId('news-retry')));
+    expect(app.startUp.retries).toBe(2);
+    expect(store().loadNews).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('a tap on a card', () => {
   test('records the article and opens it in the web page screen, the interstitial on close', () => {
     renderPage();
     publish([makeNewsArticle('n0'), makeNewsArticle('n1')]);
     fireEvent.press(screen.getByTestId('news-card-1'));
-    expect(record.mock.calls).toEqual([
+    expect(recorded()).toEqual([
       [
         'open_news_screen',
         { news_title: 'Title n1', news_source_name: 'Matchday Wire', news_id: 'n1' },
       ],
     ]);
-    expect(mockNavigate).toHaveBeenCalledWith('WebPage', {
+    expect(navigate()).toHaveBeenCalledWith('WebPage', {
       address: 'https://news.kickbook.test/articles/n1',
       title: 'News',
       showInterstitialOnClose: true,
@@ -149,18 +150,16 @@ describe('a tap on a card', () => {
     renderPage();
     publish([makeNewsArticle('n0')]);
     fireEvent.press(screen.getByTestId('news-card-0'));
-    expect(mockNavigate.mock.calls[0][1]).toMatchObject({ title: 'Notícias' });
+    expect(navigate().mock.calls[0][1]).toMatchObject({ title: 'Notícias' });
   });
 
   test('sends absent title, source and id as empty texts', () => {
     renderPage();
     publish([makeNewsArticle('n0', { id: null, title: null, sourceName: null })]);
     fireEvent.press(screen.getByTestId('news-card-0'));
-    expect(record).toHaveBeenCalledWith('open_news_screen', {
-      news_title: '',
-      news_source_name: '',
-      news_id: '',
-    });
+    expect(recorded()).toEqual([
+      ['open_news_screen', { news_title: '', news_source_name: '', news_id: '' }],
+    ]);
   });
 
   test('on the channel records it and opens it outside the app, not in the web page screen', async () => {
@@ -168,9 +167,9 @@ describe('a tap on a card', () => {
     publish([makeNewsArticle('n0', { url: config.telegramChannelUrl })]);
     fireEvent.press(screen.getByTestId('news-card-0'));
     await act(async () => undefined);
-    expect(record).toHaveBeenCalledTimes(1);
+    expect(app.events).toHaveLength(1);
     expect(links.open).toHaveBeenCalledWith(config.telegramChannelUrl);
-    expect(mockNavigate).not.toHaveBeenCalled();
+    expect(navigate()).not.toHaveBeenCalled();
   });
 
   test('on the store page under a banner opens it in the web page screen', () => {
@@ -178,7 +177,7 @@ describe('a tap on a card', () => {
     const articles = ['n0', 'n1', 'n2', 'n3'].map((id) => makeNewsArticle(id));
     publish([...articles, makeNewsArticle('n4', { url: config.storePageUrl })]);
     fireEvent.press(screen.getByTestId('news-card-4'));
-    expect(mockNavigate.mock.calls[0][1]).toMatchObject({ address: config.storePageUrl });
+    expect(navigate().mock.calls[0][1]).toMatchObject({ address: config.storePageUrl });
   });
 
   test.each<[string, string | null]>([
@@ -191,8 +190,8 @@ describe('a tap on a card', () => {
     const card = screen.getByTestId('news-card-0');
     expect(card.props.accessibilityRole).toBeUndefined();
     fireEvent.press(card);
-    expect(record).not.toHaveBeenCalled();
-    expect(mockNavigate).not.toHaveBeenCalled();
+    expect(app.events).toEqual([]);
+    expect(navigate()).not.toHaveBeenCalled();
     expect(links.open).not.toHaveBeenCalled();
     expect(screen.getByText('Title n0')).toBeTruthy();
   });

@@ -4,13 +4,13 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { config } from '../../config';
 import type { NewsArticle } from '../../model/NewsArticle';
 import { Banner } from '../../platform/Banner';
-import { recordEvent } from '../../services/UsageLog';
-import { NewsStore } from '../../stores/NewsStore';
+import { useNewsStore, useRecordEvent } from '../../stores/AppStores';
 import { translate } from '../../text/Translations';
 import { useAppTheme } from '../../theme/theme';
 import { LoadStateView } from '../../ui/LoadStateView';
 import { useObservable } from '../../ui/useObservable';
 import { useRootNavigation } from '../routes';
+import { useRetry } from '../useRetry';
 import { NewsCard } from './NewsCard';
 import {
   articleTap,
@@ -27,7 +27,8 @@ const keyOf = (item: NewsItem) => item.key;
 
 /** The news feed of the display language as picture cards, with a banner after every fourth. */
 export function NewsPage() {
-  const store = NewsStore.instance;
+  const store = useNewsStore();
+  const recordEvent = useRecordEvent();
   const theme = useAppTheme();
   const navigation = useRootNavigation();
   const articles = useObservable(store.articles);
@@ -60,8 +61,10 @@ export function NewsPage() {
         showInterstitialOnClose: true,
       });
     },
-    [navigation],
+    [navigation, recordEvent],
   );
+  // A resumed start-up loads the news itself.
+  const retry = useRetry(useCallback(() => store.loadNews(), [store]));
 
   const renderItem = useCallback<ListRenderItem<NewsItem>>(
     ({ item }) => {
@@ -90,7 +93,7 @@ export function NewsPage() {
         state={loadState}
         value={items}
         emptyTextKey="emptyNews"
-        onRetry={() => store.loadNews()}
+        onRetry={retry}
         testIDs={testIDs}
       >
         {(shown) => (

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 import Switch from 'react-native-paper/lib/module/components/Switch/Switch';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -20,21 +21,23 @@ jest.mock('../../platform/push', () => ({
 async function openSettings() {
   const navigation = { goBack: jest.fn() };
   const view = render(
-    <SafeAreaProvider initialMetrics={phoneMetrics}>
-      <ThemeSwitcher>
-        {(theme) => (
-          <ThemeContext.Provider value={theme}>
-            <PaperProvider theme={theme.paper}>
-              <SettingsScreen
-                // The screen uses only goBack of its navigation.
-                navigation={navigation as never}
-                route={{ key: 'Settings-1', name: 'Settings' }}
-              />
-            </PaperProvider>
-          </ThemeContext.Provider>
-        )}
-      </ThemeSwitcher>
-    </SafeAreaProvider>,
+    <StrictMode>
+      <SafeAreaProvider initialMetrics={phoneMetrics}>
+        <ThemeSwitcher>
+          {(theme) => (
+            <ThemeContext.Provider value={theme}>
+              <PaperProvider theme={theme.paper}>
+                <SettingsScreen
+                  // The screen uses only goBack of its navigation.
+                  navigation={navigation as never}
+                  route={{ key: 'Settings-1', name: 'Settings' }}
+                />
+              </PaperProvider>
+            </ThemeContext.Provider>
+          )}
+        </ThemeSwitcher>
+      </SafeAreaProvider>
+    </StrictMode>,
   );
   // The stored theme and colour arrive after the first frame.
   await act(async () => undefined);

@@ -18,6 +18,7 @@ export function TeamFixturesTab({ store, league, onRetry }: TeamFixturesTabProps
     <LeagueFixtureList
       state={state}
       fixtures={fixtures}
+      changes={store.fixtureChanges}
       league={league}
       showDate
       adInterval={7}

@@ -1,49 +1,19 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
-import type { BehaviorSubject, Subject } from 'rxjs';
 
+import { readFixture } from '../../model/Fixture';
 import { settle } from '../../net/__fixtures__/fakes';
 import { fixtureJson } from '../../net/__fixtures__/payloads';
 import * as log from '../../platform/debugLog';
 import { resetLanguageForTests, Translations } from '../../text/Translations';
-import { PaperProvider } from '../../theme/paper';
-import { themeFor } from '../../theme/theme';
 import { makeLeague } from '../fixtures/__fixtures__/records';
 import { drawnLists } from '../fixtures/__fixtures__/fakeFixtureList';
-import { json, offline, routedApi } from '../league/__fixtures__/routedApi';
+import { renderInApp, testApp, type TestApp } from '../__fixtures__/TestApp';
+import { json, offline } from '../league/__fixtures__/routedApi';
 import { TeamScreen } from './TeamScreen';
 
-interface FakeSubscriptions {
-  followed: Set<number>;
-  /** When false, toggles fail and change nothing. */
-  working: boolean;
-  ready: BehaviorSubject<boolean>;
-  changes: Subject<void>;
-  isTeamFollowed: (id: number) => boolean;
-  toggleTeam: jest.Mock;
-}
+let app: TestApp;
 
-const mockService = { current: routedApi() };
-const mockSubscriptions: { current?: FakeSubscriptions } = {};
-const mockRecordEvent = jest.fn();
-
-jest.mock('../../config', () => ({ config: { teamBannerAdUnitId: 'team-banner' } }));
-jest.mock('../../net/ApiClient', () => ({
-  get defaultApi() {
-    return mockService.current.api;
-  },
-}));
-jest.mock('../../services/SubscriptionService', () => ({
-  SubscriptionService: {
-    get instance() {
-      return mockSubscriptions.current;
-    },
-  },
-}));
-jest.mock('../../services/UsageLog', () => ({
-  teamsParameter: jest.requireActual('../../services/UsageLog').teamsParameter,
-  recordEvent: (...args: unknown[]) => mockRecordEvent(...args),
-}));
 jest.mock('../../platform/Banner', () => ({ Banner: () => null }));
 jest.mock('../fixtures/FixtureList', () =>
   jest.requireActual('../fixtures/__fixtures__/fakeFixtureList'),
@@ -54,38 +24,16 @@ jest.mock('../../ui/MaterialGlyph', () => ({
   MaterialGlyph: () => null,
 }));
 
-function fakeSubscriptions(followed: number[] = []): FakeSubscriptions {
-  const { BehaviorSubject: Value, Subject: Stream } = jest.requireActual('rxjs');
-  const fake: FakeSubscriptions = {
-    followed: new Set(followed),
-    working: true,
-    ready: new Value(true),
-    changes: new Stream(),
-    isTeamFollowed: (id) => fake.followed.has(id),
-    toggleTeam: jest.fn((id: number) => {
-      if (!fake.working) return false;
-      if (!fake.followed.delete(id)) fake.followed.add(id);
-      fake.changes.next();
-      return true;
-    }),
-  };
-  return fake;
-}
-
 const PATH = '/v2/fixture/team/33';
 const league = makeLeague({ leagueId: 39 });
 const team = { id: 33, name: 'Arsenal FC', logo: null };
 
 async function openScreen() {
   const props = {
-    navigation: { goBack: jest.fn(), addListener: jest.fn(() => () => undefined) },
+    navigation: app.navigation,
     route: { key: 'Team-33', name: 'Team', params: { team, league } },
   } as unknown as ComponentProps<typeof TeamScreen>;
-  render(
-    <PaperProvider theme={themeFor('light').paper}>
-      <TeamScreen {...props} />
-    </PaperProvider>,
-  );
+  renderInApp(<TeamScreen {...props} />, app);
   await act(settle);
 }
 
@@ -98,11 +46,8 @@ const waitOutMessage = () => act(() => jest.advanceTimersByTime(4500));
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
   Translations.language = 'en';
-  mockService.current = routedApi();
-  mockService.current.routes[PATH] = () =>
-    json({ fixtures: [fixtureJson({ id: 5, leagueId: 39 })] });
-  mockSubscriptions.current = fakeSubscriptions();
-  mockRecordEvent.mockClear();
+  app = testApp();
+  app.routes[PATH] = () => json({ fixtures: [fixtureJson({ id: 5, leagueId: 39 })] });
   drawnLists.length = 0;
   jest.spyOn(log, 'debugLog').mockImplementation(() => undefined);
 });
@@ -116,7 +61,7 @@ afterAll(resetLanguageForTests);
 
 describe('the follow button', () => {
   test('shows a followed team as followed as soon as the screen opens', async () => {
-    mockSubscriptions.current = fakeSubscriptions([33]);
+    app.follows.teams.add(33);
     await openScreen();
     expect(isShownFollowed()).toBe(true);
   });
@@ -127,16 +72,17 @@ describe('the follow button', () => {
     tapFollow();
     expect(isShownFollowed()).toBe(true);
     expect(snackText()?.props.children).toBe('Team notifications enabled');
-    expect(mockRecordEvent).toHaveBeenCalledWith('activate_team_notification', {
-      team_id: 33,
-      team_name: 'Arsenal FC',
-      team_league_id: 39,
-    });
+    expect(app.events).toEqual([
+      {
+        name: 'activate_team_notification',
+        params: { team_id: 33, team_name: 'Arsenal FC', team_league_id: 39 },
+      },
+    ]);
     waitOutMessage();
     tapFollow();
     expect(isShownFollowed()).toBe(false);
     expect(snackText()?.props.children).toBe('Team notifications disabled');
-    expect(mockRecordEvent).toHaveBeenCalledTimes(1);
+    expect(app.events).toHaveLength(1);
   });
 
   test('two quick taps show their messages one after the other; one event', async () => {
@@ -148,36 +94,47 @@ describe('the follow button', () => {
     expect(snackText()?.props.children).toBe('Team notifications disabled');
     waitOutMessage();
     expect(snackText()).toBeNull();
-    expect(mockRecordEvent).toHaveBeenCalledTimes(1);
+    expect(app.events).toHaveLength(1);
   });
 
   test('a toggle that fails leaves the team unfollowed and says so', async () => {
     await openScreen();
-    mockSubscriptions.current!.working = false;
+    app.follows.failing = true;
     tapFollow();
     expect(isShownFollowed()).toBe(false);
     expect(snackText()?.props.children).toBe('Team notifications disabled');
-    expect(mockRecordEvent).not.toHaveBeenCalled();
+    expect(app.events).toEqual([]);
   });
 
   test('follows the subscriptions once they finish loading', async () => {
-    const subscriptions = fakeSubscriptions();
-    subscriptions.ready.next(false);
-    mockSubscriptions.current = subscriptions;
+    app.follows.startUnready();
     await openScreen();
     expect(isShownFollowed()).toBe(false);
     act(() => {
-      subscriptions.followed.add(33);
-      subscriptions.ready.next(true);
+      app.follows.teams.add(33);
+      app.follows.finishLoading();
     });
     expect(isShownFollowed()).toBe(true);
   });
 });
 
 describe('the fixtures', () => {
+  test('a goal sent while no list draws them reaches their records', async () => {
+    app.routes[PATH] = () =>
+      json({ fixtures: [fixtureJson({ id: 5, leagueId: 39, inPlay: true })] });
+    await openScreen();
+    const shown = drawnLists[drawnLists.length - 1];
+    act(() =>
+      app.updates.next(
+        readFixture({ ...fixtureJson({ id: 5, leagueId: 39, inPlay: true }), goalsAwayTeam: 2 }),
+      ),
+    );
+    expect(shown.fixtures?.[0].goalsAwayTeam).toBe('2');
+  });
+
   test('asks for the team in the league and lists the answer with dates', async () => {
     await openScreen();
-    expect(mockService.current.api.calls[0]).toEqual({
+    expect(app.api.calls[0]).toEqual({
       path: PATH,
       options: { query: { league: '39' } },
     });
@@ -187,10 +144,10 @@ describe('the fixtures', () => {
   });
 
   test('a failed load shows the empty text with a retry', async () => {
-    mockService.current.routes[PATH] = offline;
+    app.routes[PATH] = offline;
     await openScreen();
     expect(screen.getByText('There are no matches to show')).toBeTruthy();
-    mockService.current.routes[PATH] = () => json({ fixtures: [] });
+    app.routes[PATH] = () => json({ fixtures: [] });
     await act(async () => {
       fireEvent.press(screen.getByTestId('team-fixtures-retry'));
       await settle();

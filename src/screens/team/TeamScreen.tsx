@@ -1,9 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import Snackbar from 'react-native-paper/lib/module/components/Snackbar';
 
 import { config } from '../../config';
+import type { League } from '../../model/League';
+import type { Team } from '../../model/Team';
+import { useApi, useLiveInput } from '../../stores/AppStores';
 import { TeamFixturesStore } from '../../stores/TeamFixturesStore';
 import { translate } from '../../text/Translations';
 import { useAppTheme } from '../../theme/theme';
@@ -12,17 +14,17 @@ import { BottomBanner } from '../../ui/BottomBanner';
 import { MaterialGlyph } from '../../ui/MaterialGlyph';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { ScreenTabs } from '../../ui/ScreenTabs';
+import { QueuedSnackbar, useSnackQueue } from '../../ui/SnackQueue';
+import { useOwnedStore } from '../../ui/useOwnedStore';
 import type { RootStackParamList } from '../routes';
 import { leagueGlyphs } from '../league/leagueGlyphs';
 import { TeamFixturesTab } from './TeamFixturesTab';
-import { useOwnedStore } from '../league/useOwnedStore';
-import { useMessageQueue, useTeamFollow } from './useTeamFollow';
+import { useTeamFollow } from './useTeamFollow';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Team'>;
 
 const FOLLOWED_COLOR = argbToCss(0xffffeb3b);
 const NOT_FOLLOWED_COLOR = argbToCss(0xffcfcfcf);
-const MESSAGE_MS = 4000;
 
 interface FollowButtonProps {
   followed: boolean;
@@ -54,17 +56,17 @@ export function FollowButton({ followed, onPress }: FollowButtonProps) {
 export function TeamScreen({ navigation, route }: Props) {
   const { team, league } = route.params;
   const theme = useAppTheme();
-  const store = useOwnedStore(() => new TeamFixturesStore());
-  const messages = useMessageQueue();
+  const api = useApi();
+  const live = useLiveInput();
+  const store = useOwnedStore(() => {
+    const created = new TeamFixturesStore(api, live);
+    void created.loadTeamFixtures(team.id, league.leagueId);
+    return created;
+  });
+  const messages = useSnackQueue();
   const { followed, toggle } = useTeamFollow(team, league, messages.show);
   const [index, setIndex] = useState(0);
   const tabs = useMemo(() => [{ key: 'matches', title: translate('matches').toUpperCase() }], []);
-
-  const load = useCallback(
-    () => void store.loadTeamFixtures(team.id, league.leagueId),
-    [store, team.id, league.leagueId],
-  );
-  useEffect(load, [load]);
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="team-screen">
@@ -79,24 +81,32 @@ export function TeamScreen({ navigation, route }: Props) {
           tabs={tabs}
           index={index}
           onIndexChange={setIndex}
-          renderScene={() => <TeamFixturesTab store={store} league={league} onRetry={load} />}
+          renderScene={() =>
+            store ? <TeamFixturesPage store={store} team={team} league={league} /> : null
+          }
           testIDPrefix="team-tab-"
         />
-        {messages.current ? (
-          <Snackbar
-            key={messages.current.id}
-            visible
-            duration={MESSAGE_MS}
-            onDismiss={messages.done}
-            testID="team-snackbar"
-          >
-            {messages.current.text}
-          </Snackbar>
-        ) : null}
+        <QueuedSnackbar queue={messages} testID="team-snackbar" />
       </View>
       <BottomBanner unitId={config.teamBannerAdUnitId} />
     </View>
   );
+}
+
+function TeamFixturesPage({
+  store,
+  team,
+  league,
+}: {
+  store: TeamFixturesStore;
+  team: Team;
+  league: League;
+}) {
+  const retry = useCallback(
+    () => void store.loadTeamFixtures(team.id, league.leagueId),
+    [store, team.id, league.leagueId],
+  );
+  return <TeamFixturesTab store={store} league={league} onRetry={retry} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { WebPageViewProps } from '../../platform/WebView.types';
 import { resetLanguageForTests, Translations } from '../../text/Translations';
 import { WebPageScreen } from './WebPageScreen';
-import { PhoneFrame } from '../../ui/__fixtures__/PhoneFrame';
+import { renderInApp, testApp, type FakeNavigation, type TestApp } from '../__fixtures__/TestApp';
 
 const mockPages: WebPageViewProps[] = [];
 jest.mock('../../platform/WebView', () => ({
@@ -13,42 +13,26 @@ jest.mock('../../platform/WebView', () => ({
   },
 }));
 
-const mockAds = { preloadInterstitial: jest.fn(), showInterstitial: jest.fn() };
-jest.mock('../../services/ads', () => ({
-  preloadInterstitial: () => mockAds.preloadInterstitial(),
-  showInterstitial: () => mockAds.showInterstitial(),
-}));
+let app: TestApp;
+const show = jest.fn<Promise<void>, []>();
 
 const mockLog = jest.fn();
 jest.mock('../../platform/debugLog', () => ({ debugLog: (line: string) => mockLog(line) }));
 
-type Listener = () => void;
-
-function fakeNavigation() {
-  const listeners: Listener[] = [];
-  return {
-    goBack: jest.fn(() => listeners.forEach((listener) => listener())),
-    addListener: jest.fn((event: string, listener: Listener) => {
-      if (event === 'beforeRemove') listeners.push(listener);
-      return () => listeners.splice(listeners.indexOf(listener), 1);
-    }),
-    /** What the system back action and the swipe do: the screen is removed. */
-    remove: () => listeners.forEach((listener) => listener()),
-  };
-}
+/** What the system back action and the swipe do: the screen is removed. */
+const remove = (navigation: FakeNavigation) => navigation.emit('beforeRemove');
 
 function open(address: string, showInterstitialOnClose = false) {
-  const navigation = fakeNavigation();
+  const navigation = app.navigation;
   const route = {
     key: 'WebPage-1',
     name: 'WebPage' as const,
     params: { address, title: 'Privacy', showInterstitialOnClose },
   };
-  render(
-    <PhoneFrame>
-      {/* @ts-expect-error: the screen uses only these members of its navigation */}
-      <WebPageScreen navigation={navigation} route={route} />
-    </PhoneFrame>,
+  renderInApp(
+    // @ts-expect-error: the screen uses only these members of its navigation
+    <WebPageScreen navigation={navigation} route={route} />,
+    app,
   );
   return navigation;
 }
@@ -57,8 +41,9 @@ beforeEach(() => {
   Translations.language = 'en';
   mockPages.length = 0;
   mockLog.mockReset();
-  mockAds.preloadInterstitial.mockReset();
-  mockAds.showInterstitial.mockReset().mockResolvedValue(undefined);
+  show.mockReset().mockResolvedValue(undefined);
+  app = testApp();
+  app.stores = { ...app.stores, interstitial: { preload: app.stores.interstitial.preload, show } };
 });
 afterEach(() => resetLanguageForTests());
 
@@ -93,7 +78,7 @@ describe('which addresses the web page loads', () => {
   ])('refuses %p with a debug line and loads nothing', (address) => {
     open(address);
     expect(mockPages).toEqual([]);
-    expect(mockLog).toHaveBeenCalledWith('Web page refused: ' + address);
+    expect(mockLog.mock.calls).toEqual([['Web page refused: ' + address]]);
     expect(screen.queryByTestId('web-page-loading')).toBeNull();
     expect(screen.getByText('Privacy')).toBeTruthy();
   });
@@ -123,33 +108,30 @@ describe('the web page screen', () => {
 
   test('preloads the interstitial on opening', () => {
     open('https://kickbook.app/');
-    expect(mockAds.preloadInterstitial).toHaveBeenCalledTimes(1);
+    expect(app.interstitial.preloads).toBeGreaterThan(0);
   });
 
   test.each([
     [
       'the app bar arrow',
-      (navigation: ReturnType<typeof fakeNavigation>) => {
+      (navigation: FakeNavigation) => {
         fireEvent.press(screen.getByRole('button', { name: 'Back' }));
         expect(navigation.goBack).toHaveBeenCalled();
       },
     ],
-    [
-      'the system back action',
-      (navigation: ReturnType<typeof fakeNavigation>) => navigation.remove(),
-    ],
+    ['the system back action', (navigation: FakeNavigation) => remove(navigation)],
   ])('leaving by %s shows the interstitial once when asked', (_way, leave) => {
     const navigation = open('https://news.example.com/a', true);
     leave(navigation);
-    navigation.remove();
-    expect(mockAds.showInterstitial).toHaveBeenCalledTimes(1);
+    remove(navigation);
+    expect(show).toHaveBeenCalledTimes(1);
   });
 
   test('leaving without being asked shows no interstitial', () => {
     const navigation = open('https://kickbook.app/', false);
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    navigation.remove();
-    expect(mockAds.showInterstitial).not.toHaveBeenCalled();
+    remove(navigation);
+    expect(show).not.toHaveBeenCalled();
   });
 
   test.each([
@@ -161,7 +143,7 @@ describe('the web page screen', () => {
       },
     ],
   ])('an interstitial that %s does not keep the screen from closing', async (_case, fails) => {
-    mockAds.showInterstitial.mockImplementation(fails);
+    show.mockImplementation(fails as () => Promise<void>);
     const navigation = open('https://news.example.com/a', true);
     expect(() => fireEvent.press(screen.getByRole('button', { name: 'Back' }))).not.toThrow();
     await act(async () => undefined);

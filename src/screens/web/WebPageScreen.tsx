@@ -6,17 +6,20 @@ import { isAcceptedWebAddress } from '../../net/webAddress';
 import { debugLog } from '../../platform/debugLog';
 import { logLines } from '../../platform/logLines';
 import { WebPage } from '../../platform/WebView';
-import { preloadInterstitial, showInterstitial } from '../../services/ads';
 import { useAppTheme } from '../../theme/theme';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { Spinner } from '../../ui/Spinner';
 import type { RootStackParamList } from '../routes';
+import { useInterstitialOnLeave } from '../useInterstitialOnLeave';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'WebPage'>;
 
+const isAccepted = (address: unknown): boolean =>
+  typeof address === 'string' && isAcceptedWebAddress(address);
+
 /** Whether the page may load the address; a refused one is logged. */
 export function acceptWebAddress(address: unknown): boolean {
-  if (typeof address === 'string' && isAcceptedWebAddress(address)) return true;
+  if (isAccepted(address)) return true;
   debugLog(logLines.webPageRefused(address));
   return false;
 }
@@ -29,28 +32,15 @@ export function acceptWebAddress(address: unknown): boolean {
 export function WebPageScreen({ navigation, route }: Props) {
   const theme = useAppTheme();
   const { address, title, showInterstitialOnClose } = route.params;
-  const [accepted] = useState(() => acceptWebAddress(address));
+  const accepted = isAccepted(address);
   const [loading, setLoading] = useState(accepted);
-  const interstitialShown = useRef(false);
-
+  const refusalLogged = useRef(false);
   useEffect(() => {
-    preloadInterstitial();
-  }, []);
-
-  // Every way out (the app bar's arrow, the system back action, the swipe) removes the screen.
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', () => {
-        if (!showInterstitialOnClose || interstitialShown.current) return;
-        interstitialShown.current = true;
-        try {
-          showInterstitial().catch(() => undefined);
-        } catch {
-          // The screen closes all the same.
-        }
-      }),
-    [navigation, showInterstitialOnClose],
-  );
+    if (accepted || refusalLogged.current) return;
+    refusalLogged.current = true;
+    debugLog(logLines.webPageRefused(address));
+  }, [accepted, address]);
+  useInterstitialOnLeave(navigation, { show: showInterstitialOnClose });
 
   const onLoadEnd = useCallback(() => setLoading(false), []);
 

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { DisplayLanguageContext } from '../../text/DisplayLanguage';
+import { Translations, type Language } from '../../text/Translations';
 import { PaperProvider } from '../../theme/paper';
 import { ThemeContext, themeFor, type Brightness } from '../../theme/theme';
 
@@ -10,20 +12,27 @@ export const phoneMetrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-/** What the root gives every screen: the safe area of a phone and the theme. */
+/**
+ * What the root gives every screen: the safe area of a phone, the theme and the display
+ * language (the one `translate` speaks unless told).
+ */
 export function PhoneFrame({
   brightness = 'light',
+  language,
   children,
 }: {
   brightness?: Brightness;
+  language?: Language;
   children: ReactNode;
 }) {
   const theme = themeFor(brightness);
   return (
     <SafeAreaProvider initialMetrics={phoneMetrics}>
-      <ThemeContext.Provider value={theme}>
-        <PaperProvider theme={theme.paper}>{children}</PaperProvider>
-      </ThemeContext.Provider>
+      <DisplayLanguageContext.Provider value={language ?? Translations.language ?? 'en'}>
+        <ThemeContext.Provider value={theme}>
+          <PaperProvider theme={theme.paper}>{children}</PaperProvider>
+        </ThemeContext.Provider>
+      </DisplayLanguageContext.Provider>
     </SafeAreaProvider>
   );
 }

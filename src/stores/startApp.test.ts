@@ -9,8 +9,9 @@ import { Server } from 'socket.io';
 import type { Fixture } from '../model/Fixture';
 import { fixtureJson } from '../net/__fixtures__/payloads';
 import * as log from '../platform/debugLog';
-import { catchUps, fixtureUpdates } from './FixtureUpdates';
-import { reopenAfterShutDown, shutDown } from './StartUp';
+import { ApiClient } from '../net/ApiClient';
+import { liveInputOf } from './FixtureUpdates';
+import { reopenAfterShutDown, shutDown } from './startApp';
 
 const mockSettings = { restHost: '' };
 jest.mock('../config', () => ({
@@ -50,6 +51,22 @@ function until(check: () => boolean): Promise<void> {
 
 const goal = (id: number) => ({ data: fixtureJson({ id, leagueId: 39, inPlay: true }) });
 
+// The app's live input, as the root wires it.
+const fixtureUpdates = () => liveInputOf(ApiClient.instance).updates;
+const catchUps = () => liveInputOf(ApiClient.instance).catchUps;
+
+test('a root that goes before any client opens none; one that comes back opens one, once', async () => {
+  reopenAfterShutDown();
+  shutDown();
+  expect(connections).toBe(0);
+  reopenAfterShutDown();
+  await until(() => connections === 1);
+  reopenAfterShutDown();
+  shutDown();
+  await until(() => server.of('/').sockets.size === 0);
+  expect(connections).toBe(1);
+});
+
 test('a list subscribed before the root goes and comes back keeps getting updates', async () => {
   const seen: (number | null)[] = [];
   let completed = false;
@@ -59,7 +76,7 @@ test('a list subscribed before the root goes and comes back keeps getting update
       completed = true;
     },
   });
-  await until(() => connections === 1);
+  await until(() => connections === 2);
   const first = firstValueFrom(fixtureUpdates());
   server.emit('matches', goal(1));
   await first;
@@ -67,7 +84,7 @@ test('a list subscribed before the root goes and comes back keeps getting update
   // A Fast Refresh of the root: its cleanup, then its start again.
   shutDown();
   reopenAfterShutDown();
-  await until(() => connections === 2 && server.of('/').sockets.size === 1);
+  await until(() => connections === 3 && server.of('/').sockets.size === 1);
   const second = firstValueFrom(fixtureUpdates());
   server.emit('matches', goal(2));
   await second;
