@@ -261,6 +261,37 @@ describe('news tab', () => {
     await context.close();
   });
 
+  test('after a refused sign-in the news retry signs in first, and the feed arrives', async () => {
+    session.service.faults.refuseLogins = true;
+    try {
+      const { page, context } = await session.open('en-US');
+      const dialog = page.getByTestId('connection-failure-dialog');
+      await dialog.waitFor({ timeout: 30_000 });
+      await dialog.getByRole('button', { name: 'OK' }).click();
+      await dialog.waitFor({ state: 'detached' });
+      await page.getByTestId('tab-news').click();
+      const news = page.getByTestId('news-page');
+      const retry = news.getByTestId('news-retry');
+      await retry.waitFor({ timeout: 15_000 });
+      await waitForTabsSettled(page);
+      await assertAccessible(page, 'the news tab after a refused sign-in (light)');
+
+      session.service.faults.refuseLogins = false;
+      await retry.click();
+      await news.getByTestId('news-card-0').waitFor({ timeout: 15_000 });
+      assert.equal(await news.getByTestId('news-retry').count(), 0);
+      // The sign-in ran the start-up's other loads too: the matches are back.
+      await page.getByTestId('tab-matches').click();
+      await page
+        .getByTestId('matches-page')
+        .getByText('MAJOR LEAGUES', { exact: true })
+        .waitFor({ timeout: 15_000 });
+      await context.close();
+    } finally {
+      session.service.faults.refuseLogins = false;
+    }
+  });
+
   test('added articles: the store page hidden but under a banner, the channel outside, no address and a script address inert', async () => {
     for (const [position, article] of [
       [0, { title: 'No address here', sourceName: 'Kickbook', url: null }],

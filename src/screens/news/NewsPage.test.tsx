@@ -113,8 +113,9 @@ describe('after a refused sign-in', () => {
   test('the retry signs in; the resumed start-up loads the news itself', async () => {
     app.startUp.signIn.failed();
     app.startUp.onResume = () => store().loadNews();
+    // The start-up held the feed's load back: the store is still loading, the page offers a retry.
     renderPage();
-    publish([], 'failed');
+    expect(screen.queryByTestId('news-loading')).toBeNull();
     app.startUp.retryOutcome = 'failed';
     await act(async () => fireEvent.press(screen.getByTestId('news-retry')));
     expect(store().loadNews).not.toHaveBeenCalled();

@@ -4,10 +4,10 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { config } from '../../config';
 import type { NewsArticle } from '../../model/NewsArticle';
 import { Banner } from '../../platform/Banner';
-import { useNewsStore, useRecordEvent } from '../../stores/AppStores';
+import { useNewsStore, useRecordEvent, useStartUpStore } from '../../stores/AppStores';
 import { translate } from '../../text/Translations';
 import { useAppTheme } from '../../theme/theme';
-import { LoadStateView } from '../../ui/LoadStateView';
+import { combinedLoadState, LoadStateView } from '../../ui/LoadStateView';
 import { useObservable } from '../../ui/useObservable';
 import { useRootNavigation } from '../routes';
 import { useRetry } from '../useRetry';
@@ -33,6 +33,8 @@ export function NewsPage() {
   const navigation = useRootNavigation();
   const articles = useObservable(store.articles);
   const loadState = useObservable(store.loadState);
+  // A failed sign-in shows the retry, as on every tab: the feed cannot load without one.
+  const signedIn = useObservable(useStartUpStore().signInState);
 
   // A failed load publishes an empty list; the failure with its retry stands in its place. Only
   // a finished load shows its list, so a retry shows the spinner, not an empty page.
@@ -90,7 +92,7 @@ export function NewsPage() {
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
       <LoadStateView
-        state={loadState}
+        state={combinedLoadState(signedIn, loadState)}
         value={items}
         emptyTextKey="emptyNews"
         onRetry={retry}
