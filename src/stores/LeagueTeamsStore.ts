@@ -3,13 +3,13 @@ import { ReplaySubject, type Observable } from 'rxjs';
 import { hasAnswerList, readTeamsAnswer } from '../model/answers';
 import type { Team } from '../model/Team';
 import type { Api } from '../net/Api';
-import { defaultApi } from '../net/ApiClient';
 import { MICROS_PER_DAY } from '../net/dateTime';
 import { errorText } from '../model/errorText';
 import { paths } from '../net/paths';
 import { nowMicros } from '../platform/clock';
 import { debugLog } from '../platform/debugLog';
 import { logLines } from '../platform/logLines';
+import { LatestLoad } from './LatestLoad';
 import { LoadStateSubject } from './LoadState';
 
 const TEAMS_LIFETIME_MICROS = 30 * MICROS_PER_DAY;
@@ -27,15 +27,14 @@ export class LeagueTeamsStore {
   /** The state of the latest load: 'failed' lets the tab offer a retry with its empty text. */
   readonly loadState = this.load.state;
 
-  private disposed = false;
-  private latestLoad = 0;
+  private readonly latestLoad = new LatestLoad();
 
-  constructor(private readonly api: Api = defaultApi) {}
+  constructor(private readonly api: Api) {}
 
   /** Turns `teams` to loading and publishes the league's teams. Never rejects. */
   async loadTeams(leagueId: number | null): Promise<void> {
-    if (this.disposed) return;
-    const load = ++this.latestLoad;
+    if (this.latestLoad.disposed) return;
+    const isLatest = this.latestLoad.begin();
     this.teamsSubject.next(undefined);
     this.load.loading();
     try {
@@ -48,24 +47,20 @@ export class LeagueTeamsStore {
       });
       const teams = readTeamsAnswer(response.body);
       debugLog(logLines.teamsLoaded(leagueId));
-      if (this.isStale(load)) return;
+      if (!isLatest()) return;
       this.teamsSubject.next(teams);
       this.load.loaded();
     } catch (error) {
       debugLog(logLines.teamsFailed(leagueId, errorText(error)));
       // `teams` stays absent; the failed state lets the tab offer a retry.
-      if (!this.isStale(load)) this.load.failed();
+      if (isLatest()) this.load.failed();
     }
   }
 
   /** Closes `teams`; answers still on their way are dropped. Later calls do nothing. */
   dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
+    if (this.latestLoad.disposed) return;
+    this.latestLoad.dispose();
     this.teamsSubject.complete();
-  }
-
-  private isStale(load: number): boolean {
-    return this.disposed || load !== this.latestLoad;
   }
 }

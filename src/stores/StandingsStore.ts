@@ -4,12 +4,12 @@ import { readStandingsAnswer } from '../model/answers';
 import type { Qualification, Standing, StandingRow } from '../model/Standing';
 import type { Team } from '../model/Team';
 import type { Api } from '../net/Api';
-import { defaultApi } from '../net/ApiClient';
 import { errorText } from '../model/errorText';
 import { paths } from '../net/paths';
 import { debugLog } from '../platform/debugLog';
 import { logLines } from '../platform/logLines';
 import { parseQualificationColor } from '../text/StandingsFormat';
+import { LatestLoad } from './LatestLoad';
 import { LoadStateSubject } from './LoadState';
 
 /** One line of a drawn table: the row, the colour of its band and the team it opens. */
@@ -75,15 +75,14 @@ export class StandingsStore {
   /** The state of the latest load: 'failed' lets the tab offer a retry with its empty text. */
   readonly loadState = this.load.state;
 
-  private disposed = false;
-  private latestLoad = 0;
+  private readonly latestLoad = new LatestLoad();
 
-  constructor(private readonly api: Api = defaultApi) {}
+  constructor(private readonly api: Api) {}
 
   /** Turns `standings` to loading, then publishes the tables, or an empty list on failure. */
   async loadStandings(leagueId: number | null): Promise<void> {
-    if (this.disposed) return;
-    const load = ++this.latestLoad;
+    if (this.latestLoad.disposed) return;
+    const isLatest = this.latestLoad.begin();
     this.standingsSubject.next(undefined);
     this.load.loading();
     let tables: StandingsTable[];
@@ -98,7 +97,7 @@ export class StandingsStore {
       failed = true;
     }
     // An answer for an earlier load, or one reaching a closed store, is dropped.
-    if (this.disposed || load !== this.latestLoad) return;
+    if (!isLatest()) return;
     this.standingsSubject.next(tables);
     if (failed) this.load.failed();
     else this.load.loaded();
@@ -106,8 +105,8 @@ export class StandingsStore {
 
   /** Closes `standings`; answers still on their way are dropped. Later calls do nothing. */
   dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
+    if (this.latestLoad.disposed) return;
+    this.latestLoad.dispose();
     this.standingsSubject.complete();
   }
 }

@@ -2,7 +2,14 @@
 // when it loaded nothing, the empty text with a retry when it failed, and the refresh: a pull
 // where the platform has the gesture, and a button everywhere, since the web has no pull.
 
-import { useCallback, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useReducer,
+  useRef,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import {
   RefreshControl,
   ScrollView,
@@ -81,6 +88,41 @@ interface Reload<T> {
   sawLoad: boolean;
 }
 
+/** What happens to a refresh or retry under way. */
+type ReloadEvent<T> =
+  | { type: 'began'; id: number; hidden: T | undefined }
+  | { type: 'settled'; id: number }
+  | { type: 'storeLoading' }
+  | { type: 'valueShown' };
+
+function reloadStep<T>(
+  reload: Reload<T> | undefined,
+  event: ReloadEvent<T>,
+): Reload<T> | undefined {
+  switch (event.type) {
+    case 'began':
+      return { id: event.id, hidden: event.hidden, settled: false, sawLoad: false };
+    case 'settled':
+      return reload?.id === event.id ? { ...reload, settled: true } : reload;
+    case 'storeLoading':
+      return reload && !reload.sawLoad ? { ...reload, sawLoad: true } : reload;
+    case 'valueShown':
+      // Once shown again, the value stays shown whatever the state does next.
+      return undefined;
+  }
+}
+
+/** Whether the reload keeps `value` hidden: it is the value it started from, and not over. */
+function conceals<T>(
+  reload: Reload<T> | undefined,
+  state: ShownLoadState | undefined,
+  value: T | undefined,
+): boolean {
+  if (reload === undefined || value !== reload.hidden) return false;
+  const over = state === 'loaded' && (reload.settled || reload.sawLoad);
+  return !(over && value !== undefined);
+}
+
 /**
  * The phase of a load from the store's state and value. A refresh hides the value it started
  * from until another is published, or until the reload is over and loaded with the same one;
@@ -93,13 +135,16 @@ export function useLoadStateView<T>({
   onRetry,
   onRefresh,
 }: LoadStateOptions<T>): LoadStateModel<T> {
-  const [reload, setReload] = useState<Reload<T> | undefined>();
+  const [reload, dispatch] = useReducer(
+    reloadStep as (reload: Reload<T> | undefined, event: ReloadEvent<T>) => Reload<T> | undefined,
+    undefined,
+  );
   const lastId = useRef(0);
 
   const run = useCallback((action: (() => unknown) | undefined, hidden: T | undefined) => {
     lastId.current += 1;
     const id = lastId.current;
-    setReload({ id, hidden, settled: false, sawLoad: false });
+    dispatch({ type: 'began', id, hidden });
     let outcome: unknown;
     try {
       outcome = action?.();
@@ -107,26 +152,20 @@ export function useLoadStateView<T>({
       // The store reports its own failures; the reload simply ends.
     }
     if (outcome instanceof Promise) {
-      outcome
-        .catch(() => undefined)
-        .then(() =>
-          setReload((latest) => (latest?.id === id ? { ...latest, settled: true } : latest)),
-        );
+      outcome.catch(() => undefined).then(() => dispatch({ type: 'settled', id }));
     }
   }, []);
 
-  let current = reload;
-  if (current !== undefined && !current.sawLoad && state !== 'loaded') {
-    current = { ...current, sawLoad: true };
-    setReload(current);
-  }
-  const over = current !== undefined && state === 'loaded' && (current.settled || current.sawLoad);
-  const concealed =
-    current !== undefined && value === current.hidden && !(over && value !== undefined);
-  const shown = concealed ? undefined : value;
-  // Once shown again, the value stays shown whatever the state does next.
-  if (current !== undefined && !concealed) setReload(undefined);
+  const concealed = conceals(reload, state, value);
+  const underWay = reload !== undefined;
+  useEffect(() => {
+    if (underWay && state !== 'loaded') dispatch({ type: 'storeLoading' });
+  }, [underWay, state]);
+  useEffect(() => {
+    if (underWay && !concealed) dispatch({ type: 'valueShown' });
+  }, [underWay, concealed]);
 
+  const shown = concealed ? undefined : value;
   let phase: LoadPhase;
   if (shown !== undefined) phase = isEmpty?.(shown) ? 'empty' : 'ready';
   else phase = state === 'failed' ? 'failed' : 'loading';
