@@ -122,6 +122,42 @@ module.exports = defineConfig([
     },
   },
   {
+    // Screens and components are given their stores and services; only the root sets the
+    // display language.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [tests, 'src/**/__fixtures__/**', 'src/app/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "AssignmentExpression[left.object.name='Translations'][left.property.name='language']",
+          message:
+            'Only the app root sets the display language; read it with useDisplayLanguage().',
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/screens/**/*.{ts,tsx}', 'src/ui/**/*.{ts,tsx}'],
+    ignores: [tests, 'src/**/__fixtures__/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[property.name='instance']",
+          message: 'Screens and components are given their stores and services: no `.instance`.',
+        },
+        {
+          selector:
+            "AssignmentExpression[left.object.name='Translations'][left.property.name='language']",
+          message:
+            'Only the app root sets the display language; read it with useDisplayLanguage().',
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
