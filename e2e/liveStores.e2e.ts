@@ -163,7 +163,10 @@ describe("a store's fixtures stay current while no list shows them", () => {
     const card = screen.getByTestId(`fixture-status-${fixture.id}`);
     await card.waitFor({ timeout: 15_000 });
     assert.equal(await textOf(screen, `fixture-status-${fixture.id}`), header);
+    const box = await settledBox(card);
+    assert.ok(box.x >= 0 && box.x < 412, 'the head-to-head page is in place');
     await screenshot(page, 'live-stores-head-to-head');
+    await assertAccessible(page, 'the head-to-head tab (light)');
     await context.close();
   });
 });

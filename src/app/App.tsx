@@ -12,7 +12,7 @@ import { useDocumentSettings } from '../platform/webDocument';
 import { initializeAds, preloadInterstitial } from '../services/ads';
 import { Preferences } from '../services/Preferences';
 import { AppStoresContext } from '../stores/AppStores';
-import { DisplayLanguageContext } from '../text/DisplayLanguage';
+import { DisplayLanguageContext } from '../text/Translations';
 import { translate, type Language } from '../text/Translations';
 import { reopenAfterShutDown, shutDown } from '../stores/startApp';
 import { useAppliedLanguage, useStartedApp } from './useAppRoot';

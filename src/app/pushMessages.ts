@@ -1,5 +1,5 @@
 import { debugLog } from '../platform/debugLog';
-import { logLines } from '../platform/logLines';
+import { logLine } from '../platform/logLines';
 import { pushClient } from '../platform/push';
 import type { PushMessage } from '../platform/types';
 
@@ -11,7 +11,7 @@ let registered = false;
  */
 export function registerForPushMessages(show: (title: string, body: string) => void): () => void {
   const unsubscribe = pushClient.onForegroundMessage((message: PushMessage) => {
-    debugLog(logLines.notification(messageText(message)));
+    debugLog(logLine('notification', messageText(message)));
     const notification = message.notification;
     if (notification === null || typeof notification !== 'object') return;
     show(String(notification.title ?? ''), String(notification.body ?? ''));
@@ -20,7 +20,7 @@ export function registerForPushMessages(show: (title: string, body: string) => v
     registered = true;
     pushClient
       .getToken()
-      .then(() => debugLog(logLines.pushTokenReceived))
+      .then(() => debugLog(logLine('pushTokenReceived')))
       .catch(() => undefined);
   }
   return unsubscribe;

@@ -1,5 +1,5 @@
 import { debugLog } from '../platform/debugLog';
-import { logLines } from '../platform/logLines';
+import { logLine } from '../platform/logLines';
 import { readZonedDateTime } from './dateTime';
 import { errorText } from './errorText';
 import {
@@ -113,7 +113,7 @@ export function decodeFixtures(json: unknown): Fixture[] {
     try {
       fixtures.push(readFixture(element));
     } catch (error) {
-      debugLog(logLines.fixtureUnreadable(idText(element), errorText(error)));
+      debugLog(logLine('fixtureUnreadable', idText(element), errorText(error)));
     }
   }
   return fixtures;

@@ -1,5 +1,5 @@
 import { debugLog } from '../platform/debugLog';
-import { logLines } from '../platform/logLines';
+import { logLine } from '../platform/logLines';
 import { asObject, readInt, readText } from './json';
 
 /** One event of a fixture: a goal, a card, a substitution. */
@@ -47,7 +47,7 @@ export function decodeEvents(json: unknown): readonly MatchEvent[] {
     try {
       events.push(readMatchEvent(element));
     } catch {
-      debugLog(logLines.eventUnreadable(jsonText(element)));
+      debugLog(logLine('eventUnreadable', jsonText(element)));
     }
   }
   return events;

@@ -2,7 +2,7 @@
 // JSON, or lacks the member an answer is read by, fails with a message naming that member.
 
 import { debugLog } from '../platform/debugLog';
-import { logLines } from '../platform/logLines';
+import { logLine } from '../platform/logLines';
 import { errorText } from './errorText';
 import { decodeFixtures, type Fixture } from './Fixture';
 import { isJsonObject, type JsonObject } from './json';
@@ -44,7 +44,7 @@ export function readFixturesAnswer(body: string): Fixture[] {
  */
 export function readLeaguesAnswer(
   body: string,
-  onBadLeague: (reason: string) => void = (reason) => debugLog(logLines.leagueUnreadable(reason)),
+  onBadLeague: (reason: string) => void = (reason) => debugLog(logLine('leagueUnreadable', reason)),
 ): League[] {
   const leagues: League[] = [];
   for (const element of readAnswerList(body, 'leagues')) {
@@ -109,7 +109,7 @@ export function readRoundsAnswer(body: string): string[] {
 export function readStandingsAnswer(
   body: string,
   onBadStanding: (reason: string) => void = (reason) =>
-    debugLog(logLines.standingUnreadable(reason)),
+    debugLog(logLine('standingUnreadable', reason)),
 ): Standing[] {
   const standings: Standing[] = [];
   for (const element of readAnswerList(body, 'standings')) {

@@ -4,53 +4,46 @@
 /** The whole number in decimal, zero-padded on the left to `width` digits. */
 export const pad = (value: number, width: number): string => String(value).padStart(width, '0');
 
-interface Parts {
-  year: number;
-  month: number;
-  day: number;
-  hours: number;
-  minutes: number;
-  seconds: number;
-  millis: number;
+/** One field of a pattern for a date; undefined for letters that name no numeric field. */
+function field(token: string, date: Date, utc: boolean): string | undefined {
+  switch (token) {
+    case 'yyyy': {
+      const year = utc ? date.getUTCFullYear() : date.getFullYear();
+      return year < 0 ? `-${pad(-year, 4)}` : pad(year, 4);
+    }
+    case 'yy':
+      return pad((utc ? date.getUTCFullYear() : date.getFullYear()) % 100, 2);
+    case 'MM':
+    case 'M': {
+      const month = (utc ? date.getUTCMonth() : date.getMonth()) + 1;
+      return token === 'MM' ? pad(month, 2) : String(month);
+    }
+    case 'dd':
+    case 'd': {
+      const day = utc ? date.getUTCDate() : date.getDate();
+      return token === 'dd' ? pad(day, 2) : String(day);
+    }
+    case 'HH':
+    case 'H': {
+      const hours = utc ? date.getUTCHours() : date.getHours();
+      return token === 'HH' ? pad(hours, 2) : String(hours);
+    }
+    case 'mm':
+    case 'm': {
+      const minutes = utc ? date.getUTCMinutes() : date.getMinutes();
+      return token === 'mm' ? pad(minutes, 2) : String(minutes);
+    }
+    case 'ss':
+    case 's': {
+      const seconds = utc ? date.getUTCSeconds() : date.getSeconds();
+      return token === 'ss' ? pad(seconds, 2) : String(seconds);
+    }
+    case 'SSS':
+      return pad(utc ? date.getUTCMilliseconds() : date.getMilliseconds(), 3);
+    default:
+      return undefined;
+  }
 }
-
-function partsOf(date: Date, utc: boolean): Parts {
-  return utc
-    ? {
-        year: date.getUTCFullYear(),
-        month: date.getUTCMonth() + 1,
-        day: date.getUTCDate(),
-        hours: date.getUTCHours(),
-        minutes: date.getUTCMinutes(),
-        seconds: date.getUTCSeconds(),
-        millis: date.getUTCMilliseconds(),
-      }
-    : {
-        year: date.getFullYear(),
-        month: date.getMonth() + 1,
-        day: date.getDate(),
-        hours: date.getHours(),
-        minutes: date.getMinutes(),
-        seconds: date.getSeconds(),
-        millis: date.getMilliseconds(),
-      };
-}
-
-const FIELDS: Record<string, (parts: Parts) => string> = {
-  yyyy: ({ year }) => (year < 0 ? `-${pad(-year, 4)}` : pad(year, 4)),
-  yy: ({ year }) => pad(year % 100, 2),
-  MM: ({ month }) => pad(month, 2),
-  M: ({ month }) => String(month),
-  dd: ({ day }) => pad(day, 2),
-  d: ({ day }) => String(day),
-  HH: ({ hours }) => pad(hours, 2),
-  H: ({ hours }) => String(hours),
-  mm: ({ minutes }) => pad(minutes, 2),
-  m: ({ minutes }) => String(minutes),
-  ss: ({ seconds }) => pad(seconds, 2),
-  s: ({ seconds }) => String(seconds),
-  SSS: ({ millis }) => pad(millis, 3),
-};
 
 /**
  * Formats a date by a numeric pattern such as "yyyy-MM-dd" or "HH:mm:ss.SSS", in local time or
@@ -59,11 +52,10 @@ const FIELDS: Record<string, (parts: Parts) => string> = {
  */
 export function formatDatePattern(date: Date, pattern: string, { utc = false } = {}): string {
   if (Number.isNaN(date.getTime())) throw new Error('Invalid date');
-  const parts = partsOf(date, utc);
-  return pattern.replace(/([A-Za-z])\1*/g, (field) => {
-    const format = FIELDS[field];
-    if (format === undefined) throw new Error(`Unsupported date field ${field} in ${pattern}`);
-    return format(parts);
+  return pattern.replace(/([A-Za-z])\1*/g, (token) => {
+    const text = field(token, date, utc);
+    if (text === undefined) throw new Error(`Unsupported date field ${token} in ${pattern}`);
+    return text;
   });
 }
 

@@ -7,7 +7,7 @@ import { isJsonObject } from '../model/json';
 import { nowMicros } from '../platform/clock';
 import { openCredentials } from '../platform/credentials';
 import { debugLog } from '../platform/debugLog';
-import { logLines } from '../platform/logLines';
+import { logLine } from '../platform/logLines';
 import type { CredentialStore } from '../platform/types';
 import { MICROS_PER_DAY, MICROS_PER_HOUR, parseDateTimeMicros, toLocalIsoText } from './dateTime';
 import type { Api, ApiResponse, GetOptions } from './Api';
@@ -179,7 +179,7 @@ export class ApiClient implements Api {
     }
     this.token = token ?? '';
     this.storeToken(token).catch((error: unknown) => {
-      debugLog(logLines.tokenNotSaved(this.hideSecrets(errorText(error))));
+      debugLog(logLine('tokenNotSaved', this.hideSecrets(errorText(error))));
     });
   }
 
@@ -198,7 +198,7 @@ export class ApiClient implements Api {
       // The service no longer takes the token (revoked, or expired early): sign in once more and
       // ask again once. A second refusal is the answer.
       if (this.token === used) {
-        debugLog(logLines.tokenRefused);
+        debugLog(logLine('tokenRefused'));
         this.token = '';
         await this.signIn({ renew: true });
       } else if (this.signingIn) {
@@ -216,7 +216,7 @@ export class ApiClient implements Api {
             expirationMicros ?? nowMicros() + DEFAULT_CACHE_LIFETIME_MICROS,
           ),
         )
-        .catch((error: unknown) => debugLog(logLines.cacheNotSaved(errorText(error))));
+        .catch((error: unknown) => debugLog(logLine('cacheNotSaved', errorText(error))));
     }
     return response;
   }
@@ -235,7 +235,7 @@ export class ApiClient implements Api {
         body: JSON.stringify(body),
       });
     } catch (error) {
-      debugLog(logLines.postFailed(errorText(error)));
+      debugLog(logLine('postFailed', errorText(error)));
       throw error;
     }
   }
@@ -264,7 +264,7 @@ export class ApiClient implements Api {
       validity = Number.NaN;
     }
     if (!isJsonObject(record) || Number.isNaN(validity)) {
-      debugLog(logLines.storedTokenUnreadable);
+      debugLog(logLine('storedTokenUnreadable'));
       return undefined;
     }
     if (nowMicros() > validity) return undefined;
@@ -316,7 +316,7 @@ export class ApiClient implements Api {
         JSON.stringify({ validity: toLocalIsoText(nowMicros()), token: null }),
       );
     } catch (error) {
-      debugLog(logLines.tokenNotSaved(this.hideSecrets(errorText(error))));
+      debugLog(logLine('tokenNotSaved', this.hideSecrets(errorText(error))));
     }
     await this.logIn();
   }

@@ -4,7 +4,7 @@ import { errorText } from '../model/errorText';
 import { readFixture, type Fixture } from '../model/Fixture';
 import { isJsonObject } from '../model/json';
 import { debugLog } from '../platform/debugLog';
-import { logLines } from '../platform/logLines';
+import { logLine } from '../platform/logLines';
 import { openLiveSocket } from '../platform/liveSocket';
 import type { LiveSocket, LiveSocketTiming } from '../platform/types';
 
@@ -23,7 +23,7 @@ export const defaultLiveFeedTiming: LiveFeedTiming = {
  * flag has just changed; logs and drops what cannot be read. Never throws.
  */
 export function handleMatchesMessage(payload: unknown, publish: (fixture: Fixture) => void): void {
-  debugLog(logLines.socketMessage);
+  debugLog(logLine('socketMessage'));
   let fixture: Fixture;
   try {
     if (!isJsonObject(payload)) throw new Error('message is not an object');
@@ -39,7 +39,7 @@ export function handleMatchesMessage(payload: unknown, publish: (fixture: Fixtur
     }
     fixture = readFixture(data);
   } catch (error) {
-    debugLog(logLines.socketFixtureUnreadable(errorText(error)));
+    debugLog(logLine('socketFixtureUnreadable', errorText(error)));
     return;
   }
   publish(fixture);
@@ -63,7 +63,7 @@ export class LiveFeed {
   ) {
     this.socket = openLiveSocket(host, timing);
     this.socket.on('connect', () => {
-      debugLog(logLines.socketConnected);
+      debugLog(logLine('socketConnected'));
       this.connectionsSubject.next();
     });
     this.socket.on('matches', (payload) =>

@@ -2,7 +2,7 @@ import { errorText } from '../model/errorText';
 import { isJsonObject } from '../model/json';
 import { nowMicros } from '../platform/clock';
 import { debugLog } from '../platform/debugLog';
-import { logLines } from '../platform/logLines';
+import { logLine } from '../platform/logLines';
 import { openPreferences } from '../platform/preferences';
 import type { PreferenceStore } from '../platform/types';
 import { parseDateTimeMicros, toStandardText } from './dateTime';
@@ -25,7 +25,7 @@ function decodeEntries(text: string | null): Map<string, CacheEntry> {
     json = undefined;
   }
   if (!isJsonObject(json)) {
-    debugLog(logLines.cacheNotObject);
+    debugLog(logLine('cacheNotObject'));
     return entries;
   }
   for (const [key, value] of Object.entries(json)) {
@@ -85,7 +85,7 @@ export class ResponseCache {
     if (expiration - nowMicros() >= 0) return entry.content;
     this.entries.delete(key);
     this.save().catch((error: unknown) => {
-      debugLog(logLines.cacheNotSaved(errorText(error)));
+      debugLog(logLine('cacheNotSaved', errorText(error)));
     });
     return undefined;
   }
@@ -100,10 +100,10 @@ export class ResponseCache {
       const entry = this.makeEntry(content, expirationMicros);
       this.entries.set(key, entry);
       await this.save();
-      debugLog(logLines.cacheSaved(key, entry.expiration));
+      debugLog(logLine('cacheSaved', key, entry.expiration));
       return true;
     } catch (error) {
-      debugLog(logLines.cacheNotSaved(errorText(error)));
+      debugLog(logLine('cacheNotSaved', errorText(error)));
       return false;
     }
   }

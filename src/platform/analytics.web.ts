@@ -1,6 +1,6 @@
 import { config } from '../config';
 import { debugLog } from './debugLog';
-import { logLines } from './logLines';
+import { logLine } from './logLines';
 import type { AnalyticsClient, EventParams } from './types';
 
 // The web build has no Firebase analytics: events go to the demo service's collector, and to the
@@ -15,7 +15,7 @@ const postJson: Post = (url, body) =>
 /** Analytics of a build without the collector: the event goes to the debug log only. */
 export const debugLogAnalytics = {
   async logEvent(name: string, params: EventParams): Promise<void> {
-    debugLog(logLines.analyticsEvent(name, params));
+    debugLog(logLine('analyticsEvent', JSON.stringify({ name, params })));
   },
 } satisfies AnalyticsClient;
 
@@ -30,7 +30,7 @@ export function createCollectorAnalytics(host: string, post: Post = postJson) {
       } catch {
         // Falls through to the debug log.
       }
-      debugLog(logLines.analyticsEvent(name, params));
+      debugLog(logLine('analyticsEvent', JSON.stringify({ name, params })));
     },
   } satisfies AnalyticsClient;
 }

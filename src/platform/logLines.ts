@@ -3,114 +3,102 @@
 // The service's operators match these texts verbatim. Keep each one exactly as it stands,
 // spacing, dashes and misspellings included ("load sucefully", "Falied to fetch news", "Seted
 // language", "salved", "geted", "objetct", "Error to ..."): a corrected text is a line their
-// searches no longer find.
+// searches no longer find. Each "{}" is filled, in order, by a value of the line.
+
+const texts = {
+  // Records and answers.
+  eventUnreadable: 'Error to convert json event to object: {}',
+  leagueUnreadable: 'Error to convert json to League: {}',
+  standingUnreadable: 'Error to convert json to Standing objetct{}',
+  fixtureUnreadable: 'Error to convert fixture {} to json: {}',
+  // The client, its cache and the live channel.
+  tokenNotSaved: 'Error to save token: {}',
+  tokenRefused: 'The service refused the token; signing in again',
+  storedTokenUnreadable: 'The stored token record is unreadable; logging in again',
+  postFailed: 'Error to POST request: {}',
+  cacheNotSaved: 'Error to save data on cache: {}',
+  cacheSaved: 'Content with key {} salved in cache - Expiration: {}',
+  cacheNotObject: 'Cache text is not a JSON object; starting with an empty cache',
+  socketMessage: 'new data received from socket',
+  socketFixtureUnreadable: 'Error to convert fixture from socket: {}',
+  socketConnected: 'socket connected',
+  // The stores' loads.
+  dateFixturesFailed: '--------Error to load fixtures from date {}: {}--------',
+  liveFixturesFailed: '--------Error to load fixtures in live--------',
+  newsLoaded: '--------News loaded-------',
+  newsFailed: 'Falied to fetch news',
+  eventsLoaded: 'Events from fixture {}load sucefully',
+  eventsFailed: 'Error to load events from fixture {} : {}',
+  lineupsFailed: 'Error to load lineups from fixture {}',
+  statisticsFailed: 'Error to load statistics from fixture {} : {}',
+  headToHeadFailed: 'Error to load fixtures by h2h, teams id: {} {}',
+  roundsFailed: 'Error to get rounds by league {}',
+  roundFixturesFailed: 'Error {} to load fixtures by league : {} round: {}',
+  leagueDateFixturesLoaded: 'Fixtures of league {} loaded, {} {} results',
+  leagueDateFixturesFailed: 'Error to get league fixtures by date: {}',
+  noCurrentRound: 'Error to initialize round fixtures {}',
+  standingsFailed: 'Failed to load standings by league: {} : {}',
+  teamsLoaded: 'Teams from league {} loaded.',
+  teamsFailed: 'Error to get teams by league {}. : {}',
+  responseBodyFollows: 'Response body: -----------------',
+  // The answer itself, as `answerDump` writes it.
+  responseBody: '{}',
+  teamFixturesLoaded: 'Fixtures from team: {} loaded, {} results',
+  teamFixturesFailed: 'Error to load fixtures by team: {}',
+  // Preferences and subscriptions.
+  preferenceStoreNotOpened: 'Error to open the preference store: {}',
+  preferenceNotSaved: 'Error to save {}: {}',
+  preferenceUnreadable: 'Error to read {}: {}',
+  preferenceNotObject: 'Error to decode {}: not a JSON object',
+  topicNotSubscribed: 'Error to subscribe to topic {}: {}',
+  topicNotLeft: 'Error to unsubscribe from topic {}: {}',
+  subscriptionsNotLoaded: 'Error to load subscriptions: {}',
+  fixtureNotFollowed: 'Error on subscribe to fixture topic: {}',
+  teamNotFollowed: 'Error on subscribe to team topic: {}',
+  followedFixtures: 'Fixtures subscriptions list: {}',
+  followedTeams: 'Teams subscriptions list: {}',
+  expiryUnreadable: 'Error to read expiry of fixture {}: {}',
+  fixtureNotificationDeleted: 'Fixture notification deleted: {}',
+  languageTopicNotSet: 'Error to set language topic: {}',
+  languageTopicSet: '---------Seted language: {} --------',
+  // Push messages.
+  pushOff: 'Push messages are off: this build has no Firebase configuration',
+  notificationPermission: 'Notification permission: {}',
+  notificationPermissionFailed: 'Notification permission: the request failed',
+  webPushTopicsUnreadable: 'Could not read the web push topics',
+  webPushTopicsNotObject: 'Stored web push topics are unreadable; starting with none',
+  webPushTopicsNotSaved: 'Could not store the web push topics',
+  pushTopicRefused: 'The push service refused the topic {}',
+  notification: 'Notification: {}',
+  pushTokenReceived: 'Firebase message token geted',
+  // Usage events without a collector.
+  analyticsEvent: 'Analytics event: {}',
+  // Screens and links.
+  launchFailed: 'Could not launch {}',
+  shareFailed: 'Could not share the app',
+  webPageRefused: 'Web page refused: {}',
+} as const;
 
 declare const logLineBrand: unique symbol;
 
 /** A line of this catalogue; `debugLog` takes nothing else. */
 export type LogLine = string & { readonly [logLineBrand]: true };
 
-const line = (text: string): LogLine => text as LogLine;
+export type LogLineName = keyof typeof texts;
 
-export const logLines = {
-  // Records and answers.
-  eventUnreadable: (json: string) => line('Error to convert json event to object: ' + json),
-  leagueUnreadable: (reason: string) => line('Error to convert json to League: ' + reason),
-  standingUnreadable: (reason: string) =>
-    line('Error to convert json to Standing objetct' + reason),
-  fixtureUnreadable: (id: string, reason: string) =>
-    line(`Error to convert fixture ${id} to json: ${reason}`),
+/** What fills a "{}": written as a template literal writes it ("null" for null). */
+type Value = string | number | boolean | null | undefined;
 
-  // The client, its cache and the live channel.
-  tokenNotSaved: (reason: string) => line('Error to save token: ' + reason),
-  tokenRefused: line('The service refused the token; signing in again'),
-  storedTokenUnreadable: line('The stored token record is unreadable; logging in again'),
-  postFailed: (reason: string) => line('Error to POST request: ' + reason),
-  cacheNotSaved: (reason: string) => line('Error to save data on cache: ' + reason),
-  cacheSaved: (key: string, expiration: string) =>
-    line(`Content with key ${key} salved in cache - Expiration: ${expiration}`),
-  cacheNotObject: line('Cache text is not a JSON object; starting with an empty cache'),
-  socketMessage: line('new data received from socket'),
-  socketFixtureUnreadable: (reason: string) =>
-    line('Error to convert fixture from socket: ' + reason),
-  socketConnected: line('socket connected'),
+/** One value for each "{}" of a text, in order. */
+type Values<T extends string> = T extends `${string}{}${infer Rest}`
+  ? [Value, ...Values<Rest>]
+  : [];
 
-  // The stores' loads.
-  dateFixturesFailed: (day: string, reason: string) =>
-    line(`--------Error to load fixtures from date ${day}: ${reason}--------`),
-  liveFixturesFailed: line('--------Error to load fixtures in live--------'),
-  newsLoaded: line('--------News loaded-------'),
-  newsFailed: line('Falied to fetch news'),
-  eventsLoaded: (fixtureId: number | null) =>
-    line('Events from fixture ' + fixtureId + 'load sucefully'),
-  eventsFailed: (fixtureId: number | null, reason: string) =>
-    line('Error to load events from fixture ' + fixtureId + ' : ' + reason),
-  lineupsFailed: (fixtureId: number | null) =>
-    line('Error to load lineups from fixture ' + fixtureId),
-  statisticsFailed: (fixtureId: number | null, reason: string) =>
-    line('Error to load statistics from fixture ' + fixtureId + ' : ' + reason),
-  headToHeadFailed: (homeTeamId: number | null, awayTeamId: number | null) =>
-    line('Error to load fixtures by h2h, teams id: ' + homeTeamId + ' ' + awayTeamId),
-  roundsFailed: (leagueId: number | null) => line(`Error to get rounds by league ${leagueId}`),
-  roundFixturesFailed: (reason: string, leagueId: number | null, round: string) =>
-    line(`Error ${reason} to load fixtures by league : ${leagueId} round: ${round}`),
-  leagueDateFixturesLoaded: (leagueId: number | null, day: string, count: number) =>
-    line(`Fixtures of league ${leagueId} loaded, ${day} ${count} results`),
-  leagueDateFixturesFailed: (dateTime: string) =>
-    line(`Error to get league fixtures by date: ${dateTime}`),
-  noCurrentRound: (reason: string) => line(`Error to initialize round fixtures ${reason}`),
-  standingsFailed: (leagueId: number | null, reason: string) =>
-    line(`Failed to load standings by league: ${leagueId} : ${reason}`),
-  teamsLoaded: (leagueId: number | null) => line(`Teams from league ${leagueId} loaded.`),
-  teamsFailed: (leagueId: number | null, reason: string) =>
-    line(`Error to get teams by league ${leagueId}. : ${reason}`),
-  responseBodyFollows: line('Response body: -----------------'),
-  /** The answer itself, as `answerDump` writes it. */
-  responseBody: (dump: string) => line(dump),
-  teamFixturesLoaded: (teamId: number | null, count: number) =>
-    line(`Fixtures from team: ${teamId} loaded, ${count} results`),
-  teamFixturesFailed: (reason: string) => line(`Error to load fixtures by team: ${reason}`),
-
-  // Preferences and subscriptions.
-  preferenceStoreNotOpened: (reason: string) =>
-    line(`Error to open the preference store: ${reason}`),
-  preferenceNotSaved: (key: string, reason: string) => line(`Error to save ${key}: ${reason}`),
-  preferenceUnreadable: (key: string, reason: string) => line(`Error to read ${key}: ${reason}`),
-  preferenceNotObject: (key: string) => line(`Error to decode ${key}: not a JSON object`),
-  topicNotSubscribed: (topic: string, reason: string) =>
-    line(`Error to subscribe to topic ${topic}: ${reason}`),
-  topicNotLeft: (topic: string, reason: string) =>
-    line(`Error to unsubscribe from topic ${topic}: ${reason}`),
-  subscriptionsNotLoaded: (reason: string) => line(`Error to load subscriptions: ${reason}`),
-  fixtureNotFollowed: (fixtureId: unknown) =>
-    line(`Error on subscribe to fixture topic: ${String(fixtureId)}`),
-  teamNotFollowed: (teamId: unknown) => line(`Error on subscribe to team topic: ${String(teamId)}`),
-  followedFixtures: (map: string) => line('Fixtures subscriptions list: ' + map),
-  followedTeams: (map: string) => line('Teams subscriptions list: ' + map),
-  expiryUnreadable: (fixtureKey: string, reason: string) =>
-    line(`Error to read expiry of fixture ${fixtureKey}: ${reason}`),
-  fixtureNotificationDeleted: (fixtureKey: string) =>
-    line(`Fixture notification deleted: ${fixtureKey}`),
-  languageTopicNotSet: (reason: string) => line(`Error to set language topic: ${reason}`),
-  languageTopicSet: (language: string) => line(`---------Seted language: ${language} --------`),
-
-  // Push messages.
-  pushOff: line('Push messages are off: this build has no Firebase configuration'),
-  notificationPermission: (answer: string) => line('Notification permission: ' + answer),
-  notificationPermissionFailed: line('Notification permission: the request failed'),
-  webPushTopicsUnreadable: line('Could not read the web push topics'),
-  webPushTopicsNotObject: line('Stored web push topics are unreadable; starting with none'),
-  webPushTopicsNotSaved: line('Could not store the web push topics'),
-  pushTopicRefused: (topic: string) => line('The push service refused the topic ' + topic),
-  notification: (message: string) => line('Notification: ' + message),
-  pushTokenReceived: line('Firebase message token geted'),
-
-  // Usage events without a collector.
-  analyticsEvent: (name: string, params: unknown) =>
-    line('Analytics event: ' + JSON.stringify({ name, params })),
-
-  // Screens and links.
-  launchFailed: (url: unknown) => line('Could not launch ' + String(url)),
-  shareFailed: line('Could not share the app'),
-  webPageRefused: (address: unknown) => line('Web page refused: ' + String(address)),
-} as const;
+/** The line `name` of the catalogue with its values. */
+export function logLine<N extends LogLineName>(
+  name: N,
+  ...values: Values<(typeof texts)[N]>
+): LogLine {
+  let next = 0;
+  return texts[name].replace(/\{\}/g, () => String(values[next++])) as LogLine;
+}

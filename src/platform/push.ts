@@ -1,7 +1,7 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { debugLog } from './debugLog';
-import { logLines } from './logLines';
+import { logLine } from './logLines';
 import type { PushClient, PushMessage } from './types';
 
 type MessagingModule = typeof import('@react-native-firebase/messaging');
@@ -83,7 +83,7 @@ export function createFirebasePush(
         firebase = load();
       } catch {
         firebase = null;
-        debugLog(logLines.pushOff);
+        debugLog(logLine('pushOff'));
       }
     }
     if (!firebase) throw new Error('Push messaging is not available in this build');
@@ -94,10 +94,10 @@ export function createFirebasePush(
     if (permissionAsked) return;
     permissionAsked = true;
     try {
-      debugLog(logLines.notificationPermission(await askPermission(instance)));
+      debugLog(logLine('notificationPermission', await askPermission(instance)));
     } catch {
       // Without an answer the token is still asked for: messages in the foreground need none.
-      debugLog(logLines.notificationPermissionFailed);
+      debugLog(logLine('notificationPermissionFailed'));
     }
   }
 

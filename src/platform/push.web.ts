@@ -2,7 +2,7 @@ import { io, type Socket } from 'socket.io-client';
 
 import { config } from '../config';
 import { debugLog } from './debugLog';
-import { logLines } from './logLines';
+import { logLine } from './logLines';
 import type { PushClient, PushMessage } from './types';
 
 // Browsers get no Firebase messaging here: the demo service's push stand-in delivers the same
@@ -78,7 +78,7 @@ export function readStoredTopics(storage: TopicStorage | undefined): Set<string>
   try {
     text = storage?.getItem(TOPICS_STORAGE_KEY) ?? null;
   } catch {
-    debugLog(logLines.webPushTopicsUnreadable);
+    debugLog(logLine('webPushTopicsUnreadable'));
     return new Set();
   }
   if (text === null) return new Set();
@@ -87,7 +87,7 @@ export function readStoredTopics(storage: TopicStorage | undefined): Set<string>
     if (!Array.isArray(value)) throw new Error('not a list');
     return new Set(value.filter(isTopic));
   } catch {
-    debugLog(logLines.webPushTopicsNotObject);
+    debugLog(logLine('webPushTopicsNotObject'));
     return new Set();
   }
 }
@@ -97,7 +97,7 @@ function storeTopics(storage: TopicStorage | undefined, topics: ReadonlySet<stri
     storage?.setItem(TOPICS_STORAGE_KEY, JSON.stringify([...topics]));
   } catch {
     // Kept for this page only: the next load subscribes what the app asks for again.
-    debugLog(logLines.webPushTopicsNotSaved);
+    debugLog(logLine('webPushTopicsNotSaved'));
   }
 }
 
@@ -187,7 +187,7 @@ export function createSocketPush(host: string, options: SocketPushOptions = {}) 
   function sendSubscribe(connection: Socket, topic: string): void {
     connection.emit('subscribe', { topic }, (answer: unknown) => {
       if (isPlainObject(answer) && answer.subscribed === false) {
-        debugLog(logLines.pushTopicRefused(topic));
+        debugLog(logLine('pushTopicRefused', topic));
       }
     });
   }

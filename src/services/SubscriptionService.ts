@@ -6,7 +6,7 @@ import { isJsonObject } from '../model/json';
 import { MICROS_PER_DAY, parseDateTimeMicros } from '../net/dateTime';
 import { errorText } from '../model/errorText';
 import { debugLog } from '../platform/debugLog';
-import { logLines } from '../platform/logLines';
+import { logLine } from '../platform/logLines';
 import type { Clock, PreferenceStore, PushClient } from '../platform/types';
 import { preferenceKeys } from './Preferences';
 import { failureLines, sendUnawaited } from './unawaited';
@@ -86,7 +86,7 @@ export class SubscriptionService {
    */
   load(): Promise<void> {
     this.loading ??= this.loadStored().catch((error: unknown) => {
-      debugLog(logLines.subscriptionsNotLoaded(errorText(error)));
+      debugLog(logLine('subscriptionsNotLoaded', errorText(error)));
     });
     return this.loading;
   }
@@ -96,7 +96,7 @@ export class SubscriptionService {
     try {
       return this.toggle('fixture', fixture.id, () => fixtureExpiryText(fixture));
     } catch {
-      debugLog(logLines.fixtureNotFollowed(fixture.id));
+      debugLog(logLine('fixtureNotFollowed', fixture.id));
       return false;
     }
   }
@@ -106,7 +106,7 @@ export class SubscriptionService {
     try {
       return this.toggle('team', teamId, () => this.teamValueText());
     } catch {
-      debugLog(logLines.teamNotFollowed(teamId));
+      debugLog(logLine('teamNotFollowed', teamId));
       return false;
     }
   }
@@ -132,9 +132,7 @@ export class SubscriptionService {
     } else {
       map.set(key, value());
     }
-    debugLog(
-      (kind === 'fixture' ? logLines.followedFixtures : logLines.followedTeams)(mapText(map)),
-    );
+    debugLog(logLine(kind === 'fixture' ? 'followedFixtures' : 'followedTeams', mapText(map)));
     this.save(
       store,
       kind === 'fixture' ? preferenceKeys.fixturesSubscriptions : preferenceKeys.teamsSubscriptions,
@@ -190,7 +188,7 @@ export class SubscriptionService {
     this.changesSubject.next();
     // Runs on without being awaited: loading does not wait for the network.
     this.settleLanguage(store).catch((error: unknown) => {
-      debugLog(logLines.languageTopicNotSet(errorText(error)));
+      debugLog(logLine('languageTopicNotSet', errorText(error)));
     });
   }
 
@@ -206,7 +204,7 @@ export class SubscriptionService {
     try {
       text = await store.getString(key);
     } catch (error) {
-      debugLog(logLines.preferenceUnreadable(key, errorText(error)));
+      debugLog(logLine('preferenceUnreadable', key, errorText(error)));
       return undefined;
     }
     if (text === null) return new Map();
@@ -217,7 +215,7 @@ export class SubscriptionService {
       value = undefined;
     }
     if (!isJsonObject(value)) {
-      debugLog(logLines.preferenceNotObject(key));
+      debugLog(logLine('preferenceNotObject', key));
       return new Map();
     }
     return new Map(Object.entries(value));
@@ -232,11 +230,11 @@ export class SubscriptionService {
         if (typeof value !== 'string') throw new Error(`found ${JSON.stringify(value)}`);
         expiry = parseDateTimeMicros(value);
       } catch (error) {
-        debugLog(logLines.expiryUnreadable(key, errorText(error)));
+        debugLog(logLine('expiryUnreadable', key, errorText(error)));
         expiry = -Infinity;
       }
       if (expiry < now) {
-        debugLog(logLines.fixtureNotificationDeleted(key));
+        debugLog(logLine('fixtureNotificationDeleted', key));
         if (!this.isTopicStillNeeded('fixture', key)) this.unsubscribe(key);
         fixtures.delete(key);
       }
@@ -251,7 +249,7 @@ export class SubscriptionService {
     if (stored !== null && stored !== '') this.unsubscribe(stored);
     this.subscribe(current);
     this.saveText(store, preferenceKeys.language, current);
-    debugLog(logLines.languageTopicSet(current));
+    debugLog(logLine('languageTopicSet', current));
   }
 
   private save(store: PreferenceStore, key: string, map: ReadonlyMap<string, unknown>): void {

@@ -1,7 +1,7 @@
 import { config } from '../config';
 import { isAcceptedWebAddress } from '../net/webAddress';
 import { debugLog } from '../platform/debugLog';
-import { logLines } from '../platform/logLines';
+import { logLine } from '../platform/logLines';
 import { links } from '../platform/links';
 
 /** The settings' own addresses, which may use an app's scheme (a store page, a chat app). */
@@ -28,6 +28,6 @@ export async function openExternal(url: string): Promise<boolean> {
   } catch {
     // Same as an address that cannot be opened.
   }
-  debugLog(logLines.launchFailed(url));
+  debugLog(logLine('launchFailed', url));
   return false;
 }

@@ -1,6 +1,6 @@
 import { errorText } from '../model/errorText';
 import { debugLog } from '../platform/debugLog';
-import { logLines, type LogLine } from '../platform/logLines';
+import { logLine, type LogLine } from '../platform/logLines';
 
 /**
  * Sends a request without waiting for it; its failure, even a synchronous one, is only logged,
@@ -19,10 +19,10 @@ export function sendUnawaited(
 
 /** The debug lines of failures that no caller is told of. */
 export const failureLines = {
-  openStore: (error: unknown) => logLines.preferenceStoreNotOpened(errorText(error)),
-  save: (key: string) => (error: unknown) => logLines.preferenceNotSaved(key, errorText(error)),
+  openStore: (error: unknown) => logLine('preferenceStoreNotOpened', errorText(error)),
+  save: (key: string) => (error: unknown) => logLine('preferenceNotSaved', key, errorText(error)),
   subscribe: (topic: string) => (error: unknown) =>
-    logLines.topicNotSubscribed(topic, errorText(error)),
+    logLine('topicNotSubscribed', topic, errorText(error)),
   unsubscribe: (topic: string) => (error: unknown) =>
-    logLines.topicNotLeft(topic, errorText(error)),
+    logLine('topicNotLeft', topic, errorText(error)),
 };

@@ -59,14 +59,19 @@ function useAppStores(): AppStores {
   return stores;
 }
 
-export const useApi = (): Api => useAppStores().api;
-export const useLiveInput = (): LiveInput => useAppStores().live;
-export const useStartUpStore = (): AppStores['startUp'] => useAppStores().startUp;
-export const useDateFixturesStore = (): DateFixturesStore => useAppStores().dateFixtures;
-export const useLiveFixturesStore = (): LiveFixturesStore => useAppStores().liveFixtures;
-export const useNewsStore = (): NewsStore => useAppStores().news;
-export const useFollows = (): Follows => useAppStores().follows;
-export const useRatePromptStore = (): AppStores['ratePrompt'] => useAppStores().ratePrompt;
-export const useCardTextColors = (): CardTextColors => useAppStores().cardTextColors;
-export const useRecordEvent = (): RecordEvent => useAppStores().recordEvent;
-export const useInterstitial = (): Interstitial => useAppStores().interstitial;
+/** A hook of one member of the app's stores. */
+function member<K extends keyof AppStores>(key: K): () => AppStores[K] {
+  return () => useAppStores()[key];
+}
+
+export const useApi = member('api');
+export const useLiveInput = member('live');
+export const useStartUpStore = member('startUp');
+export const useDateFixturesStore = member('dateFixtures');
+export const useLiveFixturesStore = member('liveFixtures');
+export const useNewsStore = member('news');
+export const useFollows = member('follows');
+export const useRatePromptStore = member('ratePrompt');
+export const useCardTextColors = member('cardTextColors');
+export const useRecordEvent = member('recordEvent');
+export const useInterstitial = member('interstitial');

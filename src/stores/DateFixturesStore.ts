@@ -10,7 +10,7 @@ import { MICROS_PER_HOUR, pathUtcOffset } from '../net/dateTime';
 import { paths } from '../net/paths';
 import { now, nowMicros } from '../platform/clock';
 import { debugLog } from '../platform/debugLog';
-import { logLines } from '../platform/logLines';
+import { logLine } from '../platform/logLines';
 import { stepCalendarDay } from '../text/StripSteps';
 import {
   keptRecords,
@@ -20,9 +20,8 @@ import {
   type LiveInput,
   type MergeOutcome,
 } from './FixtureUpdates';
-import { LatestLoad } from './LatestLoad';
 import { LiveSync } from './LiveSync';
-import { LoadStateSubject } from './LoadState';
+import { LatestLoad, LoadStateSubject } from './LoadState';
 
 /** One league with its fixtures of the selected date. */
 export interface LeagueGroup {
@@ -281,7 +280,7 @@ export class DateFixturesStore {
       for (const fixture of changed) this.live.announce({ kind: 'updated', fixture });
       this.live.published();
     } catch (error) {
-      debugLog(logLines.dateFixturesFailed(day, errorText(error)));
+      debugLog(logLine('dateFixturesFailed', day, errorText(error)));
       if (!isLatest()) return;
       this.live.failed();
       // Groups still shown (a quiet reload) stay as they are.

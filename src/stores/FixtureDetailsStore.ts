@@ -15,7 +15,7 @@ import type { Api } from '../net/Api';
 import { errorText } from '../model/errorText';
 import { paths } from '../net/paths';
 import { debugLog } from '../platform/debugLog';
-import { logLines } from '../platform/logLines';
+import { logLine } from '../platform/logLines';
 import {
   copyLiveFields,
   liveFieldsDiffer,
@@ -23,9 +23,8 @@ import {
   type FixtureChange,
   type LiveInput,
 } from './FixtureUpdates';
-import { LatestLoad } from './LatestLoad';
 import { LiveSync } from './LiveSync';
-import { LoadStateSubject } from './LoadState';
+import { LatestLoad, LoadStateSubject } from './LoadState';
 
 /**
  * The league whose meetings of the two teams are asked for: the screen's league, or the
@@ -211,7 +210,7 @@ export class FixtureDetailsStore {
         this.live.failed();
         if (!quiet) this.headToHeadLoad.failed();
       }
-      debugLog(logLines.headToHeadFailed(homeTeamId, awayTeamId));
+      debugLog(logLine('headToHeadFailed', homeTeamId, awayTeamId));
       return;
     }
     if (!isLatest()) return;
@@ -245,12 +244,12 @@ export class FixtureDetailsStore {
         this.eventsSubject.next([]);
         this.eventsLoad.failed();
       }
-      debugLog(logLines.eventsFailed(fixtureId, errorText(error)));
+      debugLog(logLine('eventsFailed', fixtureId, errorText(error)));
       return;
     }
     this.eventsSubject.next(events);
     this.eventsLoad.loaded();
-    debugLog(logLines.eventsLoaded(fixtureId));
+    debugLog(logLine('eventsLoaded', fixtureId));
   }
 
   private async fetchLineups(fixtureId: number | null, isLatest: () => boolean): Promise<void> {
@@ -263,7 +262,7 @@ export class FixtureDetailsStore {
       if (this.disposed) return;
       // The previous value stays; the state tells the tab to stop waiting.
       if (isLatest()) this.lineupsLoad.failed();
-      debugLog(logLines.lineupsFailed(fixtureId));
+      debugLog(logLine('lineupsFailed', fixtureId));
       return;
     }
     this.lineupsSubject.next(lineup);
@@ -282,7 +281,7 @@ export class FixtureDetailsStore {
         this.statisticsSubject.next(undefined);
         this.statisticsLoad.failed();
       }
-      debugLog(logLines.statisticsFailed(fixtureId, errorText(error)));
+      debugLog(logLine('statisticsFailed', fixtureId, errorText(error)));
       return;
     }
     this.statisticsSubject.next(statistics);

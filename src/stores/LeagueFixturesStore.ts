@@ -8,11 +8,10 @@ import type { Api } from '../net/Api';
 import { pathUtcOffset } from '../net/dateTime';
 import { paths } from '../net/paths';
 import { debugLog } from '../platform/debugLog';
-import { logLines } from '../platform/logLines';
+import { logLine } from '../platform/logLines';
 import { mergeFixtureUpdate, type FixtureChange, type LiveInput } from './FixtureUpdates';
-import { LatestLoad } from './LatestLoad';
 import { LiveSync } from './LiveSync';
-import { LoadStateSubject } from './LoadState';
+import { LatestLoad, LoadStateSubject } from './LoadState';
 
 const NO_LEAGUE_ID = 'the league has no id';
 
@@ -86,7 +85,7 @@ export class LeagueFixturesStore {
       this.roundsSubject.next(rounds);
       this.roundsLoad.loaded();
     } catch {
-      debugLog(logLines.roundsFailed(leagueId));
+      debugLog(logLine('roundsFailed', leagueId));
       if (isLatest()) this.roundsLoad.failed();
     }
   }
@@ -151,7 +150,7 @@ export class LeagueFixturesStore {
       );
       const fixtures = readFixturesAnswer(response.body);
       if (request.kind === 'date') {
-        debugLog(logLines.leagueDateFixturesLoaded(leagueId, day, fixtures.length));
+        debugLog(logLine('leagueDateFixturesLoaded', leagueId, day, fixtures.length));
       }
       if (!isLatest()) return;
       this.live.answered(fixtures);
@@ -164,8 +163,8 @@ export class LeagueFixturesStore {
     } catch (error) {
       debugLog(
         request.kind === 'round'
-          ? logLines.roundFixturesFailed(errorText(error), leagueId, request.round)
-          : logLines.leagueDateFixturesFailed(logDateTimeText(request.date)),
+          ? logLine('roundFixturesFailed', errorText(error), leagueId, request.round)
+          : logLine('leagueDateFixturesFailed', logDateTimeText(request.date)),
       );
       if (!isLatest()) return;
       this.live.failed();

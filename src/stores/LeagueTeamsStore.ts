@@ -8,9 +8,8 @@ import { errorText } from '../model/errorText';
 import { paths } from '../net/paths';
 import { nowMicros } from '../platform/clock';
 import { debugLog } from '../platform/debugLog';
-import { logLines } from '../platform/logLines';
-import { LatestLoad } from './LatestLoad';
-import { LoadStateSubject } from './LoadState';
+import { logLine } from '../platform/logLines';
+import { LatestLoad, LoadStateSubject } from './LoadState';
 
 const TEAMS_LIFETIME_MICROS = 30 * MICROS_PER_DAY;
 
@@ -46,12 +45,12 @@ export class LeagueTeamsStore {
         cacheWhen: (body) => hasAnswerList(body, 'teams'),
       });
       const teams = readTeamsAnswer(response.body);
-      debugLog(logLines.teamsLoaded(leagueId));
+      debugLog(logLine('teamsLoaded', leagueId));
       if (!isLatest()) return;
       this.teamsSubject.next(teams);
       this.load.loaded();
     } catch (error) {
-      debugLog(logLines.teamsFailed(leagueId, errorText(error)));
+      debugLog(logLine('teamsFailed', leagueId, errorText(error)));
       // `teams` stays absent; the failed state lets the tab offer a retry.
       if (isLatest()) this.load.failed();
     }

@@ -5,11 +5,10 @@ import type { Fixture } from '../model/Fixture';
 import type { Api } from '../net/Api';
 import { paths } from '../net/paths';
 import { debugLog } from '../platform/debugLog';
-import { logLines } from '../platform/logLines';
+import { logLine } from '../platform/logLines';
 import { mergeFixtureUpdate, type FixtureChange, type LiveInput } from './FixtureUpdates';
-import { LatestLoad } from './LatestLoad';
 import { LiveSync } from './LiveSync';
-import { LoadStateSubject } from './LoadState';
+import { LatestLoad, LoadStateSubject } from './LoadState';
 
 /** The fixtures in play as the service last reported them, kept current from the live feed. */
 export class LiveFixturesStore {
@@ -67,7 +66,7 @@ export class LiveFixturesStore {
       this.load.loaded();
       this.live.published();
     } catch {
-      debugLog(logLines.liveFixturesFailed);
+      debugLog(logLine('liveFixturesFailed'));
       if (!isLatest()) return;
       this.live.failed();
       this.load.failed();

@@ -6,7 +6,7 @@ import type { NewsArticle } from '../model/NewsArticle';
 import type { Api } from '../net/Api';
 import { paths } from '../net/paths';
 import { debugLog } from '../platform/debugLog';
-import { logLines } from '../platform/logLines';
+import { logLine } from '../platform/logLines';
 import { LoadStateSubject, type LoadState } from './LoadState';
 
 /** The first page of the news feed in the display language. */
@@ -48,10 +48,10 @@ export class NewsStore {
         useCache: false,
       });
       this.articlesSubject.next(readNewsAnswer(response.body));
-      debugLog(logLines.newsLoaded);
+      debugLog(logLine('newsLoaded'));
       this.load.loaded();
     } catch {
-      debugLog(logLines.newsFailed);
+      debugLog(logLine('newsFailed'));
       this.articlesSubject.next([]);
       this.load.failed();
     }

@@ -7,10 +7,9 @@ import type { Api } from '../net/Api';
 import { errorText } from '../model/errorText';
 import { paths } from '../net/paths';
 import { debugLog } from '../platform/debugLog';
-import { logLines } from '../platform/logLines';
+import { logLine } from '../platform/logLines';
 import { parseQualificationColor } from '../text/StandingsFormat';
-import { LatestLoad } from './LatestLoad';
-import { LoadStateSubject } from './LoadState';
+import { LatestLoad, LoadStateSubject } from './LoadState';
 
 /** One line of a drawn table: the row, the colour of its band and the team it opens. */
 export interface StandingsTableRow {
@@ -92,7 +91,7 @@ export class StandingsStore {
       const response = await this.api.get(paths.standings(leagueId));
       tables = readStandingsAnswer(response.body).map(standingsTable);
     } catch (error) {
-      debugLog(logLines.standingsFailed(leagueId, errorText(error)));
+      debugLog(logLine('standingsFailed', leagueId, errorText(error)));
       tables = [];
       failed = true;
     }

@@ -22,13 +22,13 @@ let startUp: StartUp;
 
 function newStartUp(): StartUp {
   return new StartUp({
-    client: {
+    client: () => ({
       authenticate: signIn('authenticate'),
       ensureSignedIn: signIn('ensureSignedIn'),
       get signedIn() {
         return state.signedIn;
       },
-    },
+    }),
     dateFixtures: {
       loadFixtures: () => void calls.push('loadFixtures'),
       loadLeagues: () => {

@@ -16,7 +16,8 @@ export type RetryOutcome = 'resumed' | 'ready' | 'failed';
 
 /** What the start-up needs: the client to sign in with, and the stores of the first loads. */
 export interface StartUpDependencies {
-  client: Pick<ApiClient, 'authenticate' | 'ensureSignedIn' | 'signedIn'>;
+  /** The client of the moment: a disposed one is replaced by a new one. */
+  client: () => Pick<ApiClient, 'authenticate' | 'ensureSignedIn' | 'signedIn'>;
   dateFixtures: Pick<DateFixturesStore, 'loadFixtures' | 'loadLeagues' | 'hasCatalogue'>;
   news: Pick<NewsStore, 'loadNews'>;
   /** The response cache, where a catalogue that needs no token may wait. */
@@ -52,7 +53,8 @@ export class StartUp {
    * reloads the catalogue when it is missing.
    */
   async retry(): Promise<RetryOutcome> {
-    const { client, dateFixtures } = this.deps;
+    const { dateFixtures } = this.deps;
+    const client = this.deps.client();
     if (!client.signedIn) {
       this.signIn.loading();
       try {
@@ -74,7 +76,7 @@ export class StartUp {
   }
 
   private async sequence(): Promise<boolean> {
-    const { client, dateFixtures, news } = this.deps;
+    const { dateFixtures, news } = this.deps;
     const loaders: (() => void)[] = [() => dateFixtures.loadFixtures(), () => void news.loadNews()];
     const loadLeagues = () => {
       dateFixtures.loadLeagues().catch(() => undefined);
@@ -90,7 +92,7 @@ export class StartUp {
     else loaders.push(loadLeagues);
 
     try {
-      await client.authenticate();
+      await this.deps.client().authenticate();
     } catch {
       this.heldLoaders = loaders;
       this.signIn.failed();

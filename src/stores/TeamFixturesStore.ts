@@ -6,11 +6,10 @@ import type { Fixture } from '../model/Fixture';
 import type { Api } from '../net/Api';
 import { paths } from '../net/paths';
 import { debugLog } from '../platform/debugLog';
-import { logLines } from '../platform/logLines';
+import { logLine } from '../platform/logLines';
 import { mergeFixtureUpdate, type FixtureChange, type LiveInput } from './FixtureUpdates';
-import { LatestLoad } from './LatestLoad';
 import { LiveSync } from './LiveSync';
-import { LoadStateSubject } from './LoadState';
+import { LatestLoad, LoadStateSubject } from './LoadState';
 
 /**
  * One team's fixtures in one league, kept current by the live updates. The team screen creates
@@ -80,10 +79,10 @@ export class TeamFixturesStore {
         query: { league: String(leagueId) },
       });
       const dump = answerDump(response.body);
-      debugLog(logLines.responseBodyFollows);
-      debugLog(logLines.responseBody(dump));
+      debugLog(logLine('responseBodyFollows'));
+      debugLog(logLine('responseBody', dump));
       const fixtures = readFixturesAnswer(response.body);
-      debugLog(logLines.teamFixturesLoaded(teamId, fixtures.length));
+      debugLog(logLine('teamFixturesLoaded', teamId, fixtures.length));
       if (!isLatest()) return;
       this.live.answered(fixtures);
       if (!quiet || !this.live.refreshedInPlace(this.shown, fixtures)) {
@@ -93,7 +92,7 @@ export class TeamFixturesStore {
       this.load.loaded();
       this.live.published();
     } catch (error) {
-      debugLog(logLines.teamFixturesFailed(errorText(error)));
+      debugLog(logLine('teamFixturesFailed', errorText(error)));
       if (!isLatest()) return;
       this.live.failed();
       if (!quiet) this.load.failed();

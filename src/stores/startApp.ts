@@ -43,14 +43,7 @@ export function appStores(): AppStores {
     api: defaultApi,
     live,
     startUp: new StartUp({
-      // Whichever client is the instance when the sign-in runs.
-      client: {
-        authenticate: () => ApiClient.instance.authenticate(),
-        ensureSignedIn: () => ApiClient.instance.ensureSignedIn(),
-        get signedIn() {
-          return ApiClient.instance.signedIn;
-        },
-      },
+      client: () => ApiClient.instance,
       dateFixtures,
       news,
       cache: () => ResponseCache.instance(),

@@ -2,6 +2,8 @@
 // Keys mix interface identifiers, the service's own codes and words (status codes, event kinds,
 // country names) and standings column codes, so a lookup may miss and yields null then.
 
+import { createContext, useContext } from 'react';
+
 const en = {
   a: 'a',
   acceptReceivingSportsNotifications:
@@ -386,3 +388,13 @@ export function resetLanguageForTests(): void {
 
 /** Test hook: the raw table, to check it against the product's text list. */
 export const translationTableForTests = { en, pt } as const;
+
+/**
+ * The display language, given to the tree by the app root once `translate` speaks it: a part
+ * that shows a text of its own in it (a calendar, a language-dependent check) reads it here.
+ */
+export const DisplayLanguageContext = createContext<Language>('pt');
+
+export function useDisplayLanguage(): Language {
+  return useContext(DisplayLanguageContext);
+}

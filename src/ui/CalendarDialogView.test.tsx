@@ -2,8 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { DisplayLanguageContext } from '../text/DisplayLanguage';
-import { resetLanguageForTests, Translations } from '../text/Translations';
+import { DisplayLanguageContext, resetLanguageForTests, Translations } from '../text/Translations';
 import { PaperProvider } from '../theme/paper';
 import { ThemeContext, themeFor, type Brightness } from '../theme/theme';
 import { phoneMetrics } from './__fixtures__/PhoneFrame';

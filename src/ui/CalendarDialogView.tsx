@@ -1,6 +1,6 @@
 import { DatePickerModal, en, pt, registerTranslation } from 'react-native-paper-dates';
 
-import { useDisplayLanguage } from '../text/DisplayLanguage';
+import { useDisplayLanguage } from '../text/Translations';
 import { ThemeProvider } from '../theme/paper';
 import { useAppTheme } from '../theme/theme';
 

@@ -7,7 +7,7 @@ import { config } from '../../config';
 import type { League } from '../../model/League';
 import { errorText } from '../../model/errorText';
 import { debugLog } from '../../platform/debugLog';
-import { logLines } from '../../platform/logLines';
+import { logLine } from '../../platform/logLines';
 import type { Api } from '../../net/Api';
 import { useApi, useLiveInput } from '../../stores/AppStores';
 import type { LiveInput } from '../../stores/FixtureUpdates';
@@ -63,7 +63,7 @@ export function startLeagueLoads(league: League, stores: LeagueStores): void {
     stores.fixtures.loadRoundFixtures(league.leagueId, league.currentRound).catch(() => undefined);
   } catch (error) {
     // A league without a current round: the matches tab waits for a round or a date.
-    debugLog(logLines.noCurrentRound(errorText(error)));
+    debugLog(logLine('noCurrentRound', errorText(error)));
   }
   void stores.fixtures.loadRounds(league.leagueId);
 }

@@ -3,8 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { config } from '../../config';
 import { useRatePromptStore } from '../../stores/AppStores';
-import { useDisplayLanguage } from '../../text/DisplayLanguage';
-import { translate } from '../../text/Translations';
+import { useDisplayLanguage, translate } from '../../text/Translations';
 import { Button, Card, Text } from '../../theme/paper';
 import { useAppTheme } from '../../theme/theme';
 import { openExternal } from '../../services/launch';

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { config } from '../../config';
 import { paths } from '../../net/paths';
 import { debugLog } from '../../platform/debugLog';
-import { logLines } from '../../platform/logLines';
+import { logLine } from '../../platform/logLines';
 import { links } from '../../platform/links';
 import { openExternal } from '../../services/launch';
 import { translate, type TranslationKey } from '../../text/Translations';
@@ -35,9 +35,9 @@ export function privacyPolicyAddress(): string {
 export function shareApp(): void {
   const text = translate('shareText') + config.storePageUrl;
   try {
-    links.share(text).catch(() => debugLog(logLines.shareFailed));
+    links.share(text).catch(() => debugLog(logLine('shareFailed')));
   } catch {
-    debugLog(logLines.shareFailed);
+    debugLog(logLine('shareFailed'));
   }
 }
 

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { isAcceptedWebAddress } from '../../net/webAddress';
 import { debugLog } from '../../platform/debugLog';
-import { logLines } from '../../platform/logLines';
+import { logLine } from '../../platform/logLines';
 import { WebPage } from '../../platform/WebView';
 import { useAppTheme } from '../../theme/theme';
 import { ScreenHeader } from '../../ui/ScreenHeader';
@@ -20,7 +20,7 @@ const isAccepted = (address: unknown): boolean =>
 /** Whether the page may load the address; a refused one is logged. */
 export function acceptWebAddress(address: unknown): boolean {
   if (isAccepted(address)) return true;
-  debugLog(logLines.webPageRefused(address));
+  debugLog(logLine('webPageRefused', String(address)));
   return false;
 }
 
@@ -38,7 +38,7 @@ export function WebPageScreen({ navigation, route }: Props) {
   useEffect(() => {
     if (accepted || refusalLogged.current) return;
     refusalLogged.current = true;
-    debugLog(logLines.webPageRefused(address));
+    debugLog(logLine('webPageRefused', String(address)));
   }, [accepted, address]);
   useInterstitialOnLeave(navigation, { show: showInterstitialOnClose });
 

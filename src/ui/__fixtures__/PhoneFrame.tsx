@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { DisplayLanguageContext } from '../../text/DisplayLanguage';
+import { DisplayLanguageContext } from '../../text/Translations';
 import { Translations, type Language } from '../../text/Translations';
 import { PaperProvider } from '../../theme/paper';
 import { ThemeContext, themeFor, type Brightness } from '../../theme/theme';
