@@ -46,6 +46,8 @@ export const demoSettings = {
   // them by default: a build that names its own REST host leaves this empty unless it sets one.
   devServicesHost:
     env.KICKBOOK_DEV_SERVICES_HOST ?? (env.KICKBOOK_REST_HOST === undefined ? demoRestHost : ''),
+  // Where the web app is served; its links then open the phone app (an https host).
+  webHost: env.KICKBOOK_WEB_HOST ?? '',
 };
 
 // Release builds. The build profile (eas.json sets KICKBOOK_BUILD_PROFILE) decides how strict the
@@ -165,7 +167,16 @@ const withoutDebugSignedRelease: ConfigPlugin = (config) =>
     return gradle;
   });
 
+/** The web host's name, for the phone apps' link handling; undefined without a web host. */
+function webHostName(): string | undefined {
+  if (!demoSettings.webHost) return undefined;
+  const url = new URL(demoSettings.webHost);
+  if (url.protocol !== 'https:') throw new Error(`KICKBOOK_WEB_HOST must be https: ${url.href}`);
+  return url.host;
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
+  const linkHost = webHostName();
   const androidServicesFile = servicesFile('KICKBOOK_GOOGLE_SERVICES_JSON');
   const iosServicesFile = servicesFile('KICKBOOK_GOOGLE_SERVICE_INFO_PLIST');
   if (isProduction) {
@@ -203,11 +214,23 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.WRITE_EXTERNAL_STORAGE',
       ],
       googleServicesFile: androidServicesFile,
+      // The web app's addresses open the same screens in the app.
+      ...(linkHost && {
+        intentFilters: [
+          {
+            action: 'VIEW',
+            autoVerify: true,
+            data: [{ scheme: 'https', host: linkHost }],
+            category: ['BROWSABLE', 'DEFAULT'],
+          },
+        ],
+      }),
     },
     ios: {
       bundleIdentifier: 'app.kickbook',
       supportsTablet: false,
       googleServicesFile: iosServicesFile,
+      ...(linkHost && { associatedDomains: [`applinks:${linkHost}`] }),
       ...(iosServicesFile && {
         // Ad hoc and store builds both reach the production push gateway.
         entitlements: {

@@ -19,6 +19,8 @@ const vendorSdks = [
   'expo-font',
   '@expo-google-fonts/*',
   'react-native-webview',
+  'expo-linking',
+  'workbox-window',
 ];
 
 // Imports run one way: app → screens → ui → theme → stores/services → net/text → model →

@@ -23,6 +23,8 @@ export interface Settings {
    * build uses; empty in a release build, whose web build then has neither.
    */
   devServicesHost: string;
+  /** The web app's own host, whose links a phone opens in the app; empty when it has none. */
+  webHost: string;
 }
 
 const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/;
@@ -73,6 +75,7 @@ function readSettings(extra: Record<string, unknown>): Settings {
     newsBannerAdUnitId: text('newsBannerAdUnitId'),
     interstitialAdUnitId: text('interstitialAdUnitId'),
     devServicesHost: checkOptionalHost('devServicesHost', extra.devServicesHost),
+    webHost: checkOptionalHost('webHost', extra.webHost ?? ''),
   };
 }
 

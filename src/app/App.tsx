@@ -1,4 +1,8 @@
-import { NavigationContainer } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  StackActions,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { Fragment, StrictMode, useEffect, useState } from 'react';
@@ -17,6 +21,9 @@ import { translate, type Language } from '../text/Translations';
 import { reopenAfterShutDown, shutDown } from '../stores/startApp';
 import { useAppliedLanguage, useStartedApp } from './useAppRoot';
 import { HomeScreen } from './HomeScreen';
+import { linking } from './linking';
+import { NotificationBar } from './NotificationBar';
+import { usePushBar } from './usePushBar';
 import { resolveLanguage } from './language';
 import type { RootStackParamList } from '../screens/routes';
 import { PaperProvider } from '../theme/paper';
@@ -38,6 +45,9 @@ const screens = {
     import('../screens/settings/SettingsScreen').then((m) => m.SettingsScreen),
   ),
   team: lazyScreen(() => import('../screens/team/TeamScreen').then((m) => m.TeamScreen)),
+  notFound: lazyScreen(() =>
+    import('../screens/notFound/NotFoundScreen').then((m) => m.NotFoundScreen),
+  ),
 };
 const PRELOAD_AFTER_MS = 5000;
 
@@ -77,13 +87,41 @@ function DocumentSettings({ language }: { language: Language }) {
   return null;
 }
 
+/** "Arsenal x Chelsea – Kickbook": the browser's title names the screen shown. */
+function pageTitle(title: string | undefined): string {
+  return title ? `${title} – Kickbook` : 'Kickbook';
+}
+
+const documentTitle = { formatter: (options?: { title?: string }) => pageTitle(options?.title) };
+
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+/** The push message bar, over whichever screen is open; a tap opens the match it names. */
+function PushBar() {
+  const bar = usePushBar();
+  if (!bar.message) return null;
+  return (
+    <NotificationBar
+      message={bar.message}
+      onDone={bar.done}
+      onOpen={(fixtureId) => {
+        // A screen of its own, over whichever is open (another match among them).
+        if (navigationRef.isReady())
+          navigationRef.dispatch(StackActions.push('Match', { fixtureId }));
+      }}
+    />
+  );
+}
+
 function ThemedFrame({ theme, language }: { theme: AppTheme; language: string }) {
   return (
     <ThemeContext.Provider value={theme}>
       <PaperProvider theme={theme.paper} settings={paperSettings}>
         <NavigationContainer
+          ref={navigationRef}
           theme={theme.navigation}
-          documentTitle={{ formatter: () => 'Kickbook' }}
+          linking={linking}
+          documentTitle={documentTitle}
           key={language}
         >
           <StatusBar style="light" />
@@ -92,9 +130,19 @@ function ThemedFrame({ theme, language }: { theme: AppTheme; language: string })
             <Stack.Screen name="Match" component={screens.match.Screen} />
             <Stack.Screen name="League" component={screens.league.Screen} />
             <Stack.Screen name="WebPage" component={screens.webPage.Screen} />
-            <Stack.Screen name="Settings" component={screens.settings.Screen} />
             <Stack.Screen name="Team" component={screens.team.Screen} />
+            <Stack.Screen
+              name="Settings"
+              component={screens.settings.Screen}
+              options={{ title: translate('settings') }}
+            />
+            <Stack.Screen
+              name="NotFound"
+              component={screens.notFound.Screen}
+              options={{ title: translate('notFoundTitle') }}
+            />
           </Stack.Navigator>
+          <PushBar />
         </NavigationContainer>
       </PaperProvider>
     </ThemeContext.Provider>

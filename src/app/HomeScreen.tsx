@@ -6,6 +6,7 @@ import {
 import {
   createMaterialTopTabNavigator,
   type MaterialTopTabBarProps,
+  type MaterialTopTabScreenProps,
 } from '@react-navigation/material-top-tabs';
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo, type ComponentType } from 'react';
@@ -16,23 +17,23 @@ import { config } from '../config';
 import { closedDrawer } from '../platform/platformStyles';
 import { MatchesPage } from '../screens/matches/MatchesPage';
 import { SideMenuDrawer } from '../screens/menu/SideMenu';
+import type { HomeDrawerParamList, HomeTabParamList } from '../screens/routes';
 import { translate, type TranslationKey } from '../text/Translations';
 import { BottomBanner } from '../ui/BottomBanner';
 import { HeaderButton } from '../ui/HeaderButton';
 import { TabRow } from '../ui/TabRow';
 import { ConnectionFailureDialog } from './ConnectionFailureDialog';
 import { lazyScreen } from './lazyScreen';
-import { NotificationBar } from './NotificationBar';
-import { usePushBar } from './usePushBar';
+import { useDateAddress } from './useDateAddress';
 import { useStartUp } from './useStartUp';
 import { useAppTheme } from '../theme/theme';
 
-type DrawerParamList = { Tabs: undefined };
+type DrawerParamList = HomeDrawerParamList;
 
 const MENU_GLYPH = 0xe5d2;
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
-const Tab = createMaterialTopTabNavigator();
+const Tab = createMaterialTopTabNavigator<HomeTabParamList>();
 
 // Each page sits in a box that names it, so that a page's content can be told apart from the
 // others (all four stay mounted). The box is the main landmark: only the page on show is exposed
@@ -57,13 +58,28 @@ const otherPages = {
 };
 const PRELOAD_PAGES_AFTER_MS = 2000;
 
-const MatchesTab = pageBox(MatchesPage, 'matches-page');
+const MatchesBox = pageBox(MatchesPage, 'matches-page');
+
+/** The matches page, whose date the address names. */
+function MatchesTab({ route, navigation }: MaterialTopTabScreenProps<HomeTabParamList, 'Matches'>) {
+  const setDate = useCallback(
+    (date: string | undefined) => navigation.setParams({ date }),
+    [navigation],
+  );
+  useDateAddress(route.params?.date, setDate);
+  return <MatchesBox />;
+}
 const LiveTab = pageBox(otherPages.live.Screen, 'live-page');
 const LeaguesTab = pageBox(otherPages.leagues.Screen, 'leagues-page');
 const NewsTab = pageBox(otherPages.news.Screen, 'news-page');
 
 function upper(key: TranslationKey): string {
   return translate(key).toUpperCase();
+}
+
+function capitalised(key: TranslationKey): string {
+  const text = translate(key);
+  return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
 function AppBar() {
@@ -172,7 +188,6 @@ function HomeTabs() {
   const theme = useAppTheme();
   const { width, height } = useWindowDimensions();
   const startUp = useStartUp();
-  const bar = usePushBar();
   // The pager fills the window's width: known from the start, its pages are drawn once.
   const initialLayout = useMemo(() => ({ width, height }), [width, height]);
 
@@ -209,20 +224,31 @@ function HomeTabs() {
           <Tab.Screen
             name="Live"
             component={LiveTab}
-            options={{ tabBarLabel: 'AO VIVO', tabBarButtonTestID: 'tab-live' }}
+            options={{
+              tabBarLabel: 'AO VIVO',
+              tabBarButtonTestID: 'tab-live',
+              title: translate('live'),
+            }}
           />
           <Tab.Screen
             name="Leagues"
             component={LeaguesTab}
-            options={{ tabBarLabel: upper('leagues'), tabBarButtonTestID: 'tab-leagues' }}
+            options={{
+              tabBarLabel: upper('leagues'),
+              tabBarButtonTestID: 'tab-leagues',
+              title: capitalised('leagues'),
+            }}
           />
           <Tab.Screen
             name="News"
             component={NewsTab}
-            options={{ tabBarLabel: upper('news'), tabBarButtonTestID: 'tab-news' }}
+            options={{
+              tabBarLabel: upper('news'),
+              tabBarButtonTestID: 'tab-news',
+              title: capitalised('news'),
+            }}
           />
         </Tab.Navigator>
-        {bar.message ? <NotificationBar message={bar.message} onDone={bar.done} /> : null}
       </View>
       <BottomBanner unitId={config.homeBannerAdUnitId} role="complementary" />
       <ConnectionFailureDialog visible={startUp.failed} onDismiss={startUp.dismiss} />

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, PanResponder, StyleSheet, Text, View } from 'react-native';
+import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '../theme/theme';
 
@@ -7,6 +7,8 @@ export interface BarMessage {
   key: number;
   title: string;
   body: string;
+  /** The match the message is about, which a tap on the bar opens. */
+  fixtureId?: number;
 }
 
 const SHOWN_MS = 4000;
@@ -15,9 +17,18 @@ const SLIDE_MS = 1000;
 /**
  * A foreground push message: slides in at the bottom in a second, stays fully shown for 4 seconds,
  * slides out in a second; it can be swiped away.
- * `onDone` must be stable (the swipe handler keeps the first one).
+ * `onDone` must be stable (the swipe handler keeps the first one). A message about a match opens
+ * it when the bar is tapped (`onOpen`), and the bar goes.
  */
-export function NotificationBar({ message, onDone }: { message: BarMessage; onDone: () => void }) {
+export function NotificationBar({
+  message,
+  onDone,
+  onOpen,
+}: {
+  message: BarMessage;
+  onDone: () => void;
+  onOpen?: (fixtureId: number) => void;
+}) {
   const theme = useAppTheme();
   const [slide] = useState(() => new Animated.Value(0));
   const [swipe] = useState(() => new Animated.Value(0));
@@ -54,6 +65,14 @@ export function NotificationBar({ message, onDone }: { message: BarMessage; onDo
     }),
   );
 
+  const { fixtureId } = message;
+  const texts = (
+    <>
+      <Text style={[styles.title, { fontFamily: theme.fonts.bodyBold }]}>{message.title}</Text>
+      <Text style={[styles.body, { fontFamily: theme.fonts.body }]}>{message.body}</Text>
+    </>
+  );
+
   const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [140, 0] });
 
   return (
@@ -71,8 +90,21 @@ export function NotificationBar({ message, onDone }: { message: BarMessage; onDo
           },
         ]}
       >
-        <Text style={[styles.title, { fontFamily: theme.fonts.bodyBold }]}>{message.title}</Text>
-        <Text style={[styles.body, { fontFamily: theme.fonts.body }]}>{message.body}</Text>
+        {fixtureId !== undefined && onOpen ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`${message.title} ${message.body}`}
+            testID="notification-bar-open"
+            onPress={() => {
+              onOpen(fixtureId);
+              onDone();
+            }}
+          >
+            {texts}
+          </Pressable>
+        ) : (
+          texts
+        )}
       </Animated.View>
     </View>
   );

@@ -17,10 +17,10 @@ export function usePushBar(): PushBarState {
 
   useEffect(
     () =>
-      registerForPushMessages((title, body) => {
+      registerForPushMessages((title, body, fixtureId) => {
         // A new key restarts the bar's timing even when the texts repeat.
         nextKey.current += 1;
-        setMessage({ key: nextKey.current, title, body });
+        setMessage({ key: nextKey.current, title, body, fixtureId });
       }),
     [],
   );

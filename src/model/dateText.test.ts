@@ -7,6 +7,7 @@ import {
   kickOffTime,
   logDateTimeText,
   pad,
+  readPathDate,
   storedDateTimeText,
 } from './dateText';
 
@@ -105,5 +106,23 @@ describe('stored date-time text', () => {
     ],
   ])('%s', (_name, moment, utc, micros, text) => {
     expect(storedDateTimeText(moment, utc, micros)).toBe(text);
+  });
+});
+
+describe('readPathDate', () => {
+  test.each<[unknown, string | undefined]>([
+    ['2027-01-04', '2027-01-04'],
+    ['2024-02-29', '2024-02-29'],
+    ['2023-02-29', undefined],
+    ['2027-13-01', undefined],
+    ['2027-1-4', undefined],
+    ['2027-01-04T00:00', undefined],
+    [' 2027-01-04', undefined],
+    ['', undefined],
+    [20270104, undefined],
+    [undefined, undefined],
+  ])('%p names %p', (text, expected) => {
+    const date = readPathDate(text);
+    expect(date && formatPathDate(date)).toBe(expected);
   });
 });

@@ -77,6 +77,21 @@ export function formatPathDate(date: Date): string {
   return formatDatePattern(date, 'yyyy-MM-dd');
 }
 
+/**
+ * The local calendar date that a "yyyy-MM-dd" text names, at noon (a summer-time change never
+ * moves it to another day); undefined for any other text or a date that does not exist.
+ */
+export function readPathDate(text: unknown): Date | undefined {
+  if (typeof text !== 'string') return undefined;
+  const parts = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!parts) return undefined;
+  const [year, month, day] = [Number(parts[1]), Number(parts[2]), Number(parts[3])];
+  const date = new Date(year, month - 1, day, 12);
+  const exists =
+    date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day;
+  return exists ? date : undefined;
+}
+
 /** "2022-03-03 00:00:00.000": a local date-time to the millisecond, as log lines show it. */
 export function logDateTimeText(date: Date): string {
   return formatDatePattern(date, 'yyyy-MM-dd HH:mm:ss.SSS');

@@ -129,7 +129,36 @@ export function createFirebasePush(
       const { module, messaging: instance } = messaging();
       await module.unsubscribeFromTopic(instance, topic);
     },
-  } satisfies PushClient;
+    /** The message whose system notification, tapped, started the app; null when none did. */
+    async openingMessage(): Promise<PushMessage | null> {
+      const { module, messaging: instance } = messaging();
+      return (await module.getInitialNotification(instance)) as PushMessage | null;
+    },
+    /** Each message whose system notification is tapped while the app runs in the background. */
+    onMessageOpened(handler: (message: PushMessage) => void): () => void {
+      try {
+        const { module, messaging: instance } = messaging();
+        return module.onNotificationOpenedApp(instance, (message) => {
+          try {
+            handler(message as PushMessage);
+          } catch {
+            // A failing handler must not break the delivery of later taps.
+          }
+        });
+      } catch {
+        return () => undefined;
+      }
+    },
+  } satisfies PushClient & OpenedMessages;
 }
 
-export const pushClient: PushClient = createFirebasePush();
+/** The messages whose system notification the user tapped. */
+export interface OpenedMessages {
+  openingMessage(): Promise<PushMessage | null>;
+  onMessageOpened(handler: (message: PushMessage) => void): () => void;
+}
+
+const firebasePush = createFirebasePush();
+
+export const pushClient: PushClient = firebasePush;
+export const openedMessages: OpenedMessages = firebasePush;

@@ -37,6 +37,12 @@ export interface PushClient {
   unsubscribeFromTopic(topic: string): Promise<void>;
 }
 
+/** Where the links that open a screen come from, beside the browser's own address. */
+export interface AppLinks {
+  getInitialURL?: () => Promise<string | null>;
+  subscribe?: (listener: (url: string) => void) => () => void;
+}
+
 export type EventParams = Record<string, string | number>;
 
 export interface AnalyticsClient {

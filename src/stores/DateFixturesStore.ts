@@ -164,6 +164,8 @@ export class DateFixturesStore {
   private published: { featured: GroupMap; other: GroupMap } | undefined;
   /** Groups are published (not absent). */
   private shown = false;
+  /** A load of fixtures has been asked for. */
+  private started = false;
 
   /**
    * Without `live`, the records stay as the service sent them. A catch-up reloads the selected
@@ -184,6 +186,7 @@ export class DateFixturesStore {
   }
 
   loadFixtures(date?: Date): void {
+    this.started = true;
     if (date) this.selected = new Date(date.getTime());
     this.selectedSubject.next(this.selected);
     this.featuredSubject.next(undefined);
@@ -193,6 +196,20 @@ export class DateFixturesStore {
     this.shown = false;
     this.fixturesLoad.loading();
     void this.fetchFixtures(this.selected);
+  }
+
+  /**
+   * Shows that calendar date (the one an address names): loads it unless it is the selected one;
+   * before the first load it is only selected, and the first load brings it.
+   */
+  showDate(date: Date): void {
+    if (formatPathDate(date) === formatPathDate(this.selected)) return;
+    if (this.started) {
+      this.loadFixtures(date);
+      return;
+    }
+    this.selected = new Date(date.getTime());
+    this.selectedSubject.next(this.selected);
   }
 
   nextDay(): void {
@@ -223,6 +240,12 @@ export class DateFixturesStore {
       this.leaguesLoading = loading;
     }
     return this.leaguesLoading;
+  }
+
+  /** The catalogue by league id, loaded first when it is not there yet; rejects when it fails. */
+  async leagueCatalogue(): Promise<ReadonlyMap<number, League>> {
+    await this.loadLeagues();
+    return this.leagues;
   }
 
   private moveDay(days: number): void {

@@ -198,6 +198,7 @@ export function EmptyText({ textKey, style, testID }: EmptyTextProps) {
 export interface LoadStateTestIDs {
   loading?: string;
   empty?: string;
+  failed?: string;
   retry?: string;
   refresh?: string;
 }
@@ -205,6 +206,8 @@ export interface LoadStateTestIDs {
 export interface LoadStateViewProps<T> extends LoadStateOptions<T> {
   /** The text of "loaded and empty", also shown above the retry of a failed load. */
   emptyTextKey?: TranslationKey;
+  /** The text above the retry of a failed load, in place of the empty text. */
+  failedTextKey?: TranslationKey;
   /** Drawn above the spinner, the failure and the empty text; the value draws its own. */
   header?: ReactNode;
   testIDs?: LoadStateTestIDs;
@@ -215,6 +218,7 @@ export interface LoadStateViewProps<T> extends LoadStateOptions<T> {
 /** The spinner, empty text, retry or refresh of a store's load, and the value once it is there. */
 export function LoadStateView<T>({
   emptyTextKey,
+  failedTextKey,
   header,
   testIDs = {},
   children,
@@ -240,6 +244,12 @@ export function LoadStateView<T>({
     <EmptyText textKey={emptyTextKey} testID={testIDs.empty} />
   ) : null;
 
+  const failedText = failedTextKey ? (
+    <EmptyText textKey={failedTextKey} testID={testIDs.failed} />
+  ) : (
+    emptyText
+  );
+
   let body: ReactNode;
   switch (phase) {
     case 'loading':
@@ -251,7 +261,7 @@ export function LoadStateView<T>({
           contentContainerStyle={styles.centred}
           refreshControl={canRetry ? pull(retry) : undefined}
         >
-          {emptyText}
+          {failedText}
           {canRetry && (
             <Button
               mode="outlined"

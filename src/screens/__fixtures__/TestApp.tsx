@@ -92,6 +92,9 @@ export class FakeNavigation {
   private listeners = new Map<string, Listener[]>();
   readonly navigate = jest.fn();
   readonly push = jest.fn();
+  readonly popTo = jest.fn();
+  readonly setOptions = jest.fn();
+  readonly setParams = jest.fn();
   readonly goBack = jest.fn(() => this.emit('beforeRemove'));
   readonly addListener = jest.fn((name: string, listener: Listener) => {
     this.listeners.set(name, [...(this.listeners.get(name) ?? []), listener]);

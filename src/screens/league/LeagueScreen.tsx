@@ -9,7 +9,8 @@ import { errorText } from '../../model/errorText';
 import { debugLog } from '../../platform/debugLog';
 import { logLine } from '../../platform/logLines';
 import type { Api } from '../../net/Api';
-import { useApi, useLiveInput } from '../../stores/AppStores';
+import { leagueFinder } from '../../stores/AddressLookup';
+import { useApi, useDateFixturesStore, useLiveInput } from '../../stores/AppStores';
 import type { LiveInput } from '../../stores/FixtureUpdates';
 import { LeagueFixturesStore } from '../../stores/LeagueFixturesStore';
 import { LeagueTeamsStore } from '../../stores/LeagueTeamsStore';
@@ -22,6 +23,7 @@ import { ScreenTabs } from '../../ui/ScreenTabs';
 import { useObservable, useObservableEvents } from '../../ui/useObservable';
 import { useOwnedStore } from '../../ui/useOwnedStore';
 import type { RootStackParamList } from '../routes';
+import { AddressedFrame, useAddressed, useScreenTitle } from '../useAddressed';
 import { useInterstitialOnLeave } from '../useInterstitialOnLeave';
 import { LeagueActionButton } from './LeagueActionButton';
 import { leagueTabs, type LeagueTab } from './leagueTabs';
@@ -76,7 +78,25 @@ const ignore = (): void => undefined;
  * way, shows the interstitial.
  */
 export function LeagueScreen({ navigation, route }: Props) {
-  const { league } = route.params;
+  const { params } = route;
+  const dateFixtures = useDateFixturesStore();
+  const found = useAddressed(params.league, () =>
+    leagueFinder(() => dateFixtures.leagueCatalogue(), params.leagueId),
+  );
+  if (found.state.kind !== 'found') {
+    return (
+      <AddressedFrame
+        state={found.state}
+        onRetry={found.retry}
+        onBack={() => navigation.goBack()}
+        testID="league-screen-address"
+      />
+    );
+  }
+  return <OpenedLeague navigation={navigation} league={found.state.value} />;
+}
+
+function OpenedLeague({ navigation, league }: { navigation: Props['navigation']; league: League }) {
   const api = useApi();
   const live = useLiveInput();
   // The stores start the loads of every tab as they are created, so that each tab's data is on
@@ -87,6 +107,7 @@ export function LeagueScreen({ navigation, route }: Props) {
     return created;
   });
   useInterstitialOnLeave(navigation);
+  useScreenTitle(navigation, league.name ?? '');
   if (!stores) return <LeagueScreenFrame />;
   return <LeagueScreenView navigation={navigation} league={league} stores={stores} />;
 }

@@ -8,7 +8,14 @@ import { config } from '../../config';
 import type { Fixture } from '../../model/Fixture';
 import type { League } from '../../model/League';
 import { now } from '../../platform/clock';
-import { useApi, useInterstitial, useLiveInput } from '../../stores/AppStores';
+import { formatPathDate } from '../../model/dateText';
+import { fixtureFinder, type OpenedFixture } from '../../stores/AddressLookup';
+import {
+  useApi,
+  useDateFixturesStore,
+  useInterstitial,
+  useLiveInput,
+} from '../../stores/AppStores';
 import { FixtureDetailsStore } from '../../stores/FixtureDetailsStore';
 import type { LoadState } from '../../stores/LoadState';
 import { translate, type TranslationKey } from '../../text/Translations';
@@ -18,6 +25,7 @@ import { ScreenTabs } from '../../ui/ScreenTabs';
 import { QueuedSnackbar, useSnackQueue } from '../../ui/SnackQueue';
 import { useOwnedStore } from '../../ui/useOwnedStore';
 import type { RootStackParamList } from '../routes';
+import { AddressedFrame, useAddressed, useScreenTitle } from '../useAddressed';
 import { useInterstitialOnLeave } from '../useInterstitialOnLeave';
 import { afterFirstFrame } from './afterFirstFrame';
 import { EventsTab } from './EventsTab';
@@ -90,10 +98,58 @@ const LineupsPage = memo(LineupsTab);
 const StatisticsPage = memo(StatisticsTab);
 const HeadToHeadPage = memo(HeadToHeadTab);
 
-/** One fixture: the collapsing header, its detail tabs, the legend button and the banner. */
+/**
+ * One fixture: the one it was given, or, opened by its address, the one of that id among the
+ * fixtures of its date.
+ */
 export function MatchScreen({ navigation, route }: Props) {
+  const { params } = route;
+  const api = useApi();
+  const dateFixtures = useDateFixturesStore();
+  const given = params.fixture ? { fixture: params.fixture, league: params.league } : undefined;
+  const found = useAddressed<OpenedFixture>(given, () =>
+    params.fixture
+      ? () => Promise.resolve(undefined)
+      : fixtureFinder(api, () => dateFixtures.leagueCatalogue(), params.fixtureId, params.date),
+  );
+  const foundFixture = found.state.kind === 'found' ? found.state.value.fixture : undefined;
+  // A match found without its date (a tapped message) gets it in its address.
+  const missingDate = !params.fixture && params.date === undefined;
+  useEffect(() => {
+    if (missingDate && foundFixture) {
+      navigation.setParams({ date: formatPathDate(foundFixture.eventDate) });
+    }
+  }, [missingDate, foundFixture, navigation]);
+  if (found.state.kind !== 'found') {
+    return (
+      <AddressedFrame
+        state={found.state}
+        onRetry={found.retry}
+        onBack={() => navigation.goBack()}
+        testID="match-screen-address"
+      />
+    );
+  }
+  return (
+    <OpenedMatch
+      navigation={navigation}
+      opened={found.state.value.fixture}
+      league={found.state.value.league}
+    />
+  );
+}
+
+/** The collapsing header, the detail tabs, the legend button and the banner. */
+function OpenedMatch({
+  navigation,
+  opened,
+  league,
+}: {
+  navigation: Props['navigation'];
+  opened: Fixture;
+  league: League | undefined;
+}) {
   const theme = useAppTheme();
-  const { fixture: opened, league } = route.params;
   const api = useApi();
   const live = useLiveInput();
   // The tab set is chosen once, as the screen opens.
@@ -108,6 +164,7 @@ export function MatchScreen({ navigation, route }: Props) {
   // Answers that come after the way out change nothing: the store goes with the first step.
   const leave = useCallback(() => store?.dispose(), [store]);
   useInterstitialOnLeave(navigation, { preload: false, onLeave: leave });
+  useScreenTitle(navigation, `${opened.homeTeam.name ?? ''} x ${opened.awayTeam.name ?? ''}`);
   if (!store) return <View style={[styles.fill, { backgroundColor: theme.colors.background }]} />;
   return (
     <MatchScreenView

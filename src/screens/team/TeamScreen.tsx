@@ -5,7 +5,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { config } from '../../config';
 import type { League } from '../../model/League';
 import type { Team } from '../../model/Team';
-import { useApi, useLiveInput } from '../../stores/AppStores';
+import { teamFinder, type OpenedTeam } from '../../stores/AddressLookup';
+import { useApi, useDateFixturesStore, useLiveInput } from '../../stores/AppStores';
 import { TeamFixturesStore } from '../../stores/TeamFixturesStore';
 import { translate } from '../../text/Translations';
 import { useAppTheme } from '../../theme/theme';
@@ -17,6 +18,7 @@ import { ScreenTabs } from '../../ui/ScreenTabs';
 import { QueuedSnackbar, useSnackQueue } from '../../ui/SnackQueue';
 import { useOwnedStore } from '../../ui/useOwnedStore';
 import type { RootStackParamList } from '../routes';
+import { AddressedFrame, useAddressed, useScreenTitle } from '../useAddressed';
 import { leagueGlyphs } from '../league/leagueGlyphs';
 import { TeamFixturesTab } from './TeamFixturesTab';
 import { useTeamFollow } from './useTeamFollow';
@@ -52,9 +54,41 @@ export function FollowButton({ followed, onPress }: FollowButtonProps) {
   );
 }
 
-/** One team in one league: the follow button, its fixtures and the banner along the bottom. */
+/** One team in one league: the one given, or, opened by its address, found in its league. */
 export function TeamScreen({ navigation, route }: Props) {
-  const { team, league } = route.params;
+  const { params } = route;
+  const api = useApi();
+  const dateFixtures = useDateFixturesStore();
+  const given = params.team ? { team: params.team, league: params.league } : undefined;
+  const found = useAddressed<OpenedTeam>(given, () =>
+    params.team
+      ? () => Promise.resolve(undefined)
+      : teamFinder(api, () => dateFixtures.leagueCatalogue(), params.teamId, params.leagueId),
+  );
+  if (found.state.kind !== 'found') {
+    return (
+      <AddressedFrame
+        state={found.state}
+        onRetry={found.retry}
+        onBack={() => navigation.goBack()}
+        testID="team-screen-address"
+      />
+    );
+  }
+  const { team, league } = found.state.value;
+  return <OpenedTeamScreen navigation={navigation} team={team} league={league} />;
+}
+
+/** The follow button, the team's fixtures and the banner along the bottom. */
+function OpenedTeamScreen({
+  navigation,
+  team,
+  league,
+}: {
+  navigation: Props['navigation'];
+  team: Team;
+  league: League;
+}) {
   const theme = useAppTheme();
   const api = useApi();
   const live = useLiveInput();
@@ -67,6 +101,7 @@ export function TeamScreen({ navigation, route }: Props) {
   const { followed, toggle } = useTeamFollow(team, league, messages.show);
   const [index, setIndex] = useState(0);
   const tabs = useMemo(() => [{ key: 'matches', title: translate('matches').toUpperCase() }], []);
+  useScreenTitle(navigation, team.name ?? '');
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="team-screen">

@@ -9,7 +9,9 @@ import { WebPage } from '../../platform/WebView';
 import { useAppTheme } from '../../theme/theme';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { Spinner } from '../../ui/Spinner';
+import { NotFoundView } from '../notFound/NotFoundScreen';
 import type { RootStackParamList } from '../routes';
+import { useScreenTitle } from '../useAddressed';
 import { useInterstitialOnLeave } from '../useInterstitialOnLeave';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'WebPage'>;
@@ -40,7 +42,8 @@ export function WebPageScreen({ navigation, route }: Props) {
     refusalLogged.current = true;
     debugLog(logLine('webPageRefused', String(address)));
   }, [accepted, address]);
-  useInterstitialOnLeave(navigation, { show: showInterstitialOnClose });
+  useInterstitialOnLeave(navigation, { show: showInterstitialOnClose === true });
+  useScreenTitle(navigation, typeof title === 'string' ? title : '');
 
   const onLoadEnd = useCallback(() => setLoading(false), []);
 
@@ -49,7 +52,12 @@ export function WebPageScreen({ navigation, route }: Props) {
       style={[styles.fill, { backgroundColor: theme.colors.background }]}
       testID="web-page-screen"
     >
-      <ScreenHeader title={title} onBack={() => navigation.goBack()} />
+      <ScreenHeader
+        title={typeof title === 'string' ? title : ''}
+        onBack={() => navigation.goBack()}
+      />
+      {/* Opened by an address that names no page of the app's own. */}
+      {typeof address !== 'string' ? <NotFoundView /> : null}
       <View style={styles.fill}>
         {accepted ? (
           <WebPage
