@@ -51,8 +51,17 @@ const colourNames = [
 ].map((name) => 'color' + name);
 // The app's own texts, added to the product's in both languages: control labels, the match
 // screen's buttons, the stand-in ad's texts, the news page's
-// and the teams tab's empty texts (the latter reads the same in both), the palette's colours.
+// and the teams tab's empty texts (the latter reads the same in both), the palette's colours, and
+// the web app's: the page titles, the not-found page, the failures and the kept day's time.
 const controlLabels = [
+  'live',
+  'liveMatchesNotLoaded',
+  'matchesNotLoaded',
+  'notFoundText',
+  'notFoundTitle',
+  'pageNotLoaded',
+  'toMatches',
+  'updatedAt',
   'ad',
   'advertisement',
   'back',
