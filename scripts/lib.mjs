@@ -38,6 +38,8 @@ function newestMtime(path) {
 const appSources = [
   'src',
   'assets',
+  'public',
+  'scripts/serviceWorker.mjs',
   'index.ts',
   'app.config.ts',
   'package-lock.json',
@@ -100,8 +102,28 @@ export function declareFontFaces(outDir) {
 }
 
 /**
+ * Names the web app's manifest, icons and colour in the exported page's head (the files come
+ * from public/, which the export copies).
+ */
+export function declareWebApp(outDir) {
+  const index = join(outDir, 'index.html');
+  const html = readFileSync(index, 'utf8');
+  if (!html.includes('</head>')) throw new Error(`${index} has no head`);
+  const head = [
+    '<link rel="manifest" href="/manifest.webmanifest">',
+    '<link rel="icon" href="/favicon.ico" sizes="16x16 32x32 48x48">',
+    '<link rel="icon" href="/icons/icon-192.png" type="image/png" sizes="192x192">',
+    '<link rel="apple-touch-icon" href="/icons/apple-touch-icon.png">',
+    '<meta name="theme-color" content="#43A047">',
+  ];
+  const lines = head.map((line) => `\n    ${line}`).join('');
+  writeFileSync(index, html.replace(/\s*<\/head>/, `${lines}\n  </head>`));
+}
+
+/**
  * Exports the app for `platform` into `outDir` with the export settings above and `env` (for
- * example the demo service's ports); a web export gets its font faces in the page head.
+ * example the demo service's ports); a web export gets its font faces and the web app's manifest
+ * and icons in the page head, and its service worker.
  */
 export function exportApp(platform, outDir, env = {}) {
   const code = run('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], {
@@ -110,11 +132,13 @@ export function exportApp(platform, outDir, env = {}) {
   if (code !== 0 || platform !== 'web') return code;
   try {
     declareFontFaces(join(root, outDir));
-    return 0;
+    declareWebApp(join(root, outDir));
   } catch (error) {
     console.error(`${outDir}: ${error instanceof Error ? error.message : String(error)}`);
     return 1;
   }
+  // Last: the worker holds a revision of the finished page.
+  return run('node', [join(root, 'scripts', 'serviceWorker.mjs'), join(root, outDir)]);
 }
 
 /**

@@ -251,6 +251,50 @@ export function pitchPicture() {
 // Android's notification icon is 24 dp: its pixel size per density.
 export const notificationDensities = { mdpi: 24, hdpi: 36, xhdpi: 48, xxhdpi: 72, xxxhdpi: 96 };
 
+/**
+ * An ICO file holding PNG pictures (each entry names its size; browsers and systems read PNG
+ * entries since Windows Vista), for the /favicon.ico that browsers ask for by themselves.
+ */
+export function icoFile(pictures) {
+  const header = Buffer.alloc(6 + 16 * pictures.length);
+  header.writeUInt16LE(0, 0);
+  header.writeUInt16LE(1, 2); // an icon
+  header.writeUInt16LE(pictures.length, 4);
+  let offset = header.length;
+  pictures.forEach(({ size, png }, i) => {
+    const entry = 6 + 16 * i;
+    header.writeUInt8(size >= 256 ? 0 : size, entry);
+    header.writeUInt8(size >= 256 ? 0 : size, entry + 1);
+    header.writeUInt16LE(1, entry + 4); // colour planes
+    header.writeUInt16LE(32, entry + 6); // bits per pixel
+    header.writeUInt32LE(png.length, entry + 8);
+    header.writeUInt32LE(offset, entry + 12);
+    offset += png.length;
+  });
+  return Buffer.concat([header, ...pictures.map(({ png }) => png)]);
+}
+
+// The web app's icons, as browsers ask for them: the manifest's 192 and 512 pixel squares (and a
+// maskable one whose ball stays inside the central safe circle), the home-screen icon of iOS and
+// the favicon.
+const webIconSizes = [192, 512];
+
+export function webIconFiles() {
+  const files = {};
+  for (const size of webIconSizes) {
+    files[`public/icons/icon-${size}.png`] = drawMark(size, { radius: 0.36, background: GREEN });
+  }
+  files['public/icons/maskable-512.png'] = drawMark(512, { radius: 0.3, background: GREEN });
+  files['public/icons/apple-touch-icon.png'] = drawMark(180, { radius: 0.36, background: GREEN });
+  files['public/favicon.ico'] = icoFile(
+    [16, 32, 48].map((size) => ({
+      size,
+      png: drawMark(size, { radius: 0.46, background: GREEN, seamWidth: 0.14 }),
+    })),
+  );
+  return files;
+}
+
 /** Every file this script writes, by its path under the repository. */
 export function iconFiles() {
   const files = {
@@ -269,6 +313,7 @@ export function iconFiles() {
   }
   Object.assign(files, eventIconFiles());
   files['assets/images/footballField.png'] = pitchPicture();
+  Object.assign(files, webIconFiles());
   return files;
 }
 

@@ -23,6 +23,7 @@ import { useAppliedLanguage, useStartedApp } from './useAppRoot';
 import { HomeScreen } from './HomeScreen';
 import { linking } from './linking';
 import { NotificationBar } from './NotificationBar';
+import { registerAfterFirstDay } from './serviceWorkerStart';
 import { usePushBar } from './usePushBar';
 import { resolveLanguage } from './language';
 import type { RootStackParamList } from '../screens/routes';
@@ -169,6 +170,11 @@ function AppRoot() {
     reopenAfterShutDown();
     return () => shutDown();
   }, []);
+
+  useEffect(() => {
+    if (!stores) return;
+    return registerAfterFirstDay(stores.dateFixtures.loadState, stores.startUp.signInState);
+  }, [stores]);
 
   if (!fontsLoaded || language === undefined || stores === undefined) return null;
 

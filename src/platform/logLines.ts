@@ -77,6 +77,9 @@ const texts = {
   launchFailed: 'Could not launch {}',
   shareFailed: 'Could not share the app',
   webPageRefused: 'Web page refused: {}',
+  // The web app's offline shell and kept answers.
+  serviceWorkerFailed: 'Could not register the service worker: {}',
+  keptAnswerUnreadable: 'The kept answer of {} is unreadable; dropped',
 } as const;
 
 declare const logLineBrand: unique symbol;
