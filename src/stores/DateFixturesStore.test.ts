@@ -593,14 +593,14 @@ describe('live updates and catch-ups', () => {
     expect(dayPaths()).toEqual([]);
   });
 
-  test('a catch-up after a failed load sends nothing: the load waits for its retry', async () => {
+  test('a catch-up after a failed load loads the date again: the network may be back', async () => {
     fixturesAnswer = () => Promise.reject(new Error('Network request failed'));
     live.loadFixtures();
     await settle();
     api.calls.length = 0;
     catchUps.next();
     await settle();
-    expect(dayPaths()).toEqual([]);
+    expect(dayPaths()).toEqual(['/v2/fixture/date/2021-03-04/0']);
   });
 
   test('a new date starts without the old records: their updates reach no one', async () => {

@@ -1,4 +1,4 @@
-import { ReplaySubject, type Observable } from 'rxjs';
+import { BehaviorSubject, ReplaySubject, type Observable } from 'rxjs';
 
 import { readFixturesAnswer, readLeaguesAnswer } from '../model/answers';
 import type { Fixture } from '../model/Fixture';
@@ -20,6 +20,7 @@ import {
   type LiveInput,
   type MergeOutcome,
 } from './FixtureUpdates';
+import type { AnswerKeeper } from './KeptAnswers';
 import { LiveSync } from './LiveSync';
 import { LatestLoad, LoadStateSubject } from './LoadState';
 
@@ -139,6 +140,7 @@ export class DateFixturesStore {
   private readonly catalogueLoad = new LoadStateSubject();
   private readonly latestLoad = new LatestLoad();
   private readonly live: LiveSync;
+  private readonly keptAtSubject = new BehaviorSubject<Date | undefined>(undefined);
 
   readonly selectedDate: Observable<Date> = this.selectedSubject.asObservable();
   /** The featured leagues' groups of the selected date; undefined while loading. */
@@ -154,6 +156,11 @@ export class DateFixturesStore {
    * list showing it redraws that card; the lists merge nothing themselves.
    */
   readonly fixtureChanges: Observable<FixtureChange>;
+  /**
+   * When the groups shown are the ones kept from an earlier load (the latest load failed), the
+   * moment that load's answer was received; undefined while they are fresh or absent.
+   */
+  readonly keptAt: Observable<Date | undefined> = this.keptAtSubject.asObservable();
 
   private selected: Date = now();
   private leagues = new Map<number, League>();
@@ -170,16 +177,18 @@ export class DateFixturesStore {
   /**
    * Without `live`, the records stay as the service sent them. A catch-up reloads the selected
    * date once when its groups are shown or on their way, keeping the shown groups until the
-   * answer replaces them; a failed load waits for its retry.
+   * answer replaces them; so does one after a failed load. With `kept`, each answer is kept, and
+   * a failed load with nothing shown shows the one kept for the same date, if any.
    */
   constructor(
     private readonly api: Api,
     live?: LiveInput,
+    private readonly kept?: AnswerKeeper,
   ) {
     this.selectedSubject.next(this.selected);
     this.live = new LiveSync(live, {
       apply: (update) => this.applyUpdate(update),
-      shown: () => this.shown,
+      shown: () => this.shown || this.fixturesLoad.value === 'failed',
       reload: () => void this.fetchFixtures(this.selected),
     });
     this.fixtureChanges = this.live.changes;
@@ -194,6 +203,7 @@ export class DateFixturesStore {
     this.groupOf = new Map();
     this.published = undefined;
     this.shown = false;
+    this.keptAtSubject.next(undefined);
     this.fixturesLoad.loading();
     void this.fetchFixtures(this.selected);
   }
@@ -261,54 +271,107 @@ export class DateFixturesStore {
     return group ? mergeFixtureUpdate(group.fixtures, update, false) : { kind: 'ignored' };
   }
 
+  /**
+   * Shows the kept answer of the selected date while nothing is shown (the sign-in failed, so no
+   * load can run); nothing when none is kept for that date.
+   */
+  async showKeptDay(): Promise<void> {
+    if (this.shown) return;
+    const isLatest = this.latestLoad.begin();
+    await this.showKept(this.dayPath(this.selected), isLatest);
+  }
+
+  private dayPath(date: Date): string {
+    return paths.fixturesOfDate(formatPathDate(date), pathUtcOffset());
+  }
+
   private async fetchFixtures(date: Date): Promise<void> {
     const isLatest = this.latestLoad.begin();
     this.live.loadStarted();
     const day = formatPathDate(date);
+    const path = this.dayPath(date);
     try {
-      const response = await this.api.get(paths.fixturesOfDate(day, pathUtcOffset()));
+      const response = await this.api.get(path);
       const fixtures = readFixturesAnswer(response.body);
       await this.loadLeagues();
       // An answer for a date the user has already left, or overtaken by a newer load, is dropped.
       if (!isLatest()) return;
       this.live.answered(fixtures);
-      let { featured, other } = groupFixtures(fixtures, this.leagues);
-      // A quiet reload keeps the shown groups it leaves as they were.
-      let same = false;
-      let changed: Fixture[] = [];
-      if (this.shown && this.published) {
-        const keptFeatured = keepShownGroups(featured, this.published.featured);
-        const keptOther = keepShownGroups(other, this.published.other);
-        featured = keptFeatured.groups;
-        other = keptOther.groups;
-        same = keptFeatured.same && keptOther.same;
-        changed = [...keptFeatured.changed, ...keptOther.changed];
-      }
-      const groupOf = new Map<number, LeagueGroup>();
-      for (const groups of [featured, other]) {
-        for (const group of groups.values()) {
-          for (const fixture of group.fixtures) {
-            if (fixture.id !== null && !groupOf.has(fixture.id)) groupOf.set(fixture.id, group);
-          }
-        }
-      }
-      this.groupOf = groupOf;
-      this.shown = true;
-      if (!same) {
-        this.published = { featured, other };
-        this.featuredSubject.next(featured);
-        this.otherSubject.next(other);
-      }
+      const changed = this.publish(fixtures);
+      this.keptAtSubject.next(undefined);
       this.fixturesLoad.loaded();
       for (const fixture of changed) this.live.announce({ kind: 'updated', fixture });
       this.live.published();
+      this.kept?.keep('day', { path, body: response.body, receivedAt: now() });
     } catch (error) {
       debugLog(logLine('dateFixturesFailed', day, errorText(error)));
       if (!isLatest()) return;
       this.live.failed();
-      // Groups still shown (a quiet reload) stay as they are.
-      if (!this.shown) this.fixturesLoad.failed();
+      // Groups still shown (a quiet reload, or kept ones) stay as they are.
+      if (this.shown) return;
+      await this.showKept(path, isLatest);
+      if (isLatest()) this.fixturesLoad.failed();
     }
+  }
+
+  /** Publishes the kept answer of `path`, with its moment, when one is kept for it. */
+  private async showKept(path: string, isLatest: () => boolean): Promise<void> {
+    const kept = await this.kept?.read('day');
+    if (!kept || kept.path !== path) return;
+    let fixtures: Fixture[];
+    try {
+      fixtures = readFixturesAnswer(kept.body);
+    } catch {
+      this.kept?.drop('day');
+      return;
+    }
+    // The groups need the catalogue; without one (none cached either) the failure stands.
+    if (
+      !(await this.loadLeagues().then(
+        () => true,
+        () => false,
+      ))
+    )
+      return;
+    if (!isLatest() || this.shown) return;
+    for (const fixture of this.publish(fixtures)) {
+      this.live.announce({ kind: 'updated', fixture });
+    }
+    this.keptAtSubject.next(kept.receivedAt);
+  }
+
+  /**
+   * Groups and publishes an answer's fixtures; a quiet reload keeps the shown groups it leaves
+   * as they were, and answers the kept records whose live fields it changed.
+   */
+  private publish(fixtures: Fixture[]): Fixture[] {
+    let { featured, other } = groupFixtures(fixtures, this.leagues);
+    let same = false;
+    let changed: Fixture[] = [];
+    if (this.shown && this.published) {
+      const keptFeatured = keepShownGroups(featured, this.published.featured);
+      const keptOther = keepShownGroups(other, this.published.other);
+      featured = keptFeatured.groups;
+      other = keptOther.groups;
+      same = keptFeatured.same && keptOther.same;
+      changed = [...keptFeatured.changed, ...keptOther.changed];
+    }
+    const groupOf = new Map<number, LeagueGroup>();
+    for (const groups of [featured, other]) {
+      for (const group of groups.values()) {
+        for (const fixture of group.fixtures) {
+          if (fixture.id !== null && !groupOf.has(fixture.id)) groupOf.set(fixture.id, group);
+        }
+      }
+    }
+    this.groupOf = groupOf;
+    this.shown = true;
+    if (!same) {
+      this.published = { featured, other };
+      this.featuredSubject.next(featured);
+      this.otherSubject.next(other);
+    }
+    return changed;
   }
 
   private async fetchLeagues(): Promise<void> {

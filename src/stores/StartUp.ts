@@ -1,4 +1,4 @@
-import type { Observable } from 'rxjs';
+import type { Observable, Subscription } from 'rxjs';
 
 import type { ApiClient } from '../net/ApiClient';
 import { paths } from '../net/paths';
@@ -22,6 +22,13 @@ export interface StartUpDependencies {
   news: Pick<NewsStore, 'loadNews'>;
   /** The response cache, where a catalogue that needs no token may wait. */
   cache: () => Promise<Pick<ResponseCache, 'read'>>;
+  /** Shows what the stores kept from an earlier visit; run when the start-up cannot sign in. */
+  showKept?: () => void;
+  /**
+   * Each moment the network may be back (the live channel connected, the app shown again): a
+   * failed sign-in is tried again then, and the held loads run when it succeeds.
+   */
+  networkBack?: Observable<void>;
 }
 
 /**
@@ -40,7 +47,18 @@ export class StartUp {
    */
   readonly signInState: Observable<LoadState> = this.signIn.state;
 
-  constructor(private readonly deps: StartUpDependencies) {}
+  private readonly networkBack: Subscription | undefined;
+
+  constructor(private readonly deps: StartUpDependencies) {
+    this.networkBack = deps.networkBack?.subscribe(() => {
+      if (this.signIn.value === 'failed') void this.retry().catch(() => undefined);
+    });
+  }
+
+  /** Stops trying again when the network is back. */
+  dispose(): void {
+    this.networkBack?.unsubscribe();
+  }
 
   /** Runs the sequence once; later calls get the same outcome: false when the login failed. */
   run(): Promise<boolean> {
@@ -96,6 +114,11 @@ export class StartUp {
     } catch {
       this.heldLoaders = loaders;
       this.signIn.failed();
+      try {
+        this.deps.showKept?.();
+      } catch {
+        // Nothing kept to show: the tabs show their failure.
+      }
       return false;
     }
     this.signIn.loaded();

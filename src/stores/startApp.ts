@@ -11,6 +11,7 @@ import { SubscriptionService } from '../services/SubscriptionService';
 import { recordEvent } from '../services/UsageLog';
 import type { AppStores } from './AppStores';
 import { DateFixturesStore } from './DateFixturesStore';
+import { KeptAnswers } from './KeptAnswers';
 import { liveInputOf } from './FixtureUpdates';
 import { LiveFixturesStore } from './LiveFixturesStore';
 import { NewsStore } from './NewsStore';
@@ -30,7 +31,10 @@ export function appStores(): AppStores {
   if (stores) return stores;
   const client = ApiClient.instance;
   const live = liveInputOf(client);
-  const dateFixtures = new DateFixturesStore(defaultApi, live);
+  // The last day and live list loaded, for a visit without the network.
+  const kept = new KeptAnswers(openPreferences);
+  const dateFixtures = new DateFixturesStore(defaultApi, live, kept);
+  const liveFixtures = new LiveFixturesStore(defaultApi, live, kept);
   const news = new NewsStore(defaultApi, () => Translations.language);
   const follows = (subscriptions = new SubscriptionService({
     push: pushClient,
@@ -47,9 +51,14 @@ export function appStores(): AppStores {
       dateFixtures,
       news,
       cache: () => ResponseCache.instance(),
+      showKept: () => {
+        void dateFixtures.showKeptDay();
+        void liveFixtures.showKeptList();
+      },
+      networkBack: live.catchUps,
     }),
     dateFixtures,
-    liveFixtures: new LiveFixturesStore(defaultApi, live),
+    liveFixtures,
     news,
     follows,
     ratePrompt: new RatePrompt(openPreferences),

@@ -22,6 +22,7 @@ import {
 
 import { combineLatest, distinctUntilChanged, map, type Observable } from 'rxjs';
 
+import { kickOffTime } from '../model/dateText';
 import { translate, type TranslationKey } from '../text/Translations';
 import { Button, Text } from '../theme/paper';
 import { useAppTheme } from '../theme/theme';
@@ -208,6 +209,11 @@ export interface LoadStateViewProps<T> extends LoadStateOptions<T> {
   emptyTextKey?: TranslationKey;
   /** The text above the retry of a failed load, in place of the empty text. */
   failedTextKey?: TranslationKey;
+  /**
+   * When the value shown is one kept from an earlier load (the latest one failed), the moment it
+   * was received: it is marked "Updated at 14:32", with the retry beside it.
+   */
+  keptAt?: Date;
   /** Drawn above the spinner, the failure and the empty text; the value draws its own. */
   header?: ReactNode;
   testIDs?: LoadStateTestIDs;
@@ -219,6 +225,7 @@ export interface LoadStateViewProps<T> extends LoadStateOptions<T> {
 export function LoadStateView<T>({
   emptyTextKey,
   failedTextKey,
+  keptAt,
   header,
   testIDs = {},
   children,
@@ -250,6 +257,22 @@ export function LoadStateView<T>({
     emptyText
   );
 
+  const retryButton = (
+    <Button
+      mode="outlined"
+      icon={({ size, color }) => (
+        <MaterialGlyph codePoint={glyphs.refresh} size={size} color={color} />
+      )}
+      onPress={retry}
+      textColor={theme.colors.accent}
+      accessibilityLabel={translate('retry')}
+      testID={testIDs.retry}
+    >
+      {translate('retry')}
+    </Button>
+  );
+  const shownValue = phase === 'ready' || phase === 'empty';
+
   let body: ReactNode;
   switch (phase) {
     case 'loading':
@@ -262,21 +285,7 @@ export function LoadStateView<T>({
           refreshControl={canRetry ? pull(retry) : undefined}
         >
           {failedText}
-          {canRetry && (
-            <Button
-              mode="outlined"
-              icon={({ size, color }) => (
-                <MaterialGlyph codePoint={glyphs.refresh} size={size} color={color} />
-              )}
-              onPress={retry}
-              textColor={theme.colors.accent}
-              style={styles.retry}
-              accessibilityLabel={translate('retry')}
-              testID={testIDs.retry}
-            >
-              {translate('retry')}
-            </Button>
-          )}
+          {canRetry && <View style={styles.retry}>{retryButton}</View>}
         </ScrollView>
       );
       break;
@@ -293,7 +302,14 @@ export function LoadStateView<T>({
   }
 
   const toolbar =
-    options.onRefresh && (phase === 'ready' || phase === 'empty') ? (
+    keptAt && shownValue ? (
+      <View style={styles.kept} testID="kept-at">
+        <Text style={[styles.keptText, { color: theme.colors.text }]}>
+          {`${translate('updatedAt')} ${kickOffTime(keptAt)}`}
+        </Text>
+        {canRetry ? retryButton : null}
+      </View>
+    ) : options.onRefresh && shownValue ? (
       <View style={styles.toolbar}>
         <RefreshButton
           onPress={refresh}
@@ -318,4 +334,12 @@ const styles = StyleSheet.create({
   empty: { fontSize: 14, textAlign: 'center' },
   retry: { marginTop: 16 },
   toolbar: { flexDirection: 'row', justifyContent: 'flex-end', height: 40, alignItems: 'center' },
+  kept: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 4,
+  },
+  keptText: { fontSize: 13 },
 });

@@ -23,6 +23,7 @@ const mockLiveStore: {
   liveFixtures?: ReplaySubject<Fixture[]>;
   loadState?: BehaviorSubject<LoadState>;
   fixtureChanges?: Subject<unknown>;
+  keptAt?: BehaviorSubject<Date | undefined>;
   loadLive: jest.Mock;
 } = { loadLive: jest.fn() };
 let app: TestApp;
@@ -77,6 +78,7 @@ beforeEach(() => {
   mockDateStore.loadLeagues.mockReset();
   mockLiveStore.liveFixtures = new Replay(1);
   mockLiveStore.loadState = new Value('loading');
+  mockLiveStore.keptAt = new Value(undefined);
   mockLiveStore.loadLive.mockReset();
   drawnLists.length = 0;
   app = testApp({
@@ -182,12 +184,16 @@ describe('refresh', () => {
     expect(lastList().fixtures).toBe(fresh);
   });
 
-  test('a load that publishes nothing offers the empty text and a retry', async () => {
+  test('a load that fails says the live matches could not be loaded, with a retry', async () => {
     const loads = deferredLoads();
     mockDateStore.catalogue?.next(catalogue);
     renderPage();
     await loads.finish();
-    expect(screen.getByText('There are no live matches')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'The live matches could not be loaded. Check your connection and try again.',
+      ),
+    ).toBeTruthy();
     const retry = screen.getByTestId('retry-button');
     expect(retry.props.accessibilityLabel).toBe('Retry');
 
@@ -224,7 +230,11 @@ describe('refresh', () => {
     renderPage();
     await loads.finish([makeFixture({ id: 1 })]);
     act(() => mockDateStore.catalogueState?.next('failed'));
-    expect(screen.getByText('There are no live matches')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'The live matches could not be loaded. Check your connection and try again.',
+      ),
+    ).toBeTruthy();
 
     // The start-up's retry reloads the missing catalogue.
     retry.mockImplementationOnce(async () => {
@@ -248,7 +258,11 @@ describe('refresh', () => {
     expect(screen.getByTestId('live-refresh').props.accessibilityLabel).toBe('Atualizar');
     act(() => fireEvent.press(screen.getByTestId('live-refresh')));
     await loads.finish();
-    expect(screen.getByText('Não há jogos ao vivo no momento')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Não foi possível carregar os jogos ao vivo. Verifique sua conexão e tente novamente.',
+      ),
+    ).toBeTruthy();
     expect(screen.getByTestId('retry-button').props.accessibilityLabel).toBe('Tentar novamente');
   });
 });

@@ -26,6 +26,7 @@ export function LivePage() {
   const catalogueState = useObservable(dateStore.catalogueState);
   const fixtures = useObservable(liveStore.liveFixtures);
   const liveState = useObservable(liveStore.loadState);
+  const keptAt = useObservable(liveStore.keptAt);
   const signedIn = useObservable(useStartUpStore().signInState);
   const openFixture = useOpenFixture();
 
@@ -54,6 +55,8 @@ export function LivePage() {
       state={combinedLoadState(signedIn, liveState, catalogue ? 'loaded' : catalogueState)}
       value={catalogue ? fixtures : undefined}
       emptyTextKey="emptyLiveMatchList"
+      failedTextKey="liveMatchesNotLoaded"
+      keptAt={keptAt}
       onRefresh={refresh}
       onRetry={retry}
       testIDs={testIDs}

@@ -18,6 +18,7 @@ interface FakeStore {
   featuredGroups: ReplaySubject<GroupMap | undefined>;
   otherGroups: ReplaySubject<GroupMap | undefined>;
   loadState: BehaviorSubject<LoadState>;
+  keptAt: BehaviorSubject<Date | undefined>;
   loadFixtures: jest.Mock;
   nextDay: jest.Mock;
   previousDay: jest.Mock;
@@ -51,6 +52,7 @@ function freshStore(): FakeStore {
     featuredGroups: new Replay(1),
     otherGroups: new Replay(1),
     loadState: new Value('loading'),
+    keptAt: new Value(undefined),
     loadFixtures: jest.fn(),
     nextDay: jest.fn(),
     previousDay: jest.fn(),
@@ -102,14 +104,14 @@ afterAll(() => {
 });
 
 describe('loading', () => {
-  test('shows the strip and the indicator; the arrows do nothing', () => {
+  test('shows the strip and the indicator; the arrows step the day', () => {
     renderPage();
     expect(screen.getByTestId('matches-loading')).toBeTruthy();
     expect(screen.getByText('Today')).toBeTruthy();
     fireEvent.press(screen.getByTestId('date-previous'));
     fireEvent.press(screen.getByTestId('date-next'));
-    expect(store().previousDay).not.toHaveBeenCalled();
-    expect(store().nextDay).not.toHaveBeenCalled();
+    expect(store().previousDay).toHaveBeenCalledTimes(1);
+    expect(store().nextDay).toHaveBeenCalledTimes(1);
   });
 
   test('stays loading while only one of the maps is known', () => {
@@ -153,23 +155,54 @@ describe('loading', () => {
     expect(screen.getByTestId('matches-loading')).toBeTruthy();
   });
 
-  test('a failed load shows the strip, inert, and the empty text above the retry', () => {
+  test('a failed load shows the strip, whose arrows work, and says the matches could not be loaded', () => {
     Translations.language = 'pt';
     renderPage();
     act(() => store().loadState.next('failed'));
     expect(screen.getByTestId('date-strip-label')).toBeTruthy();
-    expect(screen.getByText('Não há jogos na data selecionada')).toBeTruthy();
+    expect(screen.queryByText('Não há jogos na data selecionada')).toBeNull();
+    expect(
+      screen.getByText(
+        'Não foi possível carregar os jogos. Verifique sua conexão e tente novamente.',
+      ),
+    ).toBeTruthy();
     expect(screen.getByTestId('retry-button').props.accessibilityLabel).toBe('Tentar novamente');
     fireEvent.press(screen.getByTestId('date-next'));
-    expect(store().nextDay).not.toHaveBeenCalled();
+    expect(store().nextDay).toHaveBeenCalledTimes(1);
 
     // The retried load publishes its groups: the page shows them with working arrows.
     act(() => store().loadState.next('loading'));
     expect(screen.getByTestId('matches-loading')).toBeTruthy();
     publish(groups([premier, [makeFixture({ id: 1 })]]), groups());
     fireEvent.press(screen.getByTestId('date-next'));
-    expect(store().nextDay).toHaveBeenCalledTimes(1);
+    expect(store().nextDay).toHaveBeenCalledTimes(2);
   });
+
+  test.each<['en' | 'pt', string]>([
+    ['en', 'Updated at 14:32'],
+    ['pt', 'Atualizado às 14:32'],
+  ])(
+    'kept groups of a failed load are marked with their moment in %s, the retry beside it',
+    async (language, text) => {
+      Translations.language = language;
+      renderPage();
+      act(() => {
+        store().keptAt.next(new Date(2024, 9, 5, 14, 32));
+        store().loadState.next('failed');
+      });
+      publish(groups([premier, [makeFixture({ id: 1 })]]), groups());
+      expect(screen.getByTestId('kept-at')).toBeTruthy();
+      expect(screen.getByText(text)).toBeTruthy();
+      await act(async () => fireEvent.press(screen.getByTestId('retry-button')));
+      expect(store().loadFixtures).toHaveBeenCalledTimes(1);
+      // Fresh groups carry no mark.
+      act(() => {
+        store().keptAt.next(undefined);
+        store().loadState.next('loaded');
+      });
+      expect(screen.queryByTestId('kept-at')).toBeNull();
+    },
+  );
 });
 
 describe('sections', () => {

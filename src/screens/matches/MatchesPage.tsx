@@ -44,8 +44,6 @@ const keyOf = (item: PageItem): string => {
   }
 };
 
-const doNothing = () => undefined;
-
 const noGroups: ReadonlySet<number> = new Set();
 
 /** The calendar day of a date, which the open rows belong to. */
@@ -67,6 +65,7 @@ export function MatchesPage() {
   const loadState = useObservable(
     useMemo(() => combinedLoadStates(startUp.signInState, store.loadState), [startUp, store]),
   );
+  const keptAt = useObservable(store.keptAt);
   const openFixture = useOpenFixture();
   // Open rows are leagues of one date: a reload of the date keeps them open, a new date starts
   // all closed.
@@ -137,15 +136,25 @@ export function MatchesPage() {
     [shownDate, store, openGroups, onToggle, height, openFixture],
   );
 
-  // The empty day is a row of the list, under the strip whose arrows then work; while the
-  // groups are absent (loading, failed) the strip stands above the spinner or the retry, inert.
+  // The empty day is a row of the list, under the strip; while the groups are absent (loading,
+  // failed) the strip stands above the spinner or the retry, and its arrows still move the day.
+  // Groups kept from an earlier load are marked with the moment they were received.
   return (
     <LoadStateView
       state={loadState}
       value={items}
       emptyTextKey="emptyMatchList"
+      failedTextKey="matchesNotLoaded"
+      keptAt={keptAt}
       onRetry={retry}
-      header={<DateStrip label={shownDate} onPrevious={doNothing} onNext={doNothing} />}
+      header={
+        <DateStrip
+          label={shownDate}
+          onPrevious={() => store.previousDay()}
+          onNext={() => store.nextDay()}
+          onDateChanged={(date) => store.loadFixtures(date)}
+        />
+      }
       testIDs={testIDs}
     >
       {(shown) => (
