@@ -82,4 +82,60 @@ describe('the installable web app', () => {
       assert.equal(response.status, 200, path);
     }
   }
+
+  test('with the service stopped after one visit, a reload shows the shell and the kept day with its time; back again, the day reloads by itself', async () => {
+    const context = await newContext(browser, { locale: 'en-US', now: service.simulator.now() });
+    const page = await context.newPage();
+    page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
+    await page.goto(appUrl);
+    await waitForHome(page);
+    const matches = page.getByTestId('matches-page');
+    const firstGroup = matches.locator('[data-testid^="league-group-"]').first();
+    await firstGroup.waitFor({ timeout: 30_000 });
+    await until(() => controlled(page), 'a service worker controls the page', 30_000);
+    // The day is kept, with the moment it was received.
+    let receivedAt = Number.NaN;
+    await until(
+      async () => {
+        const record = await page.evaluate(() => localStorage.getItem('KEPT_DAY_ANSWER'));
+        if (record === null) return false;
+        receivedAt = (JSON.parse(JSON.parse(record) as string) as { receivedAt: number })
+          .receivedAt;
+        return true;
+      },
+      'the day is kept on the device',
+      10_000,
+    );
+    const at = new Date(receivedAt);
+    const time = `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
+
+    await service.close();
+    // What the page asks of its own origin outside the service's answers comes from the shell.
+    const missing: string[] = [];
+    page.on('requestfailed', (request) => {
+      const url = new URL(request.url());
+      const ownShell =
+        url.origin === new URL(appUrl).origin && !/^\/(v\d+|dev|socket\.io)\//.test(url.pathname);
+      if (ownShell) missing.push(url.pathname);
+    });
+    await page.reload();
+    // The start-up cannot sign in: its dialog says so, and the kept day stands behind it.
+    const dialog = page.getByTestId('connection-failure-dialog');
+    await dialog.waitFor({ timeout: 30_000 });
+    await dialog.getByText('OK').click();
+    await dialog.waitFor({ state: 'detached' });
+    const kept = matches.getByTestId('kept-at');
+    await kept.getByText(`Updated at ${time}`).waitFor({ timeout: 20_000 });
+    await kept.getByTestId('retry-button').waitFor();
+    await firstGroup.waitFor();
+    await page.evaluate(() => document.fonts.ready);
+    assert.deepEqual(missing, [], 'the shell holds every file the page asks for');
+    await screenshot(page, 'kept-day-en-US');
+
+    service = await startSuiteService();
+    // The live channel connects again: the app signs in and loads the day again by itself.
+    await kept.waitFor({ state: 'detached', timeout: 30_000 });
+    await firstGroup.waitFor();
+    await context.close();
+  });
 });

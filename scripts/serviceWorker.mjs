@@ -21,6 +21,9 @@ export function serviceWorkerSettings(outDir) {
       'favicon.ico',
       'manifest.webmanifest',
     ],
+    // The export keeps the fonts of packages under assets/node_modules/, which Workbox would
+    // leave out by default.
+    globIgnores: [],
     swDest: join(outDir, 'sw.js'),
     // One file, no script loaded from elsewhere: the page's security policy allows its own origin.
     inlineWorkboxRuntime: true,
