@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
-import { appUrl, startSession, type Session } from './harness';
+import { appUrl, securityPolicyViolations, startSession, until, type Session } from './harness';
 
 // A page that tries to reach the app from inside the web page screen's frame and writes down
 // what it got.
@@ -81,4 +81,29 @@ describe('the web page screen', () => {
       await context.close();
     });
   }
+
+  test('the app runs under the security policy of its page, and a breach of it is reported', async () => {
+    const { page, context } = await session.open('en-US');
+    const policy = await page
+      .locator('meta[http-equiv="Content-Security-Policy"]')
+      .getAttribute('content');
+    assert.match(policy ?? '', /(^|; )script-src 'self'(;|$)/);
+    const ran = await page.evaluate(() => {
+      const script = document.createElement('script');
+      script.textContent = 'window.inlineScriptRan = true';
+      document.head.append(script);
+      return 'inlineScriptRan' in window;
+    });
+    assert.equal(ran, false);
+    // Reported twice: by the page's event and by the browser's console line.
+    await until(
+      () =>
+        securityPolicyViolations.some((line) => /^script-src-elem refused inline/.test(line)) &&
+        securityPolicyViolations.some((line) => /Content Security Policy/.test(line)),
+      'the breach is reported',
+    );
+    // This test's own breach; the session fails on any other.
+    securityPolicyViolations.length = 0;
+    await context.close();
+  });
 });

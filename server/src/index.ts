@@ -79,6 +79,7 @@ export async function startDemoService(given: Partial<DemoOptions> = {}): Promis
   const allowedOrigin = (origin: string) => origins.has(origin);
   const setup = {
     allowedOrigin,
+    appOrigins: () => origins,
     faults: () => faults,
     requestTimeoutMs: options.requestTimeoutMs,
   };

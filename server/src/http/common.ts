@@ -148,6 +148,8 @@ function sleep(ms: number): Promise<void> {
 
 export interface AppSetup {
   allowedOrigin: (origin: string) => boolean;
+  /** The origins of the app, which alone may frame the service's pages; none when absent. */
+  appOrigins?: () => Iterable<string>;
   faults: () => Faults;
   /** Time a client has to send a whole request, its headers included. */
   requestTimeoutMs: number;
@@ -179,6 +181,19 @@ export async function createApp(setup: AppSetup): Promise<FastifyInstance> {
     const message =
       status >= 500 && !(error instanceof HttpError) ? 'Internal error' : error.message;
     void reply.code(status).type('application/json').send({ error: message, statusCode: status });
+  });
+  app.addHook('onSend', async (_request, reply, payload) => {
+    void reply.header('x-content-type-options', 'nosniff');
+    void reply.header('referrer-policy', 'no-referrer');
+    // Its pages show in the app's web page screen, and in no other site's frame.
+    if (/^text\/html/.test(String(reply.getHeader('content-type') ?? ''))) {
+      const ancestors = [...(setup.appOrigins?.() ?? [])];
+      void reply.header(
+        'content-security-policy',
+        `frame-ancestors ${ancestors.length > 0 ? ancestors.join(' ') : "'none'"}`,
+      );
+    }
+    return payload;
   });
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
     if (isDevRequest(request) || request.method === 'OPTIONS') return;
