@@ -79,6 +79,24 @@ export async function assertAccessible(page: Page, where: string): Promise<void>
   assert.deepEqual(summary, [], `accessibility violations on ${where}`);
 }
 
+/**
+ * The accessibility tree Chromium gives assistive technology (DevTools' full tree), read through a
+ * session made beforehand so that a read right after a tap waits for nothing else.
+ */
+export async function accessibilityTree(page: Page): Promise<{ names(): Promise<string[]> }> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Accessibility.enable');
+  return {
+    async names() {
+      const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+      return nodes
+        .filter((node) => !node.ignored)
+        .map((node) => String(node.name?.value ?? '').trim())
+        .filter((name) => name !== '');
+    },
+  };
+}
+
 /** The accessible name the browser computes for the element, from its accessibility snapshot. */
 export async function accessibleName(element: Locator): Promise<string> {
   // The first line is a YAML list entry: `- role "name"`, itself in single quotes when it

@@ -1,6 +1,7 @@
 // Every score on screen is current: whatever the user had open and whatever the network and the
 // service went through, a card shows the last state the service sent, without a reload of the
-// page. The simulator is moved by hand: the service's clock stands still unless a test moves it.
+// page. The simulator is moved by hand: the service's clock stands still unless a test moves it
+// (the harness starts it so).
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
@@ -68,8 +69,7 @@ describe('a dropped channel, revoked tokens, a refused sign-in (service in this 
   let liveHeld = false;
 
   before(async () => {
-    const frozenAt = Date.now();
-    session = await startSession({ autoTick: false, clock: () => frozenAt });
+    session = await startSession();
     session.service.live.io
       .of('/')
       .use((_socket, next) => next(liveHeld ? new Error('the live channel is down') : undefined));
@@ -219,8 +219,7 @@ describe('a closed group (service in this process)', () => {
   let session: Session;
 
   before(async () => {
-    const frozenAt = Date.now();
-    session = await startSession({ autoTick: false, clock: () => frozenAt });
+    session = await startSession();
   });
   after(async () => {
     await session?.close();

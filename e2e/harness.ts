@@ -7,19 +7,54 @@ import {
   chromium,
   type Browser,
   type BrowserContext,
+  type BrowserContextOptions,
   type Locator,
   type Page,
 } from 'playwright-core';
 
 import { testNewsPort, testRestPort } from '../scripts/testPorts.mjs';
 import { startDemoService } from '../server/src/index';
+import { parseInstant } from '../server/src/options';
+import { isValidZone } from '../server/src/time';
+
+/**
+ * The moment the suite runs at, whatever the date and hour it is started: the demo service's
+ * clock stands still there until a test moves it, and each browser's clock starts there.
+ * KICKBOOK_TEST_NOW (an instant with its offset) and KICKBOOK_TEST_TZ move it.
+ */
+export const suiteNow = readSuiteNow(process.env.KICKBOOK_TEST_NOW);
+/** The zone of the demo service and of every browser: one whose clocks change in the year. */
+export const suiteZone = readSuiteZone(process.env.KICKBOOK_TEST_TZ);
+// The tests' own calendar arithmetic (a day of the month, yesterday) runs in the same zone.
+process.env.TZ = suiteZone;
+
+function readSuiteNow(setting: string | undefined): number {
+  const text = setting || '2027-01-04T13:00:00Z';
+  const instant = parseInstant(text);
+  if (instant === null) {
+    throw new Error(`KICKBOOK_TEST_NOW must be an instant with its offset, got "${text}"`);
+  }
+  return instant;
+}
+
+function readSuiteZone(setting: string | undefined): string {
+  const zone = setting || 'Europe/London';
+  if (!isValidZone(zone)) throw new Error(`KICKBOOK_TEST_TZ is no time zone: "${zone}"`);
+  return zone;
+}
+
+/** The suite's calendar day, `offsetDays` away, at local midnight. */
+export function suiteDay(offsetDays = 0): Date {
+  const now = new Date(suiteNow);
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + offsetDays);
+}
 
 export const REST_PORT = testRestPort;
 export const NEWS_PORT = testNewsPort;
 export const appUrl = `http://127.0.0.1:${REST_PORT}/`;
 export const artifacts = join(__dirname, '..', '.e2e-artifacts');
 
-type DemoService = Awaited<ReturnType<typeof startDemoService>>;
+export type DemoService = Awaited<ReturnType<typeof startDemoService>>;
 type DemoOptions = NonNullable<Parameters<typeof startDemoService>[0]>;
 
 /** The browser: a setting (KICKBOOK_CHROMIUM) or the first Chromium found on PATH. */
@@ -70,15 +105,26 @@ export interface Session {
   close(): Promise<void>;
 }
 
-/** Starts the demo service serving the test build, and a headless Chromium. */
-export async function startSession(options: Partial<DemoOptions> = {}): Promise<Session> {
-  const service = await startDemoService({
+/**
+ * The demo service serving the test build on the test ports, on the suite's day and zone, its
+ * clock standing still at the suite's moment unless a test moves it; `options` change that.
+ */
+export function startSuiteService(options: Partial<DemoOptions> = {}): Promise<DemoService> {
+  return startDemoService({
     restPort: REST_PORT,
     newsPort: NEWS_PORT,
     web: join(__dirname, '..', 'dist-e2e'),
     quiet: true,
+    tz: suiteZone,
+    clock: () => suiteNow,
+    autoTick: false,
     ...options,
   } as DemoOptions);
+}
+
+/** Starts the suite's demo service (options as `startSuiteService`) and a headless Chromium. */
+export async function startSession(options: Partial<DemoOptions> = {}): Promise<Session> {
+  const service = await startSuiteService(options);
   let browser: Browser;
   try {
     browser = await launchChromium();
@@ -91,7 +137,7 @@ export async function startSession(options: Partial<DemoOptions> = {}): Promise<
     service,
     browser,
     async open(locale: string, preferences: Record<string, unknown> = {}) {
-      const opened = await openApp(browser, locale, preferences);
+      const opened = await openApp(browser, locale, preferences, service.simulator.now());
       contexts.push(opened.context);
       return opened;
     },
@@ -104,17 +150,33 @@ export async function startSession(options: Partial<DemoOptions> = {}): Promise<
   };
 }
 
-/** A new browser context in that locale, with preferences stored beforehand, on the app. */
+/** A browser context in the suite's zone whose clock starts at `now` and runs on from there. */
+export async function newContext(
+  browser: Browser,
+  options: BrowserContextOptions & { now?: number } = {},
+): Promise<BrowserContext> {
+  const { now = suiteNow, ...rest } = options;
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    deviceScaleFactor: 1,
+    timezoneId: suiteZone,
+    ...rest,
+  });
+  await context.clock.install({ time: now });
+  return context;
+}
+
+/**
+ * A new browser context in that locale, with preferences stored beforehand, on the app; its
+ * clock starts at `now`, the service's moment.
+ */
 export async function openApp(
   browser: Browser,
   locale: string,
   preferences: Record<string, unknown> = {},
+  now = suiteNow,
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    locale,
-    viewport: { width: 412, height: 860 },
-    deviceScaleFactor: 1,
-  });
+  const context = await newContext(browser, { locale, now });
   if (Object.keys(preferences).length > 0) {
     await context.addInitScript(
       (entries: [string, string][]) => {
@@ -183,6 +245,10 @@ export async function startServiceProcess(args: string[] = []): Promise<ServiceP
       '--web',
       'dist-e2e',
       '--quiet',
+      '--tz',
+      suiteZone,
+      '--now',
+      new Date(suiteNow).toISOString(),
       ...args,
     ],
     { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] },
@@ -446,6 +512,44 @@ export async function waitUntilOpaque(element: Locator): Promise<void> {
     await element.page().evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
   }
   assert.ok(opaqueFrames >= 10, 'the element did not fade in');
+}
+
+/** The element's box once it has kept its place from one frame to the next (pages slide in). */
+export async function settledBox(
+  locator: Locator,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  const page = locator.page();
+  let previous = await locator.boundingBox();
+  for (let frame = 0; frame < 120; frame += 1) {
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    const box = await locator.boundingBox();
+    if (box && previous && JSON.stringify(box) === JSON.stringify(previous)) return box;
+    previous = box;
+  }
+  assert.fail('the element kept moving');
+}
+
+/**
+ * Whether the next tap on the page lands inside an element that matches `selector`. The tap
+ * goes no further, so that it presses nothing.
+ */
+export async function whereTapLands(page: Page, selector: string): Promise<boolean> {
+  // A string, so that the test runner's compiler adds no helpers the page lacks.
+  const landed = await page.evaluate(`new Promise((resolve) => {
+    setTimeout(() => resolve('no tap'), 10000);
+    const kinds = ['pointerdown', 'mousedown', 'pointerup', 'mouseup', 'click'];
+    const swallow = (event) => {
+      event.stopPropagation();
+      event.preventDefault();
+      if (event.type === 'pointerdown') resolve(event.target.closest(${JSON.stringify(selector)}) !== null);
+      if (event.type === 'click') {
+        for (const kind of kinds) window.removeEventListener(kind, swallow, true);
+      }
+    };
+    for (const kind of kinds) window.addEventListener(kind, swallow, true);
+  })`);
+  assert.notEqual(landed, 'no tap', 'the page saw no tap within 10 s');
+  return landed === true;
 }
 
 /** The demo build's own addresses (app.config.ts). */

@@ -11,7 +11,9 @@ import {
   dayLabel,
   devPost,
   screenshot,
+  settledBox,
   startSession,
+  suiteDay,
   waitForEvents,
   waitForTopic,
   waitUntilOpaque,
@@ -87,27 +89,12 @@ async function openTab(league: Locator, key: 'matches' | 'standings' | 'teams'):
   const tab = league.getByTestId(`league-tab-${key}`);
   await tab.click();
   await tab.and(league.locator('[aria-selected="true"]')).waitFor();
-  const box = await settledBox(league.page(), league.getByTestId(`league-page-${key}`));
+  const box = await settledBox(league.getByTestId(`league-page-${key}`));
   assert.ok(Math.abs(box.x) < 1, `the ${key} page is in place`);
 }
 
 async function waitForStandings(league: Locator): Promise<void> {
   await league.getByTestId('standings-table-0').waitFor({ timeout: 20_000 });
-}
-
-/** The element's box once it has stopped moving (tab pages slide in). */
-async function settledBox(
-  page: Page,
-  locator: Locator,
-): Promise<{ x: number; y: number; width: number; height: number }> {
-  let previous = await locator.boundingBox();
-  for (let frame = 0; frame < 120; frame += 1) {
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
-    const box = await locator.boundingBox();
-    if (box && previous && JSON.stringify(box) === JSON.stringify(previous)) return box;
-    previous = box;
-  }
-  assert.fail('the element kept moving');
 }
 
 describe('league and team screens', () => {
@@ -151,7 +138,7 @@ describe('league and team screens', () => {
       await waitForStrip(league, label(1));
 
       // A date from the action button's calendar: the first of this month, or the 28th.
-      const today = new Date();
+      const today = suiteDay();
       const day = today.getDate() === 1 ? 28 : 1;
       const picked = new Date(today.getFullYear(), today.getMonth(), day);
       await league.getByTestId('action-button').click();
@@ -334,7 +321,7 @@ describe('league and team screens', () => {
     await openTab(league, 'standings');
     await waitForStandings(league);
     const name = league.getByTestId('standings-team-0-0');
-    const before = await settledBox(page, name);
+    const before = await settledBox(name);
     assert.ok(before.x >= 0 && before.x + before.width <= 360, 'the team cell is in view');
 
     const numbers = league.getByTestId('standings-numbers-0');
@@ -348,9 +335,9 @@ describe('league and team screens', () => {
     });
     assert.ok(scrolled > 0, 'the numbers scroll sideways');
     const last = league.getByTestId('standings-numbers-0').getByText('SG', { exact: true });
-    const header = await settledBox(page, last);
+    const header = await settledBox(last);
     assert.ok(header.x + header.width <= 360, 'the last column scrolled into view');
-    assert.deepEqual(await settledBox(page, name), before);
+    assert.deepEqual(await settledBox(name), before);
     await screenshot(page, 'league-standings-360-en-US');
     await context.close();
   });

@@ -157,7 +157,7 @@ describe('live updates', () => {
     await leagues.getByText('Inglaterra').first().waitFor();
     const rows = await leagues.locator('[data-testid^="league-row-"]').count();
     assert.ok(rows >= 8, `${rows} league rows`);
-    await page.waitForTimeout(500); // the tab's slide
+    await waitForTabsSettled(page);
     await screenshot(page, 'leagues-pt-BR');
     await assertAccessible(page, 'the leagues tab');
     await assertReadable(

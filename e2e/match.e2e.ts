@@ -11,8 +11,10 @@ import {
   closeInterstitial,
   countInterstitials,
   devPost,
+  recordedEvents,
   screenshot,
   serviceState,
+  settledBox,
   startSession,
   waitForEvents,
   waitForText,
@@ -20,6 +22,7 @@ import {
   type FixtureBrief,
   type Session,
   until,
+  waitUntilOpaque,
 } from './harness';
 
 const NO_COVERAGE_LEAGUE = 108;
@@ -82,7 +85,6 @@ async function selectTab(page: Page, tab: string): Promise<void> {
       Math.abs(indicator.getBoundingClientRect().left - button.getBoundingClientRect().left) < 0.5
     );
   }, tab);
-  await page.waitForTimeout(300);
 }
 
 describe('match screen', () => {
@@ -132,7 +134,7 @@ describe('match screen', () => {
     for (const label of ['Substitution', 'Red card', 'Goal !', 'Missed penalty']) {
       await legend.getByText(label, { exact: false }).waitFor();
     }
-    await page.waitForTimeout(400);
+    await waitUntilOpaque(legend);
     await screenshot(page, 'match-legend-en-US');
     await assertAccessible(page, 'the legend');
     await legend.getByTestId('event-legend-ok').click();
@@ -223,8 +225,12 @@ describe('match screen', () => {
     await page.getByText('Notificações da partida desativadas').waitFor();
     await matchScreen(page).getByTestId('match-follow-off').waitFor();
     await waitForTopic(session, String(fixture.id), false);
-    await page.waitForTimeout(500);
-    assert.equal((await waitForEvents(session, 'activate_fixture_notification')).length, 1);
+    // Opening the match again sends a later event: an event of the unfollow would be in by then.
+    await matchScreen(page).getByTestId('back-button').click();
+    await closeInterstitial(page);
+    await matches.getByTestId(`fixture-card-${fixture.id}`).click();
+    assert.equal((await waitForEvents(session, 'open_fixture_screen', 3)).length, 3);
+    assert.equal((await recordedEvents(session, 'activate_fixture_notification')).length, 1);
     await context.close();
   });
 
@@ -340,8 +346,7 @@ describe('match screen', () => {
         await assertReadable(screen.getByTestId(part), `${part} (${locale}, ${theme})`, fixed);
       }
       await screen.getByTestId('match-legend-button').click();
-      await page.getByTestId('event-legend').waitFor();
-      await page.waitForTimeout(400);
+      await waitUntilOpaque(page.getByTestId('event-legend'));
       await screenshot(page, name('legend'));
       await assertAccessible(page, `the legend (${locale}, ${theme})`);
       await page.getByTestId('event-legend-ok').click();
@@ -378,7 +383,7 @@ describe('match screen', () => {
       await plain.getByTestId('match-tab-headToHead').waitFor();
       assert.equal(await plain.getByTestId('match-tab-lineups').count(), 0);
       assert.equal(await plain.getByTestId('match-tab-statistics').count(), 0);
-      await page.waitForTimeout(400);
+      await settledBox(plain);
       await screenshot(page, name('no-coverage'));
       await assertAccessible(page, `a league without coverage (${locale}, ${theme})`);
       await context.close();

@@ -4,9 +4,28 @@ import { after, before, describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { lightness } from '../src/theme/contrast';
-import { accessibleDescription, accessibleName, assertAccessible, visibleText } from './axe';
+import {
+  accessibilityTree,
+  accessibleDescription,
+  accessibleName,
+  assertAccessible,
+  visibleText,
+} from './axe';
 import { assertReadable, backdropOf, brandGreen, drawnTexts } from './contrast';
-import { appUrl, dayLabel, screenshot, startSession, waitForEvents, type Session } from './harness';
+import {
+  appUrl,
+  dayLabel,
+  newContext,
+  screenshot,
+  settledBox,
+  startSession,
+  suiteDay,
+  until,
+  waitForEvents,
+  waitForText,
+  whereTapLands,
+  type Session,
+} from './harness';
 
 async function stripLabel(page: Page): Promise<string> {
   const label = page.getByTestId('date-strip-label');
@@ -15,26 +34,24 @@ async function stripLabel(page: Page): Promise<string> {
 }
 
 async function waitForStripLabel(page: Page, expected: string | RegExp): Promise<void> {
-  const deadline = Date.now() + 20_000;
-  let last = '';
-  while (Date.now() < deadline) {
-    last = await stripLabel(page).catch(() => '');
-    if (typeof expected === 'string' ? last === expected : expected.test(last)) return;
-    await page.waitForTimeout(200);
-  }
-  assert.fail(`date strip shows "${last}", expected ${String(expected)}`);
+  const pattern = typeof expected === 'string' ? new RegExp(`^${expected}$`) : expected;
+  await waitForText(page, 'date-strip-label', pattern, 20_000);
 }
 
 /** Where the arrows stand while the strip shows its label (the strip is drawn again on loading). */
 async function arrowPositions(page: Page): Promise<[number, number]> {
-  const deadline = Date.now() + 10_000;
-  for (;;) {
-    const previous = await page.getByTestId('date-previous').boundingBox();
-    const next = await page.getByTestId('date-next').boundingBox();
-    if (previous && next) return [previous.x, next.x];
-    assert.ok(Date.now() < deadline, 'both arrows are drawn');
-    await page.waitForTimeout(100);
-  }
+  let positions: [number, number] | undefined;
+  await until(
+    async () => {
+      const previous = await page.getByTestId('date-previous').boundingBox();
+      const next = await page.getByTestId('date-next').boundingBox();
+      positions = previous && next ? [previous.x, next.x] : undefined;
+      return positions !== undefined;
+    },
+    'both arrows are drawn',
+    10_000,
+  );
+  return positions!;
 }
 
 /** The colour painted behind an element: its own background or the nearest one above it. */
@@ -45,9 +62,7 @@ async function paintedBehind(element: Locator): Promise<string> {
 }
 
 function localDay(offsetDays: number, language: 'pt' | 'en'): string {
-  const day = new Date();
-  day.setDate(day.getDate() + offsetDays);
-  return dayLabel(day, language);
+  return dayLabel(suiteDay(offsetDays), language);
 }
 
 describe('matches tab', () => {
@@ -135,10 +150,10 @@ describe('matches tab', () => {
   }
 
   test('a right swipe on the first tab stays in the app; on the live tab it goes back to it', async () => {
-    const context = await session.browser.newContext({
+    const context = await newContext(session.browser, {
       locale: 'en-US',
-      viewport: { width: 412, height: 860 },
       hasTouch: true,
+      now: session.service.simulator.now(),
     });
     const page = await context.newPage();
     // A page before the app, where the browser's own back swipe would lead.
@@ -230,13 +245,9 @@ describe('matches tab', () => {
       .waitFor();
 
     // Pick a day of the current month in the calendar: the 1st, or the 28th when today is the 1st.
-    const now = new Date();
-    const day = now.getDate() === 1 ? 28 : 1;
-    const offset = Math.round(
-      (new Date(now.getFullYear(), now.getMonth(), day).getTime() -
-        new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime()) /
-        86_400_000,
-    );
+    const today = suiteDay();
+    const day = today.getDate() === 1 ? 28 : 1;
+    const offset = day - today.getDate();
     await page.getByTestId('date-strip-label').click();
     await page.getByRole('button', { name: 'Save' }).waitFor();
     await screenshot(page, 'calendar-en-US');
@@ -251,9 +262,7 @@ describe('matches tab', () => {
     const { page, context } = await session.open('en-US');
     await page.getByTestId('matches-page').getByText('MAJOR LEAGUES').waitFor({ timeout: 30_000 });
     // The notification defaults subscribe the general topic at start; wait for that to land.
-    const deadline = Date.now() + 10_000;
-    let delivered = 0;
-    while (delivered === 0 && Date.now() < deadline) {
+    await until(async () => {
       const response = await fetch(session.service.restUrl + '/dev/push', {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
@@ -262,14 +271,12 @@ describe('matches tab', () => {
           notification: { title: 'Goal in Madrid', body: 'Real Madrid 2 x 1 Sevilla' },
         }),
       });
-      delivered = ((await response.json()) as { delivered: number }).delivered;
-      if (delivered === 0) await page.waitForTimeout(200);
-    }
-    assert.ok(delivered > 0, 'the page subscribed the general topic');
+      return ((await response.json()) as { delivered: number }).delivered > 0;
+    }, 'the page subscribed the general topic');
     const bar = page.getByTestId('notification-bar');
     await bar.getByText('Goal in Madrid').waitFor();
     await bar.getByText('Real Madrid 2 x 1 Sevilla').waitFor();
-    await page.waitForTimeout(1200); // the slide in
+    await settledBox(bar); // the slide in
     await screenshot(page, 'push-bar-en-US');
     await bar.waitFor({ state: 'detached', timeout: 8_000 });
     await context.close();
@@ -285,7 +292,27 @@ describe('matches tab', () => {
         const { page, context } = await session.open(locale);
         await page.getByText(title).waitFor({ timeout: 30_000 });
         await screenshot(page, `connection-failure-${locale}`);
+        const surface = page
+          .getByTestId('connection-failure-dialog-wrapper')
+          .locator(':scope > *')
+          .first();
+        const box = await surface.boundingBox();
+        assert.ok(box, 'the dialog is drawn');
+        const tree = await accessibilityTree(page);
+        assert.ok((await tree.names()).includes(title), 'the dialog is read while it is up');
         await page.getByRole('button', { name: 'OK' }).click();
+        // At once, while the dialog fades out: assistive technology no longer reads it, and a
+        // tap where it stood reaches the page below.
+        const names = await tree.names();
+        const stillDrawn = await surface.count();
+        const tapped = whereTapLands(page, '[data-testid^="connection-failure-dialog"]');
+        await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+        assert.deepEqual(
+          names.filter((name) => name.includes(title)),
+          [],
+          `the dismissed dialog in the accessibility tree (drawn: ${stillDrawn})`,
+        );
+        assert.equal(await tapped, false, `a tap on the dismissed dialog (drawn: ${stillDrawn})`);
         await page.getByText(title).waitFor({ state: 'hidden' });
         // No spinner without a way out: the page offers its retry.
         await page.getByTestId('matches-page').getByTestId('retry-button').waitFor();

@@ -1,21 +1,17 @@
 import assert from 'node:assert/strict';
-import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { startDemoService } from '../server/src/index';
 import {
   devPost,
-  NEWS_PORT,
   pushTopics,
-  REST_PORT,
   screenshot,
   startSession,
+  startSuiteService,
+  type DemoService,
   waitForHome,
   type PushTopics,
   type Session,
 } from './harness';
-
-type DemoService = Awaited<ReturnType<typeof startDemoService>>;
 
 /** Waits until one connected browser follows at least these topics; answers its topics. */
 async function waitForFollower(service: DemoService, expected: string[]): Promise<string[]> {
@@ -82,12 +78,7 @@ describe('web push', () => {
 
     for (const round of [1, 2]) {
       await service.close();
-      service = await startDemoService({
-        restPort: REST_PORT,
-        newsPort: NEWS_PORT,
-        web: join(__dirname, '..', 'dist-e2e'),
-        quiet: true,
-      });
+      service = await startSuiteService();
       restarted.push(service);
       await waitForFollower(service, ['activeNotifications', 'en']);
       const title = `Goal after restart ${round}`;

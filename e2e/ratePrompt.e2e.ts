@@ -9,6 +9,7 @@ import {
   screenshot,
   startSession,
   storedPreference,
+  suiteNow,
   waitForHome,
   type Session,
 } from './harness';
@@ -17,7 +18,7 @@ const DAY = 24 * 3_600_000;
 
 /**
  * A moment as the app stores its first check: local date and time without a zone, six
- * fractional digits. The browser runs in this machine's zone, as this test does.
+ * fractional digits. The browser runs in the suite's zone, as this test does.
  */
 function localIsoText(millis: number): string {
   const d = new Date(millis);
@@ -28,7 +29,7 @@ function localIsoText(millis: number): string {
   );
 }
 
-const sixDaysAgo = () => localIsoText(Date.now() - 6 * DAY - 60_000);
+const sixDaysAgo = () => localIsoText(suiteNow - 6 * DAY - 60_000);
 
 /**
  * The matches page with its groups, where the rate card would stand at its head. The check reads
@@ -67,7 +68,7 @@ describe('rate prompt', () => {
 
   test('five days and 23 hours after the first check shows no card', async () => {
     const { page, context } = await session.open('en-US', {
-      firstOpen: localIsoText(Date.now() - 6 * DAY + 3_600_000),
+      firstOpen: localIsoText(suiteNow - 6 * DAY + 3_600_000),
     });
     await matchesShown(page);
     assert.equal(await page.getByTestId('rate-card').count(), 0);

@@ -18,7 +18,12 @@ if (files.length === 0) {
   process.exit(1);
 }
 process.exit(
-  run('node', ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
-    cwd: root,
-  }),
+  // A test that hangs fails after ten minutes instead of holding the run.
+  run(
+    'node',
+    ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-timeout=600000', ...files],
+    {
+      cwd: root,
+    },
+  ),
 );

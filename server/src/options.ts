@@ -60,6 +60,22 @@ export function resolveZone(tz: string | null): string {
   return zone;
 }
 
+/** An instant with its offset ("2027-01-04T12:00:00Z", "2027-01-04T09:00-03:00"); null if not one. */
+export function parseInstant(text: string): number | null {
+  if (!/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?(Z|[+-]\d{2}:\d{2})$/.test(text)) {
+    return null;
+  }
+  const instant = Date.parse(text);
+  if (Number.isNaN(instant) || !isIsoDate(text.slice(0, 10))) return null;
+  return instant;
+}
+
+/** A clock that reads `at` now and runs on with `real` from here. */
+export function clockFrom(at: number, real: () => number): () => number {
+  const start = real();
+  return () => at + (real() - start);
+}
+
 export function resolveToday(today: string | null, now: number, zone: string): string {
   if (today === null) return localDate(now, zone);
   if (!isIsoDate(today)) throw new Error(`--today must be yyyy-MM-dd, got ${today}`);
@@ -68,7 +84,7 @@ export function resolveToday(today: string | null, now: number, zone: string): s
 
 const USAGE = `Usage: tsx server/src/main.ts [--host 127.0.0.1] [--rest-port 8480] [--news-port 8481]
   [--web <dir>] [--speed <n>] [--seed <n>] [--today <yyyy-MM-dd>] [--tz <IANA zone>]
-  [--origin <url>]... [--quiet]`;
+  [--now <ISO instant>] [--origin <url>]... [--quiet]`;
 
 export class UsageError extends Error {
   constructor(message: string) {
@@ -127,6 +143,14 @@ export function parseFlags(argv: string[], base: DemoOptions = defaultOptions())
         const v = value();
         if (!isValidZone(v)) throw new UsageError(`--tz: unknown time zone ${v}`);
         options.tz = v;
+        break;
+      }
+      case '--now': {
+        const at = parseInstant(value());
+        if (at === null) {
+          throw new UsageError('--now must be an instant with its offset, as 2027-01-04T12:00:00Z');
+        }
+        options.clock = clockFrom(at, base.clock);
         break;
       }
       case '--origin':

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { ViewProps } from 'react-native';
 
 import type { LateFace } from './fontFiles';
 
@@ -84,6 +85,12 @@ export interface AccessibleDescription {
 }
 
 export type AccessibleDescriptionHook = (text: string) => AccessibleDescription;
+
+/**
+ * The props of a dialog's or sheet's layer: once dismissed, while it plays its exit, nothing in it
+ * is read by assistive technology, focused or reached by a tap.
+ */
+export type DismissedLayerProps = (dismissed: boolean) => ViewProps;
 
 /** Applies the display language (a BCP 47 tag) and the app's own gesture rules to the page. */
 export type DocumentSettingsHook = (languageTag: string) => void;

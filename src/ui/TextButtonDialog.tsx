@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { translate } from '../text/Translations';
 import { Button, Dialog, Modal, Portal } from '../theme/paper';
 import { useAppTheme } from '../theme/theme';
+import { DialogLayer } from './DialogLayer';
 
 export interface DialogAction {
   label: string;
@@ -41,30 +42,32 @@ export function TextButtonDialog({
   const { left, right } = useSafeAreaInsets();
   return (
     <Portal>
-      <Modal
-        visible={visible}
-        onDismiss={onDismiss}
-        overlayAccessibilityLabel={translate('close')}
-        contentContainerStyle={[
-          styles.dialog,
-          {
-            borderRadius: theme.paper.roundness,
-            backgroundColor: theme.colors.surface,
-            marginHorizontal: Math.max(left, right, 26),
-          },
-        ]}
-        testID={testID}
-      >
-        <Dialog.Title style={{ color: theme.colors.text }}>{title}</Dialog.Title>
-        <Dialog.Content style={contentStyle}>{children}</Dialog.Content>
-        <Dialog.Actions>
-          {actions.map((action) => (
-            <Button key={action.label} textColor={theme.colors.text} onPress={action.onPress}>
-              {action.label}
-            </Button>
-          ))}
-        </Dialog.Actions>
-      </Modal>
+      <DialogLayer visible={visible}>
+        <Modal
+          visible={visible}
+          onDismiss={onDismiss}
+          overlayAccessibilityLabel={translate('close')}
+          contentContainerStyle={[
+            styles.dialog,
+            {
+              borderRadius: theme.paper.roundness,
+              backgroundColor: theme.colors.surface,
+              marginHorizontal: Math.max(left, right, 26),
+            },
+          ]}
+          testID={testID}
+        >
+          <Dialog.Title style={{ color: theme.colors.text }}>{title}</Dialog.Title>
+          <Dialog.Content style={contentStyle}>{children}</Dialog.Content>
+          <Dialog.Actions>
+            {actions.map((action) => (
+              <Button key={action.label} textColor={theme.colors.text} onPress={action.onPress}>
+                {action.label}
+              </Button>
+            ))}
+          </Dialog.Actions>
+        </Modal>
+      </DialogLayer>
     </Portal>
   );
 }

@@ -9,6 +9,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
+import { dismissedLayerProps } from '../../platform/dismissedLayer';
 import { roundLabel } from '../../text/FixtureFormat';
 import { translate } from '../../text/Translations';
 import { Text } from '../../theme/paper';
@@ -80,6 +81,7 @@ export function RoundPicker({ visible, rounds, activeRound, onPick, onClose }: R
       animationType="slide"
       onRequestClose={onClose}
       aria-label={translate('pickRound')}
+      {...dismissedLayerProps(!visible)}
     >
       <View style={styles.frame}>
         <Pressable

@@ -7,6 +7,7 @@ import type { FixtureDetailsStore } from '../../stores/FixtureDetailsStore';
 import { translate, translateCode } from '../../text/Translations';
 import { Button, Dialog, Portal, Text as ThemedText } from '../../theme/paper';
 import { useAppTheme } from '../../theme/theme';
+import { DialogLayer } from '../../ui/DialogLayer';
 import { LoadStateView } from '../../ui/LoadStateView';
 import { useObservable } from '../../ui/useObservable';
 import { eventIcon, eventKind, eventKindLabel, eventKinds } from './eventIcons';
@@ -156,40 +157,42 @@ export function EventLegend({ visible, onDismiss }: EventLegendProps) {
   const theme = useAppTheme();
   return (
     <Portal>
-      <Dialog
-        visible={visible}
-        onDismiss={onDismiss}
-        style={{ backgroundColor: theme.colors.surface }}
-        testID="event-legend"
-      >
-        <Dialog.Title style={[styles.legendTitle, { color: theme.colors.text }]}>
-          {translate('eventLegend')}
-        </Dialog.Title>
-        <Dialog.Content>
-          {eventKinds.map((kind) => (
-            <View key={kind} style={styles.legendRow} testID={`legend-${kind}`}>
-              <Image
-                source={eventIcon(kind)}
-                style={styles.homeIcon}
-                accessible={false}
-                accessibilityLabel=""
-              />
-              <ThemedText style={[styles.legendLabel, { color: theme.colors.text }]}>
-                {`  ${translateCode(kind) ?? kind}`}
-              </ThemedText>
-            </View>
-          ))}
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button
-            onPress={onDismiss}
-            textColor={theme.dark ? '#A5D6A7' : MINUTE_BOX}
-            testID="event-legend-ok"
-          >
-            OK
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
+      <DialogLayer visible={visible}>
+        <Dialog
+          visible={visible}
+          onDismiss={onDismiss}
+          style={{ backgroundColor: theme.colors.surface }}
+          testID="event-legend"
+        >
+          <Dialog.Title style={[styles.legendTitle, { color: theme.colors.text }]}>
+            {translate('eventLegend')}
+          </Dialog.Title>
+          <Dialog.Content>
+            {eventKinds.map((kind) => (
+              <View key={kind} style={styles.legendRow} testID={`legend-${kind}`}>
+                <Image
+                  source={eventIcon(kind)}
+                  style={styles.homeIcon}
+                  accessible={false}
+                  accessibilityLabel=""
+                />
+                <ThemedText style={[styles.legendLabel, { color: theme.colors.text }]}>
+                  {`  ${translateCode(kind) ?? kind}`}
+                </ThemedText>
+              </View>
+            ))}
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button
+              onPress={onDismiss}
+              textColor={theme.dark ? '#A5D6A7' : MINUTE_BOX}
+              testID="event-legend-ok"
+            >
+              OK
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </DialogLayer>
     </Portal>
   );
 }
