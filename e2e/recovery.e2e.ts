@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { assertAccessible, waitForTabsSettled } from './axe';
 import {
@@ -9,12 +9,12 @@ import {
   pushTopics,
   screenshot,
   serviceState,
+  settledBox,
   startSession,
   storedPreference,
   waitForHome,
   waitForTopic,
   type Session,
-  until,
 } from './harness';
 
 // Long after any test's day: the entries below are still valid when the app reads them.
@@ -28,19 +28,6 @@ async function runningFixture(session: Session) {
   );
   assert.ok(running.length > 0, 'the demo service plays a covered fixture');
   return running[0];
-}
-
-/** Waits until the element stands still on the screen: the pages have stopped sliding. */
-async function whenStill(target: Locator): Promise<void> {
-  let last = '';
-  let still = 0;
-  await until(async () => {
-    const box = await target.boundingBox();
-    const now = JSON.stringify(box);
-    still = box !== null && box.x >= 0 && box.x < 412 && now === last ? still + 1 : 0;
-    last = now;
-    return still >= 3;
-  }, 'the element comes to rest on the screen');
 }
 
 async function openLeagues(page: Page) {
@@ -137,7 +124,7 @@ describe('recovery from what was stored and what failed to arrive', () => {
     const matches = page.getByTestId('matches-page');
     await matches.getByTestId(`league-group-${fixture.league}`).click({ timeout: 30_000 });
     await matches.getByTestId(`fixture-card-${fixture.id}`).click();
-    await whenStill(page.getByTestId('screen-module-loading'));
+    await settledBox(page.getByTestId('screen-module-loading'));
     await screenshot(page, 'module-loading-en-US-dark');
     await assertAccessible(page, 'a screen whose module loads (dark)');
     await page.getByTestId('back-button').click();
@@ -161,7 +148,7 @@ describe('recovery from what was stored and what failed to arrive', () => {
         await matches.getByTestId(`fixture-card-${fixture.id}`).click();
         const screen = page.getByTestId('match-screen');
         await screen.getByTestId('match-tab-lineups').click();
-        await whenStill(screen.getByTestId('lineups-retry'));
+        await settledBox(screen.getByTestId('lineups-retry'));
         await screenshot(page, `lineups-failed-${locale}`);
 
         await fetch(session.service.restUrl + '/dev/faults', { method: 'DELETE' });
