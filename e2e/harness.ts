@@ -514,6 +514,13 @@ export async function waitUntilOpaque(element: Locator): Promise<void> {
   assert.ok(opaqueFrames >= 10, 'the element did not fade in');
 }
 
+/** Waits until the page has drawn `count` more frames. */
+export async function nextFrames(page: Page, count = 1): Promise<void> {
+  for (let frame = 0; frame < count; frame += 1) {
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  }
+}
+
 /** The element's box once it has kept its place from one frame to the next (pages slide in). */
 export async function settledBox(
   locator: Locator,
@@ -521,7 +528,7 @@ export async function settledBox(
   const page = locator.page();
   let previous = await locator.boundingBox();
   for (let frame = 0; frame < 120; frame += 1) {
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    await nextFrames(page);
     const box = await locator.boundingBox();
     if (box && previous && JSON.stringify(box) === JSON.stringify(previous)) return box;
     previous = box;
@@ -530,26 +537,38 @@ export async function settledBox(
 }
 
 /**
- * Whether the next tap on the page lands inside an element that matches `selector`. The tap
- * goes no further, so that it presses nothing.
+ * Watches for the next tap on the page, which goes no further, so that it presses nothing; its
+ * `landedInside()` tells whether it landed inside an element that matches `selector`.
  */
-export async function whereTapLands(page: Page, selector: string): Promise<boolean> {
+export async function watchNextTap(
+  page: Page,
+  selector: string,
+): Promise<{ landedInside(): Promise<boolean> }> {
   // A string, so that the test runner's compiler adds no helpers the page lacks.
-  const landed = await page.evaluate(`new Promise((resolve) => {
-    setTimeout(() => resolve('no tap'), 10000);
-    const kinds = ['pointerdown', 'mousedown', 'pointerup', 'mouseup', 'click'];
-    const swallow = (event) => {
-      event.stopPropagation();
-      event.preventDefault();
-      if (event.type === 'pointerdown') resolve(event.target.closest(${JSON.stringify(selector)}) !== null);
-      if (event.type === 'click') {
-        for (const kind of kinds) window.removeEventListener(kind, swallow, true);
-      }
-    };
-    for (const kind of kinds) window.addEventListener(kind, swallow, true);
-  })`);
-  assert.notEqual(landed, 'no tap', 'the page saw no tap within 10 s');
-  return landed === true;
+  await page.evaluate(`(() => {
+    window.__nextTap = new Promise((resolve) => {
+      setTimeout(() => resolve('no tap'), 10000);
+      const kinds = ['pointerdown', 'mousedown', 'pointerup', 'mouseup', 'click'];
+      const swallow = (event) => {
+        event.stopPropagation();
+        event.preventDefault();
+        if (event.type === 'pointerdown') {
+          resolve(event.target.closest(${JSON.stringify(selector)}) !== null);
+        }
+        if (event.type === 'click') {
+          for (const kind of kinds) window.removeEventListener(kind, swallow, true);
+        }
+      };
+      for (const kind of kinds) window.addEventListener(kind, swallow, true);
+    });
+  })()`);
+  return {
+    async landedInside() {
+      const landed = await page.evaluate('window.__nextTap');
+      assert.notEqual(landed, 'no tap', 'the page saw no tap within 10 s');
+      return landed === true;
+    },
+  };
 }
 
 /** The demo build's own addresses (app.config.ts). */

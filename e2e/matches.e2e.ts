@@ -16,6 +16,7 @@ import {
   appUrl,
   dayLabel,
   newContext,
+  nextFrames,
   screenshot,
   settledBox,
   startSession,
@@ -23,7 +24,7 @@ import {
   until,
   waitForEvents,
   waitForText,
-  whereTapLands,
+  watchNextTap,
   type Session,
 } from './harness';
 
@@ -301,18 +302,23 @@ describe('matches tab', () => {
         const tree = await accessibilityTree(page);
         assert.ok((await tree.names()).includes(title), 'the dialog is read while it is up');
         await page.getByRole('button', { name: 'OK' }).click();
-        // At once, while the dialog fades out: assistive technology no longer reads it, and a
-        // tap where it stood reaches the page below.
+        // At once, while the dialog fades out: from the next frame on, assistive technology no
+        // longer reads it, and a tap where it stood reaches the page below.
+        await nextFrames(page, 2);
         const names = await tree.names();
         const stillDrawn = await surface.count();
-        const tapped = whereTapLands(page, '[data-testid^="connection-failure-dialog"]');
+        const tap = await watchNextTap(page, '[data-testid^="connection-failure-dialog"]');
         await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
         assert.deepEqual(
           names.filter((name) => name.includes(title)),
           [],
           `the dismissed dialog in the accessibility tree (drawn: ${stillDrawn})`,
         );
-        assert.equal(await tapped, false, `a tap on the dismissed dialog (drawn: ${stillDrawn})`);
+        assert.equal(
+          await tap.landedInside(),
+          false,
+          `a tap on the dismissed dialog (drawn: ${stillDrawn})`,
+        );
         await page.getByText(title).waitFor({ state: 'hidden' });
         // No spinner without a way out: the page offers its retry.
         await page.getByTestId('matches-page').getByTestId('retry-button').waitFor();

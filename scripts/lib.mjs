@@ -180,14 +180,29 @@ export function exportApp(platform, outDir, env = {}) {
 }
 
 /**
- * Exports the web app into `outDir` unless it is newer than every app source. `env` holds the
- * build-time settings (for example the demo service's ports).
+ * What a build reads from its environment (app.config.ts and Metro read these variables), apart
+ * from the test runs' own settings, which no build reads.
  */
-export function ensureWebBuild(outDir, env = {}) {
+export function buildEnvironment(env = process.env) {
+  return Object.fromEntries(
+    Object.entries(env)
+      .filter(([name]) =>
+        ['KICKBOOK_', 'EXPO_PUBLIC_', 'EXPO_UNSTABLE_'].some((p) => name.startsWith(p)),
+      )
+      .filter(([name]) => !name.startsWith('KICKBOOK_TEST_'))
+      .sort(([a], [b]) => (a < b ? -1 : 1)),
+  );
+}
+
+/**
+ * Exports the web app into `outDir` unless it is newer than every app source and was built with
+ * the same settings: `env` (for example the demo service's ports) over the environment's own.
+ */
+export function ensureWebBuild(outDir, env = {}, exporter = exportApp) {
   const index = join(root, outDir, 'index.html');
   const built = existsSync(index) ? statSync(index).mtimeMs : 0;
   const stamp = join(root, outDir, '.settings.json');
-  const wanted = JSON.stringify({ ...exportSettings, ...env });
+  const wanted = JSON.stringify({ ...buildEnvironment(), ...exportSettings, ...env });
   let sameSettings = false;
   try {
     sameSettings = existsSync(stamp) && readFileSync(stamp, 'utf8') === wanted;
@@ -198,7 +213,7 @@ export function ensureWebBuild(outDir, env = {}) {
   if (built > newest && sameSettings) return 0;
   console.log(`Building the web app into ${outDir}/ ...`);
   // metro.config.js keeps a transform cache per set of settings, so no cache needs clearing.
-  const code = exportApp('web', outDir, env);
+  const code = exporter('web', outDir, env);
   if (code === 0) writeFileSync(stamp, wanted);
   return code;
 }

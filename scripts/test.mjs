@@ -16,7 +16,11 @@ const steps = [
     { TZ: zone },
   ]),
   ['demo service', 'node', ['scripts/run-server-tests.mjs']],
-  ['builds read their own settings', 'node', ['--test', 'scripts/buildSettings.test.mjs']],
+  [
+    'builds read their own settings',
+    'node',
+    ['--test', 'scripts/buildSettings.test.mjs', 'scripts/start.test.mjs'],
+  ],
   ['end-to-end', 'node', ['e2e/run.mjs']],
 ];
 

@@ -138,9 +138,10 @@ describe('the push stand-in', () => {
     const token = await next<string>(socketTo('/push'), 'token');
     assert.equal(typeof token, 'string');
     assert.ok(token.length >= 20);
-    device.emit('subscribe', { topic: 'activeNotifications' });
-    other.emit('subscribe', { topic: 'en' });
-    await pause();
+    await Promise.all([
+      device.emitWithAck('subscribe', { topic: 'activeNotifications' }),
+      other.emitWithAck('subscribe', { topic: 'en' }),
+    ]);
     const got = next<unknown>(device, 'message');
     const res = await post('/dev/push', {
       topic: 'activeNotifications',
@@ -153,7 +154,8 @@ describe('the push stand-in', () => {
       data: { fixtureId: '12' },
     });
     device.emit('unsubscribe', { topic: 'activeNotifications' });
-    await pause();
+    // The service handles a socket's events in order: a later one answered, this one is done.
+    await device.emitWithAck('subscribe', { topic: 'pt' });
     assert.deepEqual(
       (
         await post('/dev/push', {
@@ -171,8 +173,7 @@ describe('the push stand-in', () => {
       .inPlay()
       .find((m) => ['1H', '2H'].includes(service.simulator.state(m).statusShort));
     assert.ok(running, 'a fixture is in play');
-    device.emit('subscribe', { topic: String(running.id) });
-    await pause();
+    await device.emitWithAck('subscribe', { topic: String(running.id) });
     const got = next<{
       notification: { title: string; body: string };
       data: Record<string, string>;

@@ -68,7 +68,13 @@ describe('requests that stop half-way', () => {
         socket.once('connect', resolve);
         socket.once('connect_error', reject);
       });
-      await new Promise((resolve) => setTimeout(resolve, 4 * TIMEOUT_MS));
+      // A request that stops half-way, sent now, is let go once the timeout is past: by then the
+      // live channel has outlasted it.
+      const { answer } = await sendRaw(
+        service.restUrl,
+        `GET /v2/league HTTP/1.1\r\nHost: ${new URL(service.restUrl).host}\r\nx-a: b`,
+      );
+      assert.match(answer, /^HTTP\/1\.1 408 /);
       assert.equal(socket.connected, true);
       const message = new Promise((resolve) => socket.once('matches', resolve));
       service.simulator.advance(MINUTE);

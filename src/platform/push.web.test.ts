@@ -4,6 +4,7 @@
 import { createServer, type Server as HttpServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Server, type Socket as ServerSocket } from 'socket.io';
+import { io, type Socket as ClientSocket } from 'socket.io-client';
 
 import {
   createSocketPush,
@@ -73,6 +74,23 @@ const subscribed = () =>
     .map(([, payload]) => (payload as { topic: string }).topic)
     .sort();
 
+/** Makes sockets as the client does, and counts each time one of them is asked to connect. */
+function countingConnect() {
+  let connects = 0;
+  const sockets: ClientSocket[] = [];
+  const connect: NonNullable<SocketPushOptions['connect']> = (url, timing) => {
+    const socket = io(url, { transports: ['websocket'], autoConnect: false, ...timing });
+    const connectSocket = socket.connect.bind(socket);
+    socket.connect = () => {
+      connects += 1;
+      return connectSocket();
+    };
+    sockets.push(socket);
+    return socket;
+  };
+  return { connect, sockets, connects: () => connects };
+}
+
 function until(check: () => boolean): Promise<void> {
   return new Promise((resolve) => {
     const poll = () => (check() ? resolve() : setTimeout(poll, 5));
@@ -115,11 +133,11 @@ describe('web push client against the push stand-in', () => {
 
   test('connects only when started; a topic and a token request made before wait for it', async () => {
     let startNow: (() => void) | undefined;
-    const push = client({ start: (connect) => (startNow = connect) });
+    const counted = countingConnect();
+    const push = client({ connect: counted.connect, start: (connect) => (startNow = connect) });
     await push.subscribeToTopic('activeNotifications');
     const token = push.getToken();
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(sockets).toEqual([]);
+    expect(counted.connects()).toBe(0);
 
     startNow?.();
     await expect(token).resolves.toBe('token-1');
@@ -129,12 +147,12 @@ describe('web push client against the push stand-in', () => {
 
   test('a client closed before it started never connects', async () => {
     let startNow: (() => void) | undefined;
-    const push = client({ start: (connect) => (startNow = connect) });
+    const counted = countingConnect();
+    const push = client({ connect: counted.connect, start: (connect) => (startNow = connect) });
     push.onForegroundMessage(() => undefined);
     push.close();
     startNow?.();
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(sockets).toEqual([]);
+    expect(counted.connects()).toBe(0);
   });
 
   test('gives the token the service sends on connection', async () => {
@@ -284,13 +302,24 @@ describe('a connection the service ends', () => {
   });
 
   test('a client closed while it waits to come back stays closed', async () => {
-    const push = client({ storage: memoryStorage(), timing: { ...quick, reconnectionDelay: 200 } });
+    // Two clients that wait alike; the second, dropped after the first, coming back shows that
+    // the first one's wait is over.
+    const alike = { storage: memoryStorage(), timing: quick, random: () => 0.5 };
+    const closed = countingConnect();
+    const push = client({ ...alike, connect: closed.connect });
     push.onForegroundMessage(() => undefined);
     await until(() => sockets.length === 1 && sockets[0].connected);
+    const witness = countingConnect();
+    client({ ...alike, connect: witness.connect }).onForegroundMessage(() => undefined);
+    await until(() => sockets.length === 2 && sockets[1].connected);
+
     sockets[0].disconnect(true);
+    await until(() => !closed.sockets[0].connected);
     push.close();
-    await new Promise((resolve) => setTimeout(resolve, 400));
-    expect(sockets).toHaveLength(1);
+    sockets[1].disconnect(true);
+    await until(() => sockets.length === 3 && sockets[2].connected);
+    expect(witness.connects()).toBe(2);
+    expect(closed.connects()).toBe(1);
   });
 });
 
