@@ -2,7 +2,7 @@ import type { Observable } from 'rxjs';
 
 import { ApiClient } from '../net/ApiClient';
 import { ResponseCache } from '../net/ResponseCache';
-import { DateFixturesStore } from './DateFixturesStore';
+import { DateFixturesStore, hasReadableLeague } from './DateFixturesStore';
 import { LoadStateSubject, type LoadState } from './LoadState';
 import { NewsStore } from './NewsStore';
 
@@ -40,7 +40,8 @@ async function startUpSequence(): Promise<boolean> {
   let catalogueCached = false;
   try {
     const cache = await ResponseCache.instance();
-    catalogueCached = cache.read(CATALOGUE_KEY) !== undefined;
+    // A catalogue that cannot be read is removed here and loaded after the login.
+    catalogueCached = cache.read(CATALOGUE_KEY, hasReadableLeague) !== undefined;
   } catch {
     catalogueCached = false;
   }
