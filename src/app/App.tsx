@@ -37,17 +37,29 @@ import { lazyScreen } from './lazyScreen';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Only the home screen is part of the first frame; the others load on first opening, or a few
-// seconds after the start.
+// seconds after the start. A screen whose module does not load says that the connection failed.
+const stacked = { stacked: true, failureTextKey: 'connectionFailureTitle' } as const;
 const screens = {
-  match: lazyScreen(() => import('../screens/match/MatchScreen').then((m) => m.MatchScreen)),
-  league: lazyScreen(() => import('../screens/league/LeagueScreen').then((m) => m.LeagueScreen)),
-  webPage: lazyScreen(() => import('../screens/web/WebPageScreen').then((m) => m.WebPageScreen)),
-  settings: lazyScreen(() =>
-    import('../screens/settings/SettingsScreen').then((m) => m.SettingsScreen),
+  match: lazyScreen(
+    () => import('../screens/match/MatchScreen').then((m) => m.MatchScreen),
+    stacked,
   ),
-  team: lazyScreen(() => import('../screens/team/TeamScreen').then((m) => m.TeamScreen)),
-  notFound: lazyScreen(() =>
-    import('../screens/notFound/NotFoundScreen').then((m) => m.NotFoundScreen),
+  league: lazyScreen(
+    () => import('../screens/league/LeagueScreen').then((m) => m.LeagueScreen),
+    stacked,
+  ),
+  webPage: lazyScreen(
+    () => import('../screens/web/WebPageScreen').then((m) => m.WebPageScreen),
+    stacked,
+  ),
+  settings: lazyScreen(
+    () => import('../screens/settings/SettingsScreen').then((m) => m.SettingsScreen),
+    stacked,
+  ),
+  team: lazyScreen(() => import('../screens/team/TeamScreen').then((m) => m.TeamScreen), stacked),
+  notFound: lazyScreen(
+    () => import('../screens/notFound/NotFoundScreen').then((m) => m.NotFoundScreen),
+    stacked,
   ),
 };
 const PRELOAD_AFTER_MS = 5000;
