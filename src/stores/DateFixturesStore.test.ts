@@ -10,6 +10,7 @@ import { openPreferences } from '../platform/preferences';
 import { heldBack, latest, record } from './__fixtures__/observe';
 import { realClientService, type RealClientService } from './__fixtures__/realClient';
 import { DateFixturesStore, type GroupMap } from './DateFixturesStore';
+import { KeptAnswers } from './KeptAnswers';
 
 jest.mock('../config', () => jest.requireActual('./__fixtures__/clientConfig'));
 // Filled with memory stores by each test or by realClientService.
@@ -614,5 +615,76 @@ describe('live updates and catch-ups', () => {
     expect(changes.values).toEqual([]);
     held.release({ body: JSON.stringify({ fixtures: [] }) });
     await settle();
+  });
+});
+
+describe('the kept day', () => {
+  let keeper: KeptAnswers;
+  const offline = () => Promise.reject(new Error('Network request failed'));
+
+  /** A store of a later visit on the same device. */
+  const nextVisit = () => new DateFixturesStore(api, undefined, keeper);
+
+  beforeEach(async () => {
+    keeper = new KeptAnswers(() => Promise.resolve(preferences));
+    store = new DateFixturesStore(api, undefined, keeper);
+    answerFixtures([premier(11), bundesliga(12)]);
+    store.loadFixtures();
+    await settle();
+    expect(latest(store.keptAt).value).toBeUndefined();
+  });
+
+  test('a failed load of the same date shows the day kept, marked with its moment', async () => {
+    setNowMicros(NOW + HOUR);
+    fixturesAnswer = offline;
+    const later = nextVisit();
+    later.loadFixtures();
+    await settle();
+    expect(ids(latest(later.featuredGroups).value)).toEqual([
+      [78, [12]],
+      [39, [11]],
+    ]);
+    expect(latest(later.keptAt).value).toEqual(new Date(NOW / 1000));
+    expect(loadStateOf(later.loadState)).toBe('failed');
+
+    // The network back: the fresh answer takes the mark away.
+    answerFixtures([premier(11)]);
+    later.loadFixtures();
+    await settle();
+    expect(ids(latest(later.featuredGroups).value)).toEqual([[39, [11]]]);
+    expect(latest(later.keptAt).value).toBeUndefined();
+    expect(loadStateOf(later.loadState)).toBe('loaded');
+  });
+
+  test('a failed load of another date shows nothing kept', async () => {
+    fixturesAnswer = offline;
+    store.nextDay();
+    await settle();
+    expect(latest(store.featuredGroups).value).toBeUndefined();
+    expect(latest(store.keptAt).value).toBeUndefined();
+    expect(loadState()).toBe('failed');
+  });
+
+  test('with the sign-in failed, the kept day of the selected date is shown without a request', async () => {
+    api.calls.length = 0;
+    fixturesAnswer = offline;
+    const later = nextVisit();
+    await later.showKeptDay();
+    expect(ids(latest(later.featuredGroups).value)).toHaveLength(2);
+    expect(latest(later.keptAt).value).toEqual(new Date(NOW / 1000));
+    expect(api.paths.filter((path) => path.includes('/fixture/'))).toEqual([]);
+  });
+
+  test('a kept day that cannot be read is dropped, and the load fails as with none', async () => {
+    const [key] = [...preferences.texts.keys()].filter((name) => name.startsWith('KEPT_DAY'));
+    const record = JSON.parse(preferences.texts.get(key)!) as object;
+    preferences.texts.set(key, JSON.stringify({ ...record, body: '{"fixtures":' }));
+    fixturesAnswer = offline;
+    const later = nextVisit();
+    later.loadFixtures();
+    await settle();
+    expect(latest(later.featuredGroups).value).toBeUndefined();
+    expect(loadStateOf(later.loadState)).toBe('failed');
+    expect(preferences.texts.has(key)).toBe(false);
   });
 });

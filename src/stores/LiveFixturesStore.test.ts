@@ -1,11 +1,12 @@
 import { Subject, type Observable } from 'rxjs';
 
-import { FakeApi, settle, type Answer } from '../net/__fixtures__/fakes';
+import { FakeApi, MemoryPreferences, settle, type Answer } from '../net/__fixtures__/fakes';
 import { fixtureJson } from '../net/__fixtures__/payloads';
 import { ApiClient } from '../net/ApiClient';
 import * as log from '../platform/debugLog';
 import { readFixture, type Fixture } from '../model/Fixture';
 import { heldBack, record } from './__fixtures__/observe';
+import { KeptAnswers } from './KeptAnswers';
 import { LiveFixturesStore } from './LiveFixturesStore';
 
 jest.mock('../config', () => ({
@@ -261,5 +262,52 @@ describe('live updates and catch-ups', () => {
     await first;
     expect(ids(shown())).toEqual([8]);
     expect(values(live.loadState).at(-1)).toBe('loaded');
+  });
+});
+
+describe('the kept list', () => {
+  const offline = () => Promise.reject(new Error('Network request failed'));
+  const live =
+    (...idsInPlay: number[]) =>
+    () => ({
+      body: JSON.stringify({
+        fixtures: idsInPlay.map((id) => fixtureJson({ id, leagueId: 39, inPlay: true })),
+      }),
+    });
+  let keeper: KeptAnswers;
+
+  beforeEach(async () => {
+    const preferences = new MemoryPreferences();
+    keeper = new KeptAnswers(() => Promise.resolve(preferences));
+    store = new LiveFixturesStore(api, undefined, keeper);
+    answerLive(live(5, 6));
+    await store.loadLive();
+    await settle();
+  });
+
+  test.each<[string, (later: LiveFixturesStore) => Promise<void>]>([
+    ['a failed load', (later) => later.loadLive()],
+    ['a failed sign-in', (later) => later.showKeptList()],
+  ])('after %s a later visit shows the list kept, marked with its moment', async (_, open) => {
+    answerLive(offline);
+    const later = new LiveFixturesStore(api, undefined, keeper);
+    await open(later);
+    expect(values(later.liveFixtures).map(ids)).toEqual([[5, 6]]);
+    expect(values(later.keptAt)[0]).toBeInstanceOf(Date);
+    // Fresh again: no mark.
+    answerLive(live(6));
+    await later.loadLive();
+    expect(values(later.liveFixtures).map(ids)).toEqual([[6]]);
+    expect(values(later.keptAt)).toEqual([undefined]);
+  });
+
+  test('a failure with a list shown keeps that list, not the kept one', async () => {
+    answerLive(live(7));
+    await store.loadLive();
+    answerLive(offline);
+    await store.loadLive();
+    expect(values(store.liveFixtures).map(ids)).toEqual([[7]]);
+    expect(values(store.keptAt)).toEqual([undefined]);
+    expect(loadState()).toBe('failed');
   });
 });

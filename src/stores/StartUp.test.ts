@@ -5,6 +5,8 @@ import { setNowMicros } from '../platform/clock';
 import * as log from '../platform/debugLog';
 import { openPreferences } from '../platform/preferences';
 import { latest } from './__fixtures__/observe';
+import { Subject } from 'rxjs';
+
 import { StartUp } from './StartUp';
 
 const calls: string[] = [];
@@ -21,8 +23,9 @@ const signIn = (name: string) => () => {
 
 let startUp: StartUp;
 
-function newStartUp(): StartUp {
+function newStartUp(extra: { showKept?: () => void; networkBack?: Subject<void> } = {}): StartUp {
   return new StartUp({
+    ...extra,
     client: () => ({
       authenticate: signIn('authenticate'),
       ensureSignedIn: signIn('ensureSignedIn'),
@@ -200,3 +203,44 @@ describe("the sign-in state and the tabs' retry", () => {
     expect(calls).toEqual(['ensureSignedIn']);
   });
 });
+
+describe('without the network', () => {
+  test('a failed sign-in shows what the stores kept, and nothing kept when it succeeds', async () => {
+    const showKept = jest.fn();
+    state.loginFails = true;
+    await newStartUp({ showKept }).run();
+    expect(showKept).toHaveBeenCalledTimes(1);
+    state.loginFails = false;
+    const other = jest.fn();
+    await newStartUp({ showKept: other }).run();
+    expect(other).not.toHaveBeenCalled();
+  });
+
+  test('when the network may be back, a failed sign-in is tried again and runs the held loads', async () => {
+    const networkBack = new Subject<void>();
+    state.loginFails = true;
+    const own = newStartUp({ networkBack });
+    await own.run();
+    calls.length = 0;
+    // Still gone: the sign-in fails again, nothing else runs.
+    networkBack.next();
+    await flush();
+    expect(calls).toEqual(['ensureSignedIn']);
+    expect(latest(own.signInState).value).toBe('failed');
+    // Back: the sign-in and the held loads.
+    state.loginFails = false;
+    calls.length = 0;
+    networkBack.next();
+    await flush();
+    expect(calls).toEqual(['ensureSignedIn', 'loadFixtures', 'loadNews', 'loadLeagues']);
+    expect(latest(own.signInState).value).toBe('loaded');
+    // Signed in: a later connection signs in no more.
+    calls.length = 0;
+    networkBack.next();
+    await flush();
+    expect(calls).toEqual([]);
+    own.dispose();
+  });
+});
+
+const flush = () => new Promise((resolve) => setImmediate(resolve));
