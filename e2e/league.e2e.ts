@@ -204,13 +204,11 @@ describe('league and team screens', () => {
     await waitForTopic(session, String(teamId), true);
     await screenshot(page, 'team-followed-en-US');
 
-    // The follow is stored: after a reload the same team shows followed.
+    // The follow is stored: after a reload the same team, opened again by its address, shows
+    // followed.
     await page.reload();
-    league = await openLeague(page, PREMIER_LEAGUE);
-    await openTab(league, 'standings');
-    await waitForStandings(league);
-    await league.getByTestId('standings-team-0-0').click();
     team = page.getByTestId('team-screen');
+    await team.getByTestId('title-bar-name').filter({ hasText: name }).waitFor({ timeout: 30_000 });
     const followAgain = team.getByTestId('follow-team');
     await followAgain.and(page.locator('[aria-checked="true"]')).waitFor({ timeout: 20_000 });
     await waitForTopic(session, String(teamId), true);
@@ -223,10 +221,12 @@ describe('league and team screens', () => {
     await waitForTopic(session, String(teamId), false);
     assert.deepEqual(await waitForEvents(session, 'activate_team_notification', 0), []);
 
-    // Back on the league screen, the teams tab opens the same team with the same event.
+    // Back on the home screen under it, the league's teams tab opens the same team with the same
+    // event.
     await clearEvents(session);
     await team.getByTestId('back-button').click();
     await team.waitFor({ state: 'detached' });
+    league = await openLeague(page, PREMIER_LEAGUE);
     await openTab(league, 'teams');
     await league.getByTestId(`team-row-${teamId}`).click();
     await page

@@ -146,12 +146,13 @@ describe('the push stand-in', () => {
     const res = await post('/dev/push', {
       topic: 'activeNotifications',
       notification: { title: 'Hello', body: 'World' },
-      data: { fixtureId: 12 },
+      data: { fixture_id: 12 },
     });
     assert.deepEqual(res.body, { delivered: 1 });
+    // The fixture a message is about, which a tap on it opens, arrives as a text.
     assert.deepEqual(await got, {
       notification: { title: 'Hello', body: 'World' },
-      data: { fixtureId: '12' },
+      data: { fixture_id: '12' },
     });
     device.emit('unsubscribe', { topic: 'activeNotifications' });
     // The service handles a socket's events in order: a later one answered, this one is done.
@@ -182,7 +183,7 @@ describe('the push stand-in', () => {
     assert.equal(res.status, 200);
     const message = await got;
     assert.match(message.notification.title, /^Goal! /);
-    assert.deepEqual(message.data, { fixtureId: String(running.id), type: 'goal' });
+    assert.deepEqual(message.data, { fixture_id: String(running.id), type: 'goal' });
   });
 
   test('one device holds at most the capped number of topics', async () => {

@@ -150,7 +150,7 @@ export function attachLive(
           title: `Goal! ${home} ${h} x ${a} ${away}`,
           body: `${change.goal.minute}' ${change.goal.player} (${team})`,
         },
-        data: { fixtureId: topic, type: 'goal' },
+        data: { fixture_id: topic, type: 'goal' },
       });
       log(
         `Goal ${change.match.id}: ${home} ${h}-${a} ${away} (${change.goal.minute}' ${change.goal.player})`,
@@ -162,7 +162,7 @@ export function attachLive(
         : '';
       sendPush(topic, {
         notification: { title: 'Full time', body: `${home} ${h} x ${a} ${away}${pen}` },
-        data: { fixtureId: topic, type: 'fulltime' },
+        data: { fixture_id: topic, type: 'fulltime' },
       });
       log(`Full time ${change.match.id}: ${home} ${h}-${a} ${away}${pen}`);
     }
