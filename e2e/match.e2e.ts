@@ -211,20 +211,21 @@ describe('match screen', () => {
     await waitForTopic(session, String(fixture.id), true);
     await screenshot(page, 'match-followed-pt-BR');
 
+    // After a reload the match, opened again by its address, shows it followed.
     await page.reload();
-    const matches = page.getByTestId('matches-page');
-    await matches.getByTestId(`league-group-${fixture.league}`).click({ timeout: 30_000 });
-    await matches.getByTestId(`fixture-card-${fixture.id}`).click();
-    await matchScreen(page).getByTestId('match-follow-on').waitFor();
+    await matchScreen(page).getByTestId('match-follow-on').waitFor({ timeout: 30_000 });
     await matchScreen(page).getByTestId('match-follow').click();
     await page.getByText('Notificações da partida desativadas').waitFor();
     await matchScreen(page).getByTestId('match-follow-off').waitFor();
     await waitForTopic(session, String(fixture.id), false);
-    // Opening the match again sends a later event: an event of the unfollow would be in by then.
+    // Back on the home screen under it, opening the match again sends a later event: an event of
+    // the unfollow would be in by then.
     await matchScreen(page).getByTestId('back-button').click();
     await closeInterstitial(page);
+    const matches = page.getByTestId('matches-page');
+    await matches.getByTestId(`league-group-${fixture.league}`).click({ timeout: 30_000 });
     await matches.getByTestId(`fixture-card-${fixture.id}`).click();
-    assert.equal((await waitForEvents(session, 'open_fixture_screen', 3)).length, 3);
+    assert.equal((await waitForEvents(session, 'open_fixture_screen', 2)).length, 2);
     assert.equal((await recordedEvents(session, 'activate_fixture_notification')).length, 1);
     await context.close();
   });

@@ -197,8 +197,13 @@ describe('matches tab', () => {
     await selected('tab-live');
     await swipe(40, 380);
     await selected('tab-matches');
-    assert.equal(page.url(), appUrl);
-    assert.equal(await page.evaluate(() => window.history.length), history);
+    // The live tab had an address of its own, which the way back to the first tab leaves.
+    await until(
+      () => page.url() === appUrl,
+      () => `back on the first tab the address is ${appUrl}, not ${page.url()}`,
+      10_000,
+    );
+    assert.equal(await page.evaluate(() => window.history.length), history + 1);
     await page.getByTestId('matches-page').getByText('MAJOR LEAGUES').waitFor();
     await context.close();
   });
