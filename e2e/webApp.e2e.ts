@@ -7,18 +7,25 @@ import { join } from 'node:path';
 
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
+import { assertAccessible } from './axe';
+import { assertReadable } from './contrast';
 import {
   appUrl,
   chromiumArgs,
   findChromium,
   launchChromium,
-  newContext,
+  openApp,
   screenshot,
   startSuiteService,
+  suiteDay,
   until,
   waitForHome,
   type DemoService,
 } from './harness';
+
+/** "yyyy-MM-dd" of a local date. */
+const pathDate = (date: Date): string =>
+  `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
 
 /** Whether a service worker controls the page. */
 const controlled = (page: Page): Promise<boolean> =>
@@ -83,59 +90,100 @@ describe('the installable web app', () => {
     }
   }
 
-  test('with the service stopped after one visit, a reload shows the shell and the kept day with its time; back again, the day reloads by itself', async () => {
-    const context = await newContext(browser, { locale: 'en-US', now: service.simulator.now() });
-    const page = await context.newPage();
-    page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
-    await page.goto(appUrl);
-    await waitForHome(page);
-    const matches = page.getByTestId('matches-page');
-    const firstGroup = matches.locator('[data-testid^="league-group-"]').first();
-    await firstGroup.waitFor({ timeout: 30_000 });
-    await until(() => controlled(page), 'a service worker controls the page', 30_000);
-    // The day is kept, with the moment it was received.
-    let receivedAt = Number.NaN;
-    await until(
-      async () => {
-        const record = await page.evaluate(() => localStorage.getItem('KEPT_DAY_ANSWER'));
-        if (record === null) return false;
-        receivedAt = (JSON.parse(JSON.parse(record) as string) as { receivedAt: number })
-          .receivedAt;
-        return true;
-      },
-      'the day is kept on the device',
-      10_000,
-    );
-    const at = new Date(receivedAt);
-    const time = `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
+  const offlineCases = [
+    { locale: 'en-US', preferences: {}, updated: 'Updated at', shot: 'kept-day-en-US' },
+    {
+      locale: 'pt-BR',
+      preferences: { isDark: true },
+      updated: 'Atualizado às',
+      shot: 'kept-day-pt-BR-dark',
+    },
+  ];
+  for (const { locale, preferences, updated, shot } of offlineCases) {
+    test(`with the service stopped after one visit, a reload shows the shell and the kept day with its time; back again, the day reloads by itself (${locale})`, async () => {
+      const { context, page } = await openApp(
+        browser,
+        locale,
+        preferences,
+        service.simulator.now(),
+      );
+      page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
+      await waitForHome(page);
+      const matches = page.getByTestId('matches-page');
+      const firstGroup = matches.locator('[data-testid^="league-group-"]').first();
+      await firstGroup.waitFor({ timeout: 30_000 });
+      await until(() => controlled(page), 'a service worker controls the page', 30_000);
+      // The day is kept, with the moment it was received.
+      let receivedAt = Number.NaN;
+      await until(
+        async () => {
+          const record = await page.evaluate(() => localStorage.getItem('KEPT_DAY_ANSWER'));
+          if (record === null) return false;
+          receivedAt = (JSON.parse(JSON.parse(record) as string) as { receivedAt: number })
+            .receivedAt;
+          return true;
+        },
+        'the day is kept on the device',
+        10_000,
+      );
+      const at = new Date(receivedAt);
+      const time = `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
 
-    await service.close();
-    // What the page asks of its own origin outside the service's answers comes from the shell.
-    const missing: string[] = [];
-    page.on('requestfailed', (request) => {
-      const url = new URL(request.url());
-      const ownShell =
-        url.origin === new URL(appUrl).origin && !/^\/(v\d+|dev|socket\.io)\//.test(url.pathname);
-      if (ownShell) missing.push(url.pathname);
+      await service.close();
+      // What the page asks of its own origin outside the service's answers comes from the shell.
+      const missing: string[] = [];
+      page.on('requestfailed', (request) => {
+        const url = new URL(request.url());
+        const ownShell =
+          url.origin === new URL(appUrl).origin && !/^\/(v\d+|dev|socket\.io)\//.test(url.pathname);
+        if (ownShell) missing.push(url.pathname);
+      });
+      await page.reload();
+      // The start-up cannot sign in: its dialog says so, and the kept day stands behind it.
+      const dialog = page.getByTestId('connection-failure-dialog');
+      await dialog.waitFor({ timeout: 30_000 });
+      await dialog.getByRole('button', { name: 'OK' }).click();
+      await dialog.waitFor({ state: 'detached' });
+      const kept = matches.getByTestId('kept-at');
+      await kept.getByText(`${updated} ${time}`).waitFor({ timeout: 20_000 });
+      await kept.getByTestId('retry-button').waitFor();
+      await firstGroup.waitFor();
+      await page.evaluate(() => document.fonts.ready);
+      assert.deepEqual(missing, [], 'the shell holds every file the page asks for');
+      await screenshot(page, shot);
+      await assertAccessible(page, `the kept day (${locale})`);
+      await assertReadable(kept.getByText(`${updated} ${time}`), `the kept day's time (${locale})`);
+
+      service = await startSuiteService();
+      // The live channel connects again: the app signs in and loads the day again by itself.
+      await kept.waitFor({ state: 'detached', timeout: 30_000 });
+      await firstGroup.waitFor();
+      await context.close();
     });
-    await page.reload();
-    // The start-up cannot sign in: its dialog says so, and the kept day stands behind it.
-    const dialog = page.getByTestId('connection-failure-dialog');
-    await dialog.waitFor({ timeout: 30_000 });
-    await dialog.getByText('OK').click();
-    await dialog.waitFor({ state: 'detached' });
-    const kept = matches.getByTestId('kept-at');
-    await kept.getByText(`Updated at ${time}`).waitFor({ timeout: 20_000 });
-    await kept.getByTestId('retry-button').waitFor();
-    await firstGroup.waitFor();
-    await page.evaluate(() => document.fonts.ready);
-    assert.deepEqual(missing, [], 'the shell holds every file the page asks for');
-    await screenshot(page, 'kept-day-en-US');
+  }
 
-    service = await startSuiteService();
-    // The live channel connects again: the app signs in and loads the day again by itself.
-    await kept.waitFor({ state: 'detached', timeout: 30_000 });
-    await firstGroup.waitFor();
-    await context.close();
+  test('a day that fails with nothing kept says the matches could not be loaded, and the arrows still move the day', async () => {
+    service.faults.failPaths = [`/v2/fixture/date/${pathDate(suiteDay())}/`];
+    try {
+      const { context, page } = await openApp(browser, 'pt-BR', {}, service.simulator.now());
+      const matches = page.getByTestId('matches-page');
+      await matches
+        .getByText('Não foi possível carregar os jogos. Verifique sua conexão e tente novamente.')
+        .waitFor({ timeout: 30_000 });
+      assert.equal(await matches.getByText('Não há jogos na data selecionada').count(), 0);
+      await screenshot(page, 'day-not-loaded-pt-BR');
+      await matches.getByTestId('date-next').click();
+      await matches
+        .getByTestId('date-strip-label')
+        .filter({ hasText: 'Amanhã' })
+        .waitFor({ timeout: 10_000 });
+      await matches
+        .locator('[data-testid^="league-group-"], [data-testid="matches-empty"]')
+        .first()
+        .waitFor({ timeout: 20_000 });
+      await context.close();
+    } finally {
+      service.faults.failPaths = [];
+    }
   });
 });
