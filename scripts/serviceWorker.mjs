@@ -1,13 +1,29 @@
 // Writes the web export's service worker (sw.js) with Workbox: the app shell (the page, the
-// scripts, the fonts, the icons and the manifest) precached under a revision of each file, so
-// that a second visit opens without the network and a new export replaces what changed at the
-// next visit (its worker takes over at once and drops the files the new export no longer has).
-// Pictures are kept as they are first shown. Addresses of the service itself never reach the
+// scripts of the start and of every screen, the fonts the first screen draws with, the icons and
+// the manifest) precached under a revision of each file, so that a second visit opens without
+// the network and a new export replaces what changed at the next visit (its worker takes over at
+// once and drops the files the new export no longer has). The rest (the calendar and the
+// animation player, the later fonts, the pictures) is kept as it is first used: precaching it
+// would double what a first visit downloads. Addresses of the service itself never reach the
 // worker's page fallback.
 //   node scripts/serviceWorker.mjs OUT_DIR
-import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { basename, extname, join } from 'node:path';
 
 import { generateSW } from 'workbox-build';
+
+const root = new URL('..', import.meta.url).pathname;
+
+// Chunks loaded only when a feature is first used.
+const laterChunks = ['CalendarDialogView', 'lottie_light'];
+
+/** The exported names of the fonts the first screen draws with (src/platform/fontFaces.json). */
+function startUpFonts() {
+  const faces = JSON.parse(readFileSync(join(root, 'src', 'platform', 'fontFaces.json'), 'utf8'));
+  return Object.values(faces)
+    .filter((face) => face.startUp)
+    .map((face) => `assets/**/${basename(face.file, extname(face.file))}.*.ttf`);
+}
 
 /** The worker's settings for the export in `outDir`. */
 export function serviceWorkerSettings(outDir) {
@@ -16,14 +32,14 @@ export function serviceWorkerSettings(outDir) {
     globPatterns: [
       'index.html',
       '_expo/static/**/*.js',
-      'assets/**/*.ttf',
+      ...startUpFonts(),
       'icons/*.png',
       'favicon.ico',
       'manifest.webmanifest',
     ],
     // The export keeps the fonts of packages under assets/node_modules/, which Workbox would
     // leave out by default.
-    globIgnores: [],
+    globIgnores: laterChunks.map((name) => `_expo/static/**/${name}-*.js`),
     swDest: join(outDir, 'sw.js'),
     // One file, no script loaded from elsewhere: the page's security policy allows its own origin.
     inlineWorkboxRuntime: true,
@@ -41,10 +57,11 @@ export function serviceWorkerSettings(outDir) {
     navigateFallbackDenylist: [/^\/v\d+\//, /^\/dev\//, /^\/socket\.io\//],
     runtimeCaching: [
       {
+        // Hashed names: a file of a name never changes.
         urlPattern: ({ sameOrigin, url }) =>
-          sameOrigin && url.pathname.startsWith('/assets/') && url.pathname.endsWith('.png'),
+          sameOrigin && /^\/(assets|_expo\/static)\/.+\.(png|ttf|js)$/.test(url.pathname),
         handler: 'CacheFirst',
-        options: { cacheName: 'kickbook-pictures', expiration: { maxEntries: 200 } },
+        options: { cacheName: 'kickbook-files', expiration: { maxEntries: 200 } },
       },
     ],
   };
