@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { NotificationBar, type BarMessage } from './NotificationBar';
@@ -69,5 +69,21 @@ describe('NotificationBar', () => {
     unmount();
     advance(10_000);
     expect(onDone).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, BarMessage, boolean]>([
+    ['a message about a match opens it when tapped, and goes', { ...goal, fixtureId: 812 }, true],
+    ['a message about no match offers no tap', goal, false],
+  ])('%s', (_, message, opens) => {
+    const onDone = jest.fn();
+    const onOpen = jest.fn();
+    render(<NotificationBar message={message} onDone={onDone} onOpen={onOpen} />);
+    const button = screen.queryByTestId('notification-bar-open');
+    expect(button !== null).toBe(opens);
+    if (!button) return;
+    expect(button.props.accessibilityLabel).toBe('Goal in Madrid Real Madrid 2 x 1 Sevilla');
+    fireEvent.press(button);
+    expect(onOpen).toHaveBeenCalledWith(812);
+    expect(onDone).toHaveBeenCalledTimes(1);
   });
 });
