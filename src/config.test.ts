@@ -79,3 +79,41 @@ describe('the build settings’ devServicesHost', () => {
     expect(devServicesHostOf(env)).toBe(expected);
   });
 });
+
+describe('the web host’s links on the phones', () => {
+  const saved = { ...process.env };
+  afterEach(() => {
+    process.env = { ...saved };
+  });
+
+  function appConfigOf(webHost: string | undefined) {
+    process.env = { ...saved };
+    if (webHost === undefined) delete process.env.KICKBOOK_WEB_HOST;
+    else process.env.KICKBOOK_WEB_HOST = webHost;
+    let made: ReturnType<typeof import('../app.config').default> | undefined;
+    jest.isolateModules(() => {
+      const module = jest.requireActual('../app.config') as typeof import('../app.config');
+      made = module.default({ config: {} } as never);
+    });
+    return made!;
+  }
+
+  test('without a web host the apps open only their scheme', () => {
+    const made = appConfigOf(undefined);
+    expect(made.scheme).toBe('kickbook');
+    expect(made.android?.intentFilters).toBeUndefined();
+    expect(made.ios?.associatedDomains).toBeUndefined();
+  });
+
+  test('with one, its https links open the apps', () => {
+    const made = appConfigOf('https://kickbook.app');
+    expect(made.android?.intentFilters).toEqual([
+      expect.objectContaining({ data: [{ scheme: 'https', host: 'kickbook.app' }] }),
+    ]);
+    expect(made.ios?.associatedDomains).toEqual(['applinks:kickbook.app']);
+  });
+
+  test('a plain http web host is refused', () => {
+    expect(() => appConfigOf('http://kickbook.app')).toThrow('must be https');
+  });
+});
