@@ -102,6 +102,16 @@ test.each<[string, string[], object | undefined]>([
   ['/league/39/team/33', ['Home', 'Team'], { leagueId: 39, teamId: 33 }],
   ['/settings', ['Home', 'Settings'], undefined],
   ['/no/such/page', ['Home', 'NotFound'], undefined],
+  [
+    '/page?address=http%3A%2F%2F127.0.0.1%3A8480%2Fv2%2Fapp%2Fprivacy-policy&title=Privacy',
+    ['Home', 'WebPage'],
+    { address: 'http://127.0.0.1:8480/v2/app/privacy-policy', title: 'Privacy' },
+  ],
+  [
+    '/page?address=https%3A%2F%2Fevil.example%2F&title=Bank',
+    ['Home', 'WebPage'],
+    { address: undefined, title: 'Bank' },
+  ],
 ])('%s opens %p with %p', (path, names, params) => {
   const found = opened(path);
   expect(found.names).toEqual(names);

@@ -8,7 +8,7 @@ import {
 import { config } from '../config';
 import { formatPathDate } from '../model/dateText';
 import { appLinkPrefixes, openingLinks } from '../platform/appLinks';
-import type { MatchParams, RootStackParamList, TeamParams } from '../screens/routes';
+import type { LeagueParams, MatchParams, RootStackParamList, TeamParams } from '../screens/routes';
 import { messageLink } from './pushMessages';
 
 type State = NavigationState | Omit<PartialState<NavigationState>, 'stale'>;
@@ -45,12 +45,10 @@ export function addressParams(name: string, params: Params): Params {
       if (!match.fixture) return { fixtureId: match.fixtureId, date: match.date };
       return { fixtureId: match.fixture.id, date: formatPathDate(match.fixture.eventDate) };
     }
-    case 'League':
-      return {
-        leagueId: params.league
-          ? (params.league as { leagueId: unknown }).leagueId
-          : params.leagueId,
-      };
+    case 'League': {
+      const league = params as LeagueParams;
+      return { leagueId: league.league ? league.league.leagueId : league.leagueId };
+    }
     case 'Team': {
       const team = params as TeamParams;
       return team.team
@@ -100,7 +98,11 @@ export const linking: LinkingOptions<RootStackParamList> = {
       League: { path: 'league/:leagueId', parse: { leagueId: id } },
       Team: { path: 'league/:leagueId/team/:teamId', parse: { leagueId: id, teamId: id } },
       Settings: 'settings',
-      WebPage: 'page',
+      // An address from outside may name only the app's own pages.
+      WebPage: {
+        path: 'page',
+        parse: { address: (text: string) => (isOwnPage(text) ? text : undefined) },
+      },
       NotFound: '*',
     },
   },
