@@ -4,6 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { assertAccessible } from './axe';
+import { assertReadable } from './contrast';
 import {
   appUrl,
   closeInterstitial,
@@ -54,12 +55,17 @@ describe('addresses', () => {
     await session?.close();
   });
 
-  /** A new page in that locale opened at `path` of the app. */
-  async function openAt(locale: string, path: string) {
+  /** A new page in that locale (and theme) opened at `path` of the app. */
+  async function openAt(locale: string, path: string, theme: 'light' | 'dark' = 'light') {
     const context = await newContext(session.browser, {
       locale,
       now: session.service.simulator.now(),
     });
+    if (theme === 'dark') {
+      await context.addInitScript(() => {
+        if (window.top === window) window.localStorage.setItem('isDark', 'true');
+      });
+    }
     const page = await context.newPage();
     page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
     await page.goto(appUrl + path.replace(/^\//, ''));
@@ -203,14 +209,141 @@ describe('addresses', () => {
     await context.close();
   });
 
-  test('an address that finds nothing shows the not-found page, in the display language', async () => {
+  test('page titles follow the screen, in the display language', async () => {
+    const day = pathDate(suiteDay());
+    // A screen's own name, as its title bar shows it, heads the page's title.
+    const named = (name: string) => `${name} – Kickbook`;
     const cases = [
-      ['pt-BR', '/no/such/page', 'not-found-screen', 'Página não encontrada'],
+      ['en-US', '/', 'Kickbook'],
+      ['en-US', '/live', 'Live – Kickbook'],
+      ['pt-BR', '/live', 'Ao vivo – Kickbook'],
+      ['en-US', '/leagues', 'Leagues – Kickbook'],
+      ['pt-BR', '/leagues', 'Ligas – Kickbook'],
+      ['pt-BR', '/news', 'Notícias – Kickbook'],
+      ['en-US', '/settings', 'Settings – Kickbook'],
+      ['pt-BR', '/settings', 'Configurações – Kickbook'],
+      ['pt-BR', `/match/${fixture.id}?date=${day}`, `${fixture.home} x ${fixture.away} – Kickbook`],
+      ['pt-BR', `/league/${PREMIER_LEAGUE}`, named],
+      ['en-US', `/league/${leagueId}/team/${teamId}`, named],
+      ['en-US', '/no/such/page', 'Page not found – Kickbook'],
+      ['pt-BR', `/match/999999999?date=${day}`, 'Página não encontrada – Kickbook'],
+      ['en-US', `/league/${leagueId}/team/999999`, 'Page not found – Kickbook'],
+    ] as const;
+    for (const [locale, path, title] of cases) {
+      const { context, page } = await openAt(locale, path);
+      let expected = '';
+      let shown = '';
+      await until(
+        async () => {
+          if (typeof title === 'function') {
+            const bar = page.getByTestId('title-bar-name').last();
+            if ((await bar.count()) === 0) return false;
+            const name = (await bar.textContent()) ?? '';
+            if (name === '') return false;
+            expected = title(name);
+          } else expected = title;
+          shown = await page.title();
+          return shown === expected;
+        },
+        () => `${path} (${locale}): the title ${expected}, not ${shown}`,
+        30_000,
+      );
+      await context.close();
+    }
+  });
+
+  test('after a reload, Back still goes through the screens the user came by, and then out', async () => {
+    const context = await newContext(session.browser, {
+      locale: 'en-US',
+      now: session.service.simulator.now(),
+    });
+    const page = await context.newPage();
+    const before = `${session.service.restUrl}/v2/app/privacy-policy`;
+    await page.goto(before);
+    await page.goto(appUrl);
+    await waitForHome(page);
+    await page.getByTestId('tab-leagues').click();
+    await page.getByTestId(`league-row-${PREMIER_LEAGUE}`).click({ timeout: 30_000 });
+    const league = page.getByTestId('league-screen');
+    await league.getByTestId('league-tab-teams').click();
+    const firstTeam = league.locator('[data-testid^="team-row-"]').first();
+    await firstTeam.waitFor({ timeout: 20_000 });
+    const team = Number((await firstTeam.getAttribute('data-testid'))!.replace('team-row-', ''));
+    await firstTeam.click();
+    await page.getByTestId('team-screen').waitFor();
+    const leaguePath = `/league/${PREMIER_LEAGUE}`;
+
+    const steps: [string, () => Promise<unknown>, string, string][] = [
+      ['reload', () => page.reload(), 'team-screen', `${leaguePath}/team/${team}`],
+      ['back', () => page.goBack(), 'league-screen', leaguePath],
+      ['reload', () => page.reload(), 'league-screen', leaguePath],
+      ['back', () => page.goBack(), 'leagues-page', '/leagues'],
+      ['reload', () => page.reload(), 'leagues-page', '/leagues'],
+      ['back', () => page.goBack(), 'matches-page', '/'],
+    ];
+    for (const [name, step, screen, path] of steps) {
+      const leavingLeague = pathOf(page) === leaguePath && name === 'back';
+      await step();
+      if (leavingLeague) await closeInterstitial(page);
+      await page.getByTestId(screen).last().waitFor({ timeout: 30_000 });
+      await until(
+        async () => pathOf(page) === path,
+        () => `after a ${name} on the way to ${screen} the address is ${path}, not ${pathOf(page)}`,
+        10_000,
+      );
+      await settledBox(page.getByTestId(screen).last());
+    }
+    await page.goBack();
+    await until(
+      async () => page.url() === before,
+      () => `Back from the first screen goes to ${before}, not ${page.url()}`,
+      10_000,
+    );
+    await context.close();
+  });
+
+  test('a match opened by a link from elsewhere: Back leaves at once, and after its back arrow the matches tab is the first screen', async () => {
+    const before = `${session.service.restUrl}/v2/app/privacy-policy`;
+    const path = `/match/${fixture.id}?date=${pathDate(suiteDay())}`;
+    for (const way of ['browser', 'arrow'] as const) {
+      const context = await newContext(session.browser, {
+        locale: 'en-US',
+        now: session.service.simulator.now(),
+      });
+      const page = await context.newPage();
+      await page.goto(before);
+      await page.goto(appUrl + path.slice(1));
+      const match = page.getByTestId('match-screen');
+      await match.waitFor({ timeout: 30_000 });
+      if (way === 'arrow') {
+        await match.getByTestId('back-button').click();
+        await closeInterstitial(page);
+        await waitForHome(page);
+        assert.equal(pathOf(page), '/');
+      }
+      await page.goBack();
+      await until(
+        async () => page.url() === before,
+        () => `${way}: Back from the first screen goes to ${before}, not ${page.url()}`,
+        10_000,
+      );
+      await context.close();
+    }
+  });
+
+  test('an address that finds nothing shows the not-found page, in the display language', async () => {
+    const day = pathDate(suiteDay());
+    // Those with a shot are looked at, and checked for accessibility, in both themes.
+    const cases = [
+      ['pt-BR', '/no/such/page', 'not-found-screen', 'Página não encontrada', 'light'],
+      ['en-US', '/no/such/page', 'not-found-screen', 'Page not found', 'dark'],
+      ['en-US', `/match/999999999?date=${day}`, 'match-screen-address', 'Page not found', 'light'],
       [
-        'en-US',
-        `/match/999999999?date=${pathDate(suiteDay())}`,
+        'pt-BR',
+        `/match/999999999?date=${day}`,
         'match-screen-address',
-        'Page not found',
+        'Página não encontrada',
+        'dark',
       ],
       [
         'en-US',
@@ -223,13 +356,16 @@ describe('addresses', () => {
       ['en-US', '/?date=2027-02-30', 'not-found-screen', 'Page not found'],
       ['en-US', '/match/abc', 'match-screen-address', 'Page not found'],
     ] as const;
-    for (const [locale, path, screen, heading] of cases) {
-      const { context, page } = await openAt(locale, path);
+    for (const [locale, path, screen, heading, theme] of cases) {
+      const { context, page } = await openAt(locale, path, theme);
       const notFound = page.getByTestId(screen).getByTestId('not-found');
       await notFound.getByText(heading).waitFor({ timeout: 30_000 });
-      if (path === '/no/such/page') {
-        await screenshot(page, 'not-found-pt-BR');
-        await assertAccessible(page, 'the not-found page');
+      if (theme) {
+        const shot = `not-found-${screen === 'not-found-screen' ? 'page' : 'match'}-${locale}-${theme}`;
+        await page.evaluate(() => document.fonts.ready);
+        await screenshot(page, shot);
+        await assertAccessible(page, `the not-found page (${shot})`);
+        await assertReadable(notFound.getByText(heading), `the not-found heading (${shot})`);
       }
       await notFound.getByTestId('not-found-to-matches').click();
       await waitForHome(page);

@@ -16,6 +16,7 @@ import {
   launchChromium,
   openApp,
   screenshot,
+  settledBox,
   startSuiteService,
   suiteDay,
   until,
@@ -159,6 +160,80 @@ describe('the installable web app', () => {
       await kept.waitFor({ state: 'detached', timeout: 30_000 });
       await firstGroup.waitFor();
       await context.close();
+    });
+  }
+
+  /** "14:32" of the moment the answer kept under `key` was received, once it is kept. */
+  async function keptTime(page: Page, key: string): Promise<string> {
+    let receivedAt = Number.NaN;
+    await until(
+      async () => {
+        const record = await page.evaluate((name) => localStorage.getItem(name), key);
+        if (record === null) return false;
+        receivedAt = (JSON.parse(JSON.parse(record) as string) as { receivedAt: number })
+          .receivedAt;
+        return true;
+      },
+      `${key} is kept on the device`,
+      10_000,
+    );
+    const at = new Date(receivedAt);
+    return `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
+  }
+
+  // With the offline cases above, each language in each theme.
+  const failedLoadCases = [
+    { locale: 'en-US', theme: 'dark', updated: 'Updated at' },
+    { locale: 'pt-BR', theme: 'light', updated: 'Atualizado às' },
+  ] as const;
+  for (const { locale, theme, updated } of failedLoadCases) {
+    test(`loads that fail after one visit show the kept day and live list marked with their time, and a retry that succeeds drops the mark (${locale}, ${theme})`, async () => {
+      const { context, page } = await openApp(
+        browser,
+        locale,
+        theme === 'dark' ? { isDark: true } : {},
+        service.simulator.now(),
+      );
+      try {
+        await waitForHome(page);
+        const matches = page.getByTestId('matches-page');
+        const firstGroup = matches.locator('[data-testid^="league-group-"]').first();
+        await firstGroup.waitFor({ timeout: 30_000 });
+        const dayTime = await keptTime(page, 'KEPT_DAY_ANSWER');
+        await page.getByTestId('tab-live').click();
+        const liveTime = await keptTime(page, 'KEPT_LIVE_ANSWER');
+        await page.getByTestId('tab-matches').click();
+
+        service.faults.failPaths = ['/v2/fixture/date/', '/v2/fixture/live'];
+        await page.reload();
+        for (const [tab, pageId, time] of [
+          ['tab-matches', 'matches-page', dayTime],
+          ['tab-live', 'live-page', liveTime],
+        ] as const) {
+          await page.getByTestId(tab).click();
+          const kept = page.getByTestId(pageId).getByTestId('kept-at');
+          await kept.getByText(`${updated} ${time}`).waitFor({ timeout: 20_000 });
+          // The tab has slid into place.
+          await until(
+            async () => Math.round((await settledBox(page.getByTestId(pageId))).x) === 0,
+            `${pageId} in place`,
+            10_000,
+          );
+          await page.evaluate(() => document.fonts.ready);
+          const shot = `kept-${pageId === 'matches-page' ? 'day' : 'live'}-${locale}-${theme}`;
+          await screenshot(page, shot);
+          await assertAccessible(page, shot);
+          await assertReadable(kept.getByText(`${updated} ${time}`), shot);
+        }
+        // The network is back: a tap on the retry loads the list again, unmarked.
+        service.faults.failPaths = [];
+        const keptLive = page.getByTestId('live-page').getByTestId('kept-at');
+        await keptLive.getByTestId('retry-button').click();
+        await keptLive.waitFor({ state: 'detached', timeout: 20_000 });
+      } finally {
+        service.faults.failPaths = [];
+        await context.close();
+      }
     });
   }
 

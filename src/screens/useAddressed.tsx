@@ -3,6 +3,7 @@ import { BehaviorSubject } from 'rxjs';
 import { StyleSheet, View } from 'react-native';
 
 import { useStartUpStore } from '../stores/AppStores';
+import { translate } from '../text/Translations';
 import { AddressLookup, type Finder, type LookupState } from '../stores/AddressLookup';
 import { useAppTheme } from '../theme/theme';
 import { LoadStateView } from '../ui/LoadStateView';
@@ -10,7 +11,7 @@ import { ScreenHeader } from '../ui/ScreenHeader';
 import { useObservable } from '../ui/useObservable';
 import { useOwnedStore } from '../ui/useOwnedStore';
 import { NotFoundView } from './notFound/NotFoundScreen';
-import type { RootNavigation } from './routes';
+import { useRootNavigation, type RootNavigation } from './routes';
 
 const stillLooking = new BehaviorSubject<LookupState<never>>({ kind: 'looking' }).asObservable();
 
@@ -58,10 +59,12 @@ export function AddressedFrame({
   testID: string;
 }) {
   const theme = useAppTheme();
+  const notFound = state.kind === 'notFound';
+  useScreenTitle(useRootNavigation(), notFound ? translate('notFoundTitle') : '');
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID={testID}>
-      <ScreenHeader title="" onBack={onBack} />
-      {state.kind === 'notFound' ? (
+      <ScreenHeader title={notFound ? 'Kickbook' : ''} onBack={onBack} />
+      {notFound ? (
         <NotFoundView />
       ) : (
         <LoadStateView

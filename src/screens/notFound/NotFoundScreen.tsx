@@ -13,7 +13,10 @@ export function NotFoundView() {
   const navigation = useRootNavigation();
   return (
     <View style={styles.centred} testID="not-found">
-      <Text variant="titleLarge" role="heading" style={{ color: theme.colors.text }}>
+      <Text
+        role="heading"
+        style={[styles.heading, { color: theme.colors.text, fontFamily: theme.fonts.bodyBold }]}
+      >
         {translate('notFoundTitle')}
       </Text>
       <Text style={[styles.text, { color: theme.colors.text }]}>{translate('notFoundText')}</Text>
@@ -50,6 +53,7 @@ export function NotFoundScreen({ navigation }: Props) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  heading: { fontSize: 20, textAlign: 'center' },
   text: { fontSize: 14, textAlign: 'center', marginTop: 12 },
   button: { marginTop: 24 },
 });
