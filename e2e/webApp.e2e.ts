@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { mkdtempSync, rmSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -90,6 +91,83 @@ describe('the installable web app', () => {
       assert.equal(response.status, 200, path);
     }
   }
+
+  test('a new export is picked up at the next visit, and the files it no longer has are dropped from the shell', async () => {
+    // A copy of the test build, which the test changes as a new release would.
+    const web = mkdtempSync(join(tmpdir(), 'kickbook-export-'));
+    cpSync(join(__dirname, '..', 'dist-e2e'), web, { recursive: true });
+    const page = join(web, 'index.html');
+    const release = (name: string) => {
+      writeFileSync(
+        page,
+        readFileSync(page, 'utf8').replace(
+          /(<meta name="kickbook-release" content="[^"]*">)?<\/head>/,
+          `<meta name="kickbook-release" content="${name}"></head>`,
+        ),
+      );
+      const made = spawnSync('node', [join(__dirname, '..', 'scripts', 'serviceWorker.mjs'), web], {
+        encoding: 'utf8',
+      });
+      assert.equal(made.status, 0, made.stderr);
+    };
+    const shownRelease = (on: Page) =>
+      on.evaluate(() =>
+        document.querySelector('meta[name="kickbook-release"]')?.getAttribute('content'),
+      );
+    /** The page's revisions in the worker's caches. */
+    const cachedPages = (on: Page) =>
+      on.evaluate(async () => {
+        const found: string[] = [];
+        for (const name of await caches.keys()) {
+          const cache = await caches.open(name);
+          for (const request of await cache.keys()) {
+            const url = new URL(request.url);
+            if (url.pathname === '/index.html') found.push(url.search);
+          }
+        }
+        return found;
+      });
+    await service.close();
+    service = await startSuiteService({ web });
+    try {
+      release('first');
+      const { context, page: tab } = await openApp(browser, 'en-US', {}, service.simulator.now());
+      try {
+        await waitForHome(tab);
+        await until(() => controlled(tab), 'a service worker controls the page', 30_000);
+        await until(
+          async () => (await cachedPages(tab)).length === 1,
+          'the page is in the shell',
+          10_000,
+        );
+        const first = await cachedPages(tab);
+        assert.equal(await shownRelease(tab), 'first');
+
+        release('second');
+        // This visit still opens the shell it has, while the new worker installs beside it and
+        // takes over; the next one opens the new release.
+        await tab.reload();
+        await waitForHome(tab);
+        await until(
+          async () => {
+            const pages = await cachedPages(tab);
+            return pages.length === 1 && pages[0] !== first[0];
+          },
+          'the shell holds the new page alone',
+          30_000,
+        );
+        await tab.reload();
+        await waitForHome(tab);
+        assert.equal(await shownRelease(tab), 'second');
+      } finally {
+        await context.close();
+      }
+    } finally {
+      await service.close();
+      service = await startSuiteService();
+      rmSync(web, { recursive: true, force: true });
+    }
+  });
 
   const offlineCases = [
     { locale: 'en-US', preferences: {}, updated: 'Updated at', shot: 'kept-day-en-US' },

@@ -12,6 +12,9 @@ import { realClientService, type RealClientService } from './__fixtures__/realCl
 import { DateFixturesStore, type GroupMap } from './DateFixturesStore';
 import { KeptAnswers } from './KeptAnswers';
 
+/** Writes a kept answer at once. */
+const atOnce = (work: () => void) => work();
+
 jest.mock('../config', () => jest.requireActual('./__fixtures__/clientConfig'));
 // Filled with memory stores by each test or by realClientService.
 jest.mock('../platform/preferences', () => ({ openPreferences: jest.fn() }));
@@ -627,7 +630,7 @@ describe('the kept day', () => {
   const nextVisit = () => new DateFixturesStore(api, undefined, keeper);
 
   beforeEach(async () => {
-    keeper = new KeptAnswers(() => Promise.resolve(preferences));
+    keeper = new KeptAnswers(() => Promise.resolve(preferences), atOnce);
     store = new DateFixturesStore(api, undefined, keeper);
     answerFixtures([premier(11), bundesliga(12)]);
     store.loadFixtures();

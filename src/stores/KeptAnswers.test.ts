@@ -2,13 +2,16 @@ import { MemoryPreferences, settle } from '../net/__fixtures__/fakes';
 import * as log from '../platform/debugLog';
 import { KeptAnswers } from './KeptAnswers';
 
+/** Writes a kept answer at once. */
+const atOnce = (work: () => void) => work();
+
 let preferences: MemoryPreferences;
 let kept: KeptAnswers;
 let lines: string[];
 
 beforeEach(() => {
   preferences = new MemoryPreferences();
-  kept = new KeptAnswers(() => Promise.resolve(preferences));
+  kept = new KeptAnswers(() => Promise.resolve(preferences), atOnce);
   lines = [];
   jest.spyOn(log, 'debugLog').mockImplementation((line) => void lines.push(line));
 });
@@ -25,6 +28,21 @@ test('an answer kept reads back with its path, body and moment, each kind on its
     receivedAt,
   });
   expect((await kept.read('live'))?.body).toBe('{"fixtures":[1]}');
+});
+
+test('an answer is written only once the page is idle, so that the frame drawing it comes first', async () => {
+  const waiting: (() => void)[] = [];
+  const idle = new KeptAnswers(
+    () => Promise.resolve(preferences),
+    (work) => void waiting.push(work),
+  );
+  idle.keep('day', { path: '/p', body: '{"fixtures":[]}', receivedAt: new Date(0) });
+  await settle();
+  expect(preferences.texts.has('KEPT_DAY_ANSWER')).toBe(false);
+  expect(waiting).toHaveLength(1);
+  waiting[0]!();
+  await settle();
+  expect((await idle.read('day'))?.body).toBe('{"fixtures":[]}');
 });
 
 test('nothing kept reads as none', async () => {
@@ -47,7 +65,7 @@ test.each<[string, string]>([
 });
 
 test('a store that cannot be opened or written keeps nothing and throws nothing', async () => {
-  const broken = new KeptAnswers(() => Promise.reject(new Error('no storage')));
+  const broken = new KeptAnswers(() => Promise.reject(new Error('no storage')), atOnce);
   broken.keep('day', { path: '/p', body: '{}', receivedAt: new Date(0) });
   expect(await broken.read('day')).toBeUndefined();
   preferences.failWrites = true;

@@ -41,12 +41,27 @@ function readRecord(text: string): KeptAnswer | undefined {
   return Number.isNaN(moment.getTime()) ? undefined : { path, body, receivedAt: moment };
 }
 
+/** Runs work once the page is idle (after the frame that draws a load's answer), or soon. */
+export type Later = (work: () => void) => void;
+
+const KEEP_LATEST_MS = 2000;
+
+const whenIdle: Later = (work) => {
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback(work, { timeout: KEEP_LATEST_MS });
+  } else setTimeout(work, KEEP_LATEST_MS);
+};
+
 /**
  * The last answers kept in the preference store (browser storage on the web). A record that
- * cannot be read is dropped and reads as none.
+ * cannot be read is dropped and reads as none. An answer is written `later`: encoding and
+ * storing a day's answer must not hold up the frame that draws it.
  */
 export class KeptAnswers implements AnswerKeeper {
-  constructor(private readonly open: () => Promise<PreferenceStore>) {}
+  constructor(
+    private readonly open: () => Promise<PreferenceStore>,
+    private readonly later: Later = whenIdle,
+  ) {}
 
   async read(kind: KeptKind): Promise<KeptAnswer | undefined> {
     try {
@@ -62,12 +77,14 @@ export class KeptAnswers implements AnswerKeeper {
   }
 
   keep(kind: KeptKind, { path, body, receivedAt }: KeptAnswer): void {
-    const record = JSON.stringify({ path, body, receivedAt: receivedAt.getTime() });
-    this.open()
-      .then((store) => store.setString(keys[kind], record))
-      .catch((error: unknown) =>
-        debugLog(logLine('preferenceNotSaved', keys[kind], errorText(error))),
-      );
+    this.later(() => {
+      const record = JSON.stringify({ path, body, receivedAt: receivedAt.getTime() });
+      this.open()
+        .then((store) => store.setString(keys[kind], record))
+        .catch((error: unknown) =>
+          debugLog(logLine('preferenceNotSaved', keys[kind], errorText(error))),
+        );
+    });
   }
 
   drop(kind: KeptKind): void {

@@ -7,6 +7,9 @@ import * as log from '../platform/debugLog';
 import { readFixture, type Fixture } from '../model/Fixture';
 import { heldBack, record } from './__fixtures__/observe';
 import { KeptAnswers } from './KeptAnswers';
+
+/** Writes a kept answer at once. */
+const atOnce = (work: () => void) => work();
 import { LiveFixturesStore } from './LiveFixturesStore';
 
 jest.mock('../config', () => ({
@@ -278,7 +281,7 @@ describe('the kept list', () => {
 
   beforeEach(async () => {
     const preferences = new MemoryPreferences();
-    keeper = new KeptAnswers(() => Promise.resolve(preferences));
+    keeper = new KeptAnswers(() => Promise.resolve(preferences), atOnce);
     store = new LiveFixturesStore(api, undefined, keeper);
     answerLive(live(5, 6));
     await store.loadLive();
