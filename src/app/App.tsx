@@ -49,6 +49,10 @@ const screens = {
     stacked,
   ),
   team: lazyScreen(() => import('../screens/team/TeamScreen').then((m) => m.TeamScreen), stacked),
+  following: lazyScreen(
+    () => import('../screens/following/FollowingScreen').then((m) => m.FollowingScreen),
+    stacked,
+  ),
 };
 const PRELOAD_AFTER_MS = 5000;
 
@@ -105,6 +109,7 @@ function ThemedFrame({ theme, language }: { theme: AppTheme; language: string })
             <Stack.Screen name="WebPage" component={screens.webPage.Screen} />
             <Stack.Screen name="Settings" component={screens.settings.Screen} />
             <Stack.Screen name="Team" component={screens.team.Screen} />
+            <Stack.Screen name="Following" component={screens.following.Screen} />
           </Stack.Navigator>
         </NavigationContainer>
       </PaperProvider>

@@ -51,7 +51,8 @@ const colourNames = [
 ].map((name) => 'color' + name);
 // The app's own texts, added to the product's in both languages: control labels, the match
 // screen's buttons, the stand-in ad's texts, the news page's
-// and the teams tab's empty texts (the latter reads the same in both), the palette's colours.
+// and the teams tab's empty texts (the latter reads the same in both), the palette's colours,
+// the screen of follows' texts.
 const controlLabels = [
   'ad',
   'advertisement',
@@ -59,13 +60,17 @@ const controlLabels = [
   'close',
   'closeLeagueMatches',
   'closeMenu',
+  'emptyFollowing',
   'emptyNews',
   'emptyTeams',
   'eventLegend',
   'followMatch',
   'followTeam',
+  'following',
+  'lastMatch',
   'menu',
   'next',
+  'nextMatch',
   'openLeagueMatches',
   'pickDate',
   'pickRound',

@@ -56,6 +56,11 @@ const en = {
   fixtureCardTextColor: 'Fixture card text color',
   followMatch: 'Follow the match',
   followTeam: 'Follow team',
+  following: 'Following',
+  emptyFollowing:
+    "To follow a match or a team, tap the star on the match's screen or the bell on the team's screen.",
+  nextMatch: 'Next match',
+  lastMatch: 'Last match',
   ga: 'ga',
   goalsDiff: 'gd',
   gf: 'gf',
@@ -225,6 +230,11 @@ const pt: Record<TranslationKey | PortugueseOnlyKey, string> = {
   fixtureCardTextColor: 'Cor do texto da partida',
   followMatch: 'Seguir a partida',
   followTeam: 'Seguir time',
+  following: 'Seguindo',
+  emptyFollowing:
+    'Para seguir uma partida ou um time, toque na estrela na tela da partida ou no sino na tela do time.',
+  nextMatch: 'Próximo jogo',
+  lastMatch: 'Último jogo',
   ga: 'gc',
   goalsDiff: 'sg',
   gf: 'gp',
