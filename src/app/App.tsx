@@ -53,6 +53,10 @@ const screens = {
     () => import('../screens/following/FollowingScreen').then((m) => m.FollowingScreen),
     stacked,
   ),
+  search: lazyScreen(
+    () => import('../screens/search/SearchScreen').then((m) => m.SearchScreen),
+    stacked,
+  ),
 };
 const PRELOAD_AFTER_MS = 5000;
 
@@ -110,6 +114,7 @@ function ThemedFrame({ theme, language }: { theme: AppTheme; language: string })
             <Stack.Screen name="Settings" component={screens.settings.Screen} />
             <Stack.Screen name="Team" component={screens.team.Screen} />
             <Stack.Screen name="Following" component={screens.following.Screen} />
+            <Stack.Screen name="Search" component={screens.search.Screen} />
           </Stack.Navigator>
         </NavigationContainer>
       </PaperProvider>

@@ -99,6 +99,13 @@ function AppBar() {
         Kickbook
       </Text>
       <HeaderButton
+        codePoint={glyphs.search}
+        color={theme.colors.onPrimary}
+        accessibilityLabel={translate('search')}
+        testID="search-button"
+        onPress={() => stack.navigate('Search')}
+      />
+      <HeaderButton
         codePoint={glyphs.follow}
         color={theme.colors.onPrimary}
         accessibilityLabel={translate('following')}

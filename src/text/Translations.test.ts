@@ -52,12 +52,13 @@ const colourNames = [
 // The app's own texts, added to the product's in both languages: control labels, the match
 // screen's buttons, the stand-in ad's texts, the news page's
 // and the teams tab's empty texts (the latter reads the same in both), the palette's colours,
-// the screen of follows' texts.
+// the screens of follows' and of the search's texts.
 const controlLabels = [
   'ad',
   'advertisement',
   'back',
   'close',
+  'clearSearch',
   'closeLeagueMatches',
   'closeMenu',
   'emptyFollowing',
@@ -79,6 +80,13 @@ const controlLabels = [
   'refresh',
   'retry',
   'roundsAndDates',
+  'search',
+  'searchField',
+  'searchHint',
+  'searchIncomplete',
+  'searchingMore',
+  'searchNoResults',
+  'searchOffline',
   ...colourNames,
 ];
 

@@ -13,13 +13,7 @@ import type { Observable } from 'rxjs';
 import type { Fixture } from '../../model/Fixture';
 import type { League } from '../../model/League';
 import { now } from '../../platform/clock';
-import {
-  useApi,
-  useDateFixturesStore,
-  useFollows,
-  useLiveInput,
-  useRecordEvent,
-} from '../../stores/AppStores';
+import { useApi, useDateFixturesStore, useFollows, useLiveInput } from '../../stores/AppStores';
 import { catalogueOf } from '../../stores/catalogue';
 import type { FixtureChange } from '../../stores/FixtureUpdates';
 import { FollowingStore, type FollowedItems, type FollowedTeam } from '../../stores/FollowingStore';
@@ -38,7 +32,8 @@ import { FixtureCard } from '../fixtures/FixtureCard';
 import { useCardTextColor } from '../fixtures/FixtureList';
 import { useOpenFixture } from '../fixtures/useOpenFixture';
 import { leagueGlyphs } from '../league/leagueGlyphs';
-import { useRootNavigation, type RootStackParamList } from '../routes';
+import type { RootStackParamList } from '../routes';
+import { useOpenTeamScreen } from '../team/useOpenTeamScreen';
 import { teamFixtureLines } from './teamFixtureLines';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Following'>;
@@ -219,8 +214,6 @@ function FollowingList({
   const revisions = useRevisions(store.fixtureChanges);
   const textColor = useCardTextColor();
   const follows = useFollows();
-  const recordEvent = useRecordEvent();
-  const navigation = useRootNavigation();
   const openFixture = useOpenFixture();
   const rows = useMemo(() => (items ? rowsOf(items) : undefined), [items]);
   const leagues = items?.leagues;
@@ -243,17 +236,12 @@ function FollowingList({
     },
     [follows, onMessage],
   );
+  const openTeamScreen = useOpenTeamScreen();
   const openTeam = useCallback(
     ({ team, league }: FollowedTeam) => {
-      if (!league) return;
-      recordEvent('open_team_screen', {
-        team_name: team.name ?? '',
-        team_id: team.id,
-        team_league_id: league.leagueId ?? 0,
-      });
-      navigation.navigate('Team', { team, league });
+      if (league) openTeamScreen(team, league);
     },
-    [navigation, recordEvent],
+    [openTeamScreen],
   );
 
   const renderItem = useCallback<ListRenderItem<Row>>(
