@@ -52,7 +52,7 @@ const colourNames = [
 // The app's own texts, added to the product's in both languages: control labels, the match
 // screen's buttons, the stand-in ad's texts, the news page's
 // and the teams tab's empty texts (the latter reads the same in both), the palette's colours,
-// the screens of follows' and of the search's texts.
+// the screens of follows' and of the search's texts, the goal said to screen readers.
 const controlLabels = [
   'ad',
   'advertisement',
@@ -68,6 +68,7 @@ const controlLabels = [
   'followMatch',
   'followTeam',
   'following',
+  'goalScored',
   'lastMatch',
   'menu',
   'next',

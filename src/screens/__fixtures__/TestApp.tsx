@@ -124,6 +124,8 @@ export class FakeNavigation {
   readonly navigate = jest.fn();
   readonly push = jest.fn();
   readonly goBack = jest.fn(() => this.emit('beforeRemove'));
+  /** The screen is the one on show unless a test says otherwise. */
+  readonly isFocused = jest.fn(() => true);
   readonly addListener = jest.fn((name: string, listener: Listener) => {
     this.listeners.set(name, [...(this.listeners.get(name) ?? []), listener]);
     return () =>
