@@ -164,7 +164,7 @@ export class SubscriptionService {
     if (this.followedTeams?.has(key) && !this.teamDetails.has(key)) this.keepDetails(key, details);
   }
 
-  /** The followed fixtures, in the order they were followed; none before loading. */
+  /** The followed fixtures, in the stored map's order; none before loading. */
   followedFixtureEntries(): FollowedFixtureEntry[] {
     const entries: FollowedFixtureEntry[] = [];
     for (const [key, value] of this.followedFixtures ?? []) {
@@ -182,7 +182,7 @@ export class SubscriptionService {
     return entries;
   }
 
-  /** The followed teams, in the order they were followed; none before loading. */
+  /** The followed teams, in the stored map's order; none before loading. */
   followedTeamEntries(): FollowedTeamEntry[] {
     return [...(this.followedTeams?.keys() ?? [])]
       .filter(isIdKey)
