@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
+import { kickOffTime } from '../../model/dateText';
 import { readFixture } from '../../model/Fixture';
 import { settle } from '../../net/__fixtures__/fakes';
 import { fixtureJson, leagueJson } from '../../net/__fixtures__/payloads';
@@ -94,8 +95,7 @@ describe('a followed match and team', () => {
     expect(screen.getByTestId('following-heading-matches')).toBeTruthy();
     expect(scoreOf(5)).toBe('1 : 0');
     expect(screen.getByTestId('following-team-when-42').props.children).toBe(
-      'Next match: Tomorrow, ' +
-        `${String(new Date(NOW + 26 * HOUR).getHours()).padStart(2, '0')}:00`,
+      `Next match: Tomorrow, ${kickOffTime(new Date(NOW + 26 * HOUR))}`,
     );
     expect(screen.getByTestId('following-team-match-42').props.children).toBe(
       'Arsenal FC x Chelsea FC',
