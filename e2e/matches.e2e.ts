@@ -277,8 +277,9 @@ describe('matches tab', () => {
       assert.equal(await accessibleName(action), today);
       await screenshot(page, `calendar-today-${locale}-${theme}`);
       // The light calendar's own texts (its month, its "Save") are drawn in the package's tones,
-      // which read below 4.5:1 on its lavender; "Today" shares the "Save" colour.
+      // which read below 4.5:1 on its lavender: there only "Today" is checked.
       if (dark) await assertAccessible(page, `the calendar (${locale}, ${theme})`);
+      else await assertReadable(action, `the calendar's "${today}" (${locale}, ${theme})`);
       await action.click();
       await waitForStripLabel(page, today);
       await action.waitFor({ state: 'detached' });
