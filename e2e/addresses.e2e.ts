@@ -152,6 +152,25 @@ describe('addresses', () => {
     await context.close();
   });
 
+  test('the search keeps its text in its address, and again on a reload', async () => {
+    const { context, page } = await openAt('en-US', '/search');
+    const field = page.getByTestId('search-field');
+    await field.waitFor({ timeout: 30_000 });
+    await field.fill('arsenal');
+    await until(
+      async () => pathOf(page) === '/search?q=arsenal',
+      () => `the typed text is in the address (it is ${pathOf(page)})`,
+      10_000,
+    );
+    // Opened by its address before the app had signed in, it finds what is typed.
+    await page.getByTestId('search-results').waitFor({ timeout: 30_000 });
+    await page.reload();
+    await page.getByTestId('search-field').waitFor({ timeout: 30_000 });
+    assert.equal(await page.getByTestId('search-field').inputValue(), 'arsenal');
+    await page.getByTestId('search-results').waitFor({ timeout: 30_000 });
+    await context.close();
+  });
+
   test('Back and Forward go through three screens as the app does, and Back from the first leaves', async () => {
     const context = await newContext(session.browser, {
       locale: 'en-US',
@@ -222,6 +241,8 @@ describe('addresses', () => {
       ['pt-BR', '/news', 'Notícias – Kickbook'],
       ['en-US', '/settings', 'Settings – Kickbook'],
       ['pt-BR', '/settings', 'Configurações – Kickbook'],
+      ['en-US', '/following', 'Following – Kickbook'],
+      ['pt-BR', '/search?q=arsenal', 'Buscar – Kickbook'],
       ['pt-BR', `/match/${fixture.id}?date=${day}`, `${fixture.home} x ${fixture.away} – Kickbook`],
       ['pt-BR', `/league/${PREMIER_LEAGUE}`, named],
       ['en-US', `/league/${leagueId}/team/${teamId}`, named],

@@ -57,6 +57,14 @@ const screens = {
     stacked,
   ),
   team: lazyScreen(() => import('../screens/team/TeamScreen').then((m) => m.TeamScreen), stacked),
+  following: lazyScreen(
+    () => import('../screens/following/FollowingScreen').then((m) => m.FollowingScreen),
+    stacked,
+  ),
+  search: lazyScreen(
+    () => import('../screens/search/SearchScreen').then((m) => m.SearchScreen),
+    stacked,
+  ),
   notFound: lazyScreen(
     () => import('../screens/notFound/NotFoundScreen').then((m) => m.NotFoundScreen),
     stacked,
@@ -148,6 +156,16 @@ function ThemedFrame({ theme, language }: { theme: AppTheme; language: string })
               name="Settings"
               component={screens.settings.Screen}
               options={{ title: translate('settings') }}
+            />
+            <Stack.Screen
+              name="Following"
+              component={screens.following.Screen}
+              options={{ title: translate('following') }}
+            />
+            <Stack.Screen
+              name="Search"
+              component={screens.search.Screen}
+              options={{ title: translate('search') }}
             />
             <Stack.Screen
               name="NotFound"

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { NotificationBar, type BarMessage } from './NotificationBar';
@@ -81,7 +81,9 @@ describe('NotificationBar', () => {
     const button = screen.queryByTestId('notification-bar-open');
     expect(button !== null).toBe(opens);
     if (!button) return;
-    expect(button.props.accessibilityLabel).toBe('Goal in Madrid Real Madrid 2 x 1 Sevilla');
+    // Named by the texts it shows (a label of its own would differ from them).
+    expect(button.props.accessibilityLabel).toBeUndefined();
+    expect(within(button).getByText('Real Madrid 2 x 1 Sevilla')).toBeTruthy();
     fireEvent.press(button);
     expect(onOpen).toHaveBeenCalledWith(812);
     expect(onDone).toHaveBeenCalledTimes(1);

@@ -92,8 +92,8 @@ export function NotificationBar({
       >
         {fixtureId !== undefined && onOpen ? (
           <Pressable
+            // Named by the texts it shows.
             accessibilityRole="button"
-            accessibilityLabel={`${message.title} ${message.body}`}
             testID="notification-bar-open"
             onPress={() => {
               onOpen(fixtureId);

@@ -48,6 +48,13 @@ describe('the address of each screen', () => {
       `/league/39/team/${team.id}`,
     ],
     ['the settings', stack({ name: 'Settings' }), '/settings'],
+    ['the follows', stack({ name: 'Following' }), '/following'],
+    ['the search', stack({ name: 'Search' }), '/search'],
+    [
+      'a search for a text',
+      stack({ name: 'Search', params: { q: 'são paulo' } }),
+      '/search?q=s%C3%A3o%20paulo',
+    ],
     [
       'a page of the app’s own service',
       stack({
@@ -101,6 +108,8 @@ test.each<[string, string[], object | undefined]>([
   ['/league/39', ['Home', 'League'], { leagueId: 39 }],
   ['/league/39/team/33', ['Home', 'Team'], { leagueId: 39, teamId: 33 }],
   ['/settings', ['Home', 'Settings'], undefined],
+  ['/following', ['Home', 'Following'], undefined],
+  ['/search?q=arsenal', ['Home', 'Search'], { q: 'arsenal' }],
   ['/no/such/page', ['Home', 'NotFound'], undefined],
   [
     '/page?address=http%3A%2F%2F127.0.0.1%3A8480%2Fv2%2Fapp%2Fprivacy-policy&title=Privacy',

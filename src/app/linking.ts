@@ -61,6 +61,8 @@ export function addressParams(name: string, params: Params): Params {
       return isOwnPage(params.address) ? { address: params.address, title: params.title } : {};
     case 'Matches':
       return { date: params.date };
+    case 'Search':
+      return { q: typeof params.q === 'string' ? params.q : undefined };
     default:
       return undefined;
   }
@@ -98,6 +100,8 @@ export const linking: LinkingOptions<RootStackParamList> = {
       League: { path: 'league/:leagueId', parse: { leagueId: id } },
       Team: { path: 'league/:leagueId/team/:teamId', parse: { leagueId: id, teamId: id } },
       Settings: 'settings',
+      Following: 'following',
+      Search: 'search',
       // An address from outside may name only the app's own pages.
       WebPage: {
         path: 'page',

@@ -35,6 +35,9 @@ export type RootStackParamList = {
   Team: TeamParams;
   WebPage: { address: string; title: string; showInterstitialOnClose: boolean };
   Settings: undefined;
+  Following: undefined;
+  /** The search, with the text it searches for. */
+  Search: { q?: string } | undefined;
   NotFound: undefined;
 };
 
