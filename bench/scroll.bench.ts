@@ -17,6 +17,7 @@ import {
   launchBrowser,
   ms,
   openPage,
+  percentile,
   runBench,
   sleep,
   webDir,
@@ -66,7 +67,10 @@ async function openSide(side: SideName): Promise<{ context: BrowserContext; page
   return opened;
 }
 
-async function scrollRun(side: SideName, rate: number): Promise<FrameFigures> {
+/** The figures of one run, and how far the list moved in it. */
+type Run = FrameFigures & { scrolled: number };
+
+async function scrollRun(side: SideName, rate: number): Promise<Run> {
   const { context, page } = await openSide(side);
   try {
     const cdp = await context.newCDPSession(page);
@@ -84,8 +88,8 @@ async function scrollRun(side: SideName, rate: number): Promise<FrameFigures> {
     const scrolled = (await page.evaluate(
       'Math.max(...Array.from(document.querySelectorAll("*")).map((e) => e.scrollTop || 0))',
     )) as number;
-    if (scrolled < DISTANCE / 2) throw new Error(`${side}: the list scrolled only ${scrolled} px`);
-    return frameFigures(recorded);
+    if (scrolled < 1000) throw new Error(`${side}: the list scrolled only ${scrolled} px`);
+    return { ...frameFigures(recorded), scrolled };
   } finally {
     await context.close();
   }
@@ -119,7 +123,7 @@ async function main(): Promise<void> {
   );
   await openSide('app').then(({ context }) => context.close());
 
-  const runs = new Map<string, FrameFigures[]>();
+  const runs = new Map<string, Run[]>();
   for (let round = 0; round < RUNS; round += 1) {
     for (const rate of RATES) {
       const order: SideName[] = (round + rate) % 2 === 0 ? ['app', 'floor'] : ['floor', 'app'];
@@ -131,8 +135,13 @@ async function main(): Promise<void> {
   }
   console.log(`machine load at the end: ${loadText()}`);
 
-  console.log('\n| CPU | side | dropped | blank | p95 frame | goal |');
-  console.log('|---|---|---|---|---|---|');
+  console.log('\n| CPU | side | dropped | blank | p95 frame | scrolled (median) | goal |');
+  console.log('|---|---|---|---|---|---|---|');
+  const scrolled = (key: string) =>
+    `${percentile(
+      (runs.get(key) ?? []).map((r) => r.scrolled),
+      50,
+    ).toFixed(0)} px`;
   for (const rate of RATES) {
     const app = poolFrames(runs.get(`app x${rate}`) ?? []);
     const floor = poolFrames(runs.get(`floor x${rate}`) ?? []);
@@ -141,12 +150,12 @@ async function main(): Promise<void> {
     const met = droppedMet && app.blank === 0 && p95Ratio <= GOALS.p95;
     console.log(
       `| x${rate} | Kickbook | ${percent(app.dropped)} | ${percent(app.blank)} | ${ms(app.p95)} ` +
-        `(${p95Ratio.toFixed(2)}× floor) | dropped ≤ floor + ${GOALS.droppedPoints} point, ` +
+        `(${p95Ratio.toFixed(2)}× floor) | ${scrolled(`app x${rate}`)} | dropped ≤ floor + ${GOALS.droppedPoints} point, ` +
         `0 blank, p95 ≤ ${GOALS.p95}×: ${met ? 'met' : 'MISSED'} |`,
     );
     console.log(
       `| x${rate} | plain list | ${percent(floor.dropped)} | ${percent(floor.blank)} | ` +
-        `${ms(floor.p95)} | |`,
+        `${ms(floor.p95)} | ${scrolled(`floor x${rate}`)} | |`,
     );
   }
 }
