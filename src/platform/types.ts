@@ -119,6 +119,14 @@ export interface LottiePlayerProps {
 
 export type LottiePlayerView = (props: LottiePlayerProps) => ReactNode;
 
+export interface InPlayBarProps {
+  width: number;
+  height: number;
+}
+
+/** The sliding bar of a fixture in play. */
+export type InPlayBarView = (props: InPlayBarProps) => ReactNode;
+
 /** A picture's own size in pixels; 0 by 0 for one without a size of its own (some SVGs). */
 export interface PictureSize {
   width: number;
