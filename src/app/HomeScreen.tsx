@@ -8,7 +8,7 @@ import {
   type MaterialTopTabBarProps,
 } from '@react-navigation/material-top-tabs';
 import { useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useMemo, type ComponentType } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, type ComponentType } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,10 +16,12 @@ import { config } from '../config';
 import { closedDrawer } from '../platform/platformStyles';
 import { MatchesPage } from '../screens/matches/MatchesPage';
 import { SideMenuDrawer } from '../screens/menu/SideMenu';
+import { useLiveFixturesStore, useStartUpStore } from '../stores/AppStores';
 import { translate, type TranslationKey } from '../text/Translations';
 import { BottomBanner } from '../ui/BottomBanner';
 import { HeaderButton } from '../ui/HeaderButton';
 import { TabRow } from '../ui/TabRow';
+import { useObservableEvents } from '../ui/useObservable';
 import { ConnectionFailureDialog } from './ConnectionFailureDialog';
 import { lazyScreen } from './lazyScreen';
 import { NotificationBar } from './NotificationBar';
@@ -173,6 +175,21 @@ function HomeTabs() {
   const { width, height } = useWindowDimensions();
   const startUp = useStartUp();
   const bar = usePushBar();
+  // A press on the live tab sends its list's request before the page is built (once signed in:
+  // before that the page itself waits for the sign-in).
+  const liveStore = useLiveFixturesStore();
+  const signedIn = useRef(false);
+  useObservableEvents(useStartUpStore().signInState, (state) => {
+    signedIn.current = state === 'loaded';
+  });
+  const liveListeners = useMemo(
+    () => ({
+      tabPress: () => {
+        if (signedIn.current) liveStore.loadFirst();
+      },
+    }),
+    [liveStore],
+  );
   // The pager fills the window's width: known from the start, its pages are drawn once.
   const initialLayout = useMemo(() => ({ width, height }), [width, height]);
 
@@ -209,6 +226,7 @@ function HomeTabs() {
           <Tab.Screen
             name="Live"
             component={LiveTab}
+            listeners={liveListeners}
             options={{ tabBarLabel: 'AO VIVO', tabBarButtonTestID: 'tab-live' }}
           />
           <Tab.Screen

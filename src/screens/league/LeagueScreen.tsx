@@ -1,19 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { SceneRendererProps } from 'react-native-tab-view';
 
 import { config } from '../../config';
 import type { League } from '../../model/League';
-import { errorText } from '../../model/errorText';
-import { debugLog } from '../../platform/debugLog';
-import { logLine } from '../../platform/logLines';
-import type { Api } from '../../net/Api';
 import { useApi, useLiveInput } from '../../stores/AppStores';
-import type { LiveInput } from '../../stores/FixtureUpdates';
-import { LeagueFixturesStore } from '../../stores/LeagueFixturesStore';
-import { LeagueTeamsStore } from '../../stores/LeagueTeamsStore';
-import { StandingsStore } from '../../stores/StandingsStore';
 import { useAppTheme } from '../../theme/theme';
 import { BottomBanner } from '../../ui/BottomBanner';
 import { CalendarDialog } from '../../ui/CalendarDialog';
@@ -21,6 +13,8 @@ import { ScreenHeader } from '../../ui/ScreenHeader';
 import { ScreenTabs } from '../../ui/ScreenTabs';
 import { useObservable, useObservableEvents } from '../../ui/useObservable';
 import { useOwnedStore } from '../../ui/useOwnedStore';
+import { afterFirstFrame } from '../match/afterFirstFrame';
+import { leagueStoresFor, startOtherLeagueLoads, type LeagueStores } from '../openingLoads';
 import type { RootStackParamList } from '../routes';
 import { useInterstitialOnLeave } from '../useInterstitialOnLeave';
 import { LeagueActionButton } from './LeagueActionButton';
@@ -32,43 +26,10 @@ import { TeamsTab } from './TeamsTab';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'League'>;
 
-interface LeagueStores {
-  fixtures: LeagueFixturesStore;
-  standings: StandingsStore;
-  teams: LeagueTeamsStore;
-}
-
-/** The stores of one league screen, as one that the screen owns. */
-function leagueStores(api: Api, live: LiveInput): LeagueStores & { dispose(): void } {
-  const stores = {
-    fixtures: new LeagueFixturesStore(api, live),
-    standings: new StandingsStore(api),
-    teams: new LeagueTeamsStore(api),
-  };
-  return {
-    ...stores,
-    dispose: () => {
-      stores.fixtures.dispose();
-      stores.standings.dispose();
-      stores.teams.dispose();
-    },
-  };
-}
-
-/** The loads a league screen starts as it opens, so that each tab's data is on its way. */
-export function startLeagueLoads(league: League, stores: LeagueStores): void {
-  void stores.teams.loadTeams(league.leagueId);
-  if (league.hasStandings === true) void stores.standings.loadStandings(league.leagueId);
-  try {
-    stores.fixtures.loadRoundFixtures(league.leagueId, league.currentRound).catch(() => undefined);
-  } catch (error) {
-    // A league without a current round: the matches tab waits for a round or a date.
-    debugLog(logLine('noCurrentRound', errorText(error)));
-  }
-  void stores.fixtures.loadRounds(league.leagueId);
-}
-
 const ignore = (): void => undefined;
+
+/** How long the other tabs' loads wait at most for the matches tab's answer. */
+const OTHER_LOADS_LATEST_MS = 1000;
 
 /**
  * One league: its rounds or dates, its standings when it has them, and its teams, with the
@@ -79,13 +40,9 @@ export function LeagueScreen({ navigation, route }: Props) {
   const { league } = route.params;
   const api = useApi();
   const live = useLiveInput();
-  // The stores start the loads of every tab as they are created, so that each tab's data is on
-  // its way.
-  const stores = useOwnedStore(() => {
-    const created = leagueStores(api, live);
-    startLeagueLoads(league, created);
-    return created;
-  });
+  // The stores start the matches tab's loads as they are created: on the press that opened the
+  // screen (taken here), else before the screen's first frame is built.
+  const stores = useOwnedStore(() => leagueStoresFor(api, live, league));
   useInterstitialOnLeave(navigation);
   if (!stores) return <LeagueScreenFrame />;
   return <LeagueScreenView navigation={navigation} league={league} stores={stores} />;
@@ -110,6 +67,35 @@ function LeagueScreenView({
   const theme = useAppTheme();
   const tabs = useMemo(() => leagueTabs(league), [league]);
   const [index, setIndex] = useState(0);
+  // The other tabs load when one is first shown, or once the matches tab has drawn its answer
+  // (at the latest a moment after the open), so that neither holds up the first cards.
+  const othersStarted = useRef(false);
+  const startOthers = useCallback(() => {
+    if (othersStarted.current) return;
+    othersStarted.current = true;
+    startOtherLeagueLoads(league, stores);
+  }, [league, stores]);
+  useEffect(() => {
+    let cancelFrame = () => {};
+    const firstAnswer = fixtures.loadState.subscribe((state) => {
+      if (state === 'loading') return;
+      cancelFrame();
+      cancelFrame = afterFirstFrame(startOthers);
+    });
+    const latest = setTimeout(startOthers, OTHER_LOADS_LATEST_MS);
+    return () => {
+      firstAnswer.unsubscribe();
+      cancelFrame();
+      clearTimeout(latest);
+    };
+  }, [fixtures, startOthers]);
+  const changeTab = useCallback(
+    (next: number) => {
+      if (next > 0) startOthers();
+      setIndex(next);
+    },
+    [startOthers],
+  );
   const [roundSheetOpen, setRoundSheetOpen] = useState(false);
   const [picking, setPicking] = useState(false);
   const [activeRound, setActiveRound] = useState(league.currentRound);
@@ -164,7 +150,7 @@ function LeagueScreenView({
         <ScreenTabs
           tabs={tabs}
           index={index}
-          onIndexChange={setIndex}
+          onIndexChange={changeTab}
           renderScene={renderScene}
           testIDPrefix="league-tab-"
           lazy

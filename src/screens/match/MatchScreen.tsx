@@ -9,7 +9,7 @@ import type { Fixture } from '../../model/Fixture';
 import type { League } from '../../model/League';
 import { now } from '../../platform/clock';
 import { useApi, useInterstitial, useLiveInput } from '../../stores/AppStores';
-import { FixtureDetailsStore } from '../../stores/FixtureDetailsStore';
+import type { FixtureDetailsStore } from '../../stores/FixtureDetailsStore';
 import type { LoadState } from '../../stores/LoadState';
 import { translate, type TranslationKey } from '../../text/Translations';
 import { useAppTheme } from '../../theme/theme';
@@ -17,6 +17,7 @@ import { BottomBanner } from '../../ui/BottomBanner';
 import { ScreenTabs } from '../../ui/ScreenTabs';
 import { QueuedSnackbar, useSnackQueue } from '../../ui/SnackQueue';
 import { useOwnedStore } from '../../ui/useOwnedStore';
+import { matchStoreFor, startMatchTabLoad } from '../openingLoads';
 import type { RootStackParamList } from '../routes';
 import { useInterstitialOnLeave } from '../useInterstitialOnLeave';
 import { afterFirstFrame } from './afterFirstFrame';
@@ -61,28 +62,6 @@ function loadStateOf(store: FixtureDetailsStore, tab: MatchTab): Observable<Load
   }
 }
 
-function startLoad(
-  store: FixtureDetailsStore,
-  tab: MatchTab,
-  fixture: Fixture,
-  league: League | undefined,
-): void {
-  switch (tab) {
-    case 'events':
-      store.loadEvents(fixture.id);
-      break;
-    case 'lineups':
-      store.loadLineups(fixture.id);
-      break;
-    case 'statistics':
-      store.loadStatistics(fixture.id);
-      break;
-    case 'headToHead':
-      store.loadHeadToHeadOf(fixture, league).catch(() => undefined);
-      break;
-  }
-}
-
 // The pages keep their inputs for the life of the screen, so a redraw of the pager (its first
 // measurement, a change of tab) passes them by.
 const EventsPage = memo(EventsTab);
@@ -98,13 +77,9 @@ export function MatchScreen({ navigation, route }: Props) {
   const live = useLiveInput();
   // The tab set is chosen once, as the screen opens.
   const [tabs] = useState(() => matchTabs(opened, league, now().getTime()));
-  // The store sends the first tab's load as it is created, before the screen's first frame is
-  // built, so that the answer can arrive while that frame is drawn.
-  const store = useOwnedStore(() => {
-    const created = new FixtureDetailsStore(api, live, opened);
-    startLoad(created, tabs[0], opened, league);
-    return created;
-  });
+  // The store sends the first tab's load as it is created: on the press that opened the screen
+  // (taken here), else before the screen's first frame is built.
+  const store = useOwnedStore(() => matchStoreFor(api, live, opened, league, tabs[0]));
   // Answers that come after the way out change nothing: the store goes with the first step.
   const leave = useCallback(() => store?.dispose(), [store]);
   useInterstitialOnLeave(navigation, { preload: false, onLeave: leave });
@@ -143,7 +118,7 @@ function MatchScreenView({ navigation, opened, league, tabs, store }: MatchScree
     const startOthers = () => {
       if (started) return;
       started = true;
-      for (const tab of tabs.slice(1)) startLoad(store, tab, opened, league);
+      for (const tab of tabs.slice(1)) startMatchTabLoad(store, tab, opened, league);
       try {
         interstitial.preload();
       } catch {

@@ -17,11 +17,7 @@ const group = {
 function Row() {
   const [expanded, setExpanded] = useState(false);
   return (
-    <LeagueGroupRow
-      group={group}
-      expanded={expanded}
-      onToggle={() => setExpanded((o) => !o)}
-    />
+    <LeagueGroupRow group={group} expanded={expanded} onToggle={() => setExpanded((o) => !o)} />
   );
 }
 

@@ -24,7 +24,14 @@ const mockLiveStore: {
   loadState?: BehaviorSubject<LoadState>;
   fixtureChanges?: Subject<unknown>;
   loadLive: jest.Mock;
-} = { loadLive: jest.fn() };
+  loadFirst: () => void;
+} = {
+  loadLive: jest.fn(),
+  // As the store does: the first load unless one has started.
+  loadFirst: () => {
+    if (mockLiveStore.loadLive.mock.calls.length === 0) void mockLiveStore.loadLive();
+  },
+};
 let app: TestApp;
 const retry = jest.fn<ReturnType<TestApp['startUp']['retry']>, []>();
 jest.mock('../fixtures/FixtureList', () =>

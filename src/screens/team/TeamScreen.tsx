@@ -6,7 +6,7 @@ import { config } from '../../config';
 import type { League } from '../../model/League';
 import type { Team } from '../../model/Team';
 import { useApi, useLiveInput } from '../../stores/AppStores';
-import { TeamFixturesStore } from '../../stores/TeamFixturesStore';
+import type { TeamFixturesStore } from '../../stores/TeamFixturesStore';
 import { translate } from '../../text/Translations';
 import { useAppTheme } from '../../theme/theme';
 import { argbToCss } from '../../ui/argbToCss';
@@ -16,6 +16,7 @@ import { ScreenHeader } from '../../ui/ScreenHeader';
 import { ScreenTabs } from '../../ui/ScreenTabs';
 import { QueuedSnackbar, useSnackQueue } from '../../ui/SnackQueue';
 import { useOwnedStore } from '../../ui/useOwnedStore';
+import { teamStoreFor } from '../openingLoads';
 import type { RootStackParamList } from '../routes';
 import { leagueGlyphs } from '../league/leagueGlyphs';
 import { TeamFixturesTab } from './TeamFixturesTab';
@@ -58,11 +59,8 @@ export function TeamScreen({ navigation, route }: Props) {
   const theme = useAppTheme();
   const api = useApi();
   const live = useLiveInput();
-  const store = useOwnedStore(() => {
-    const created = new TeamFixturesStore(api, live);
-    void created.loadTeamFixtures(team.id, league.leagueId);
-    return created;
-  });
+  // Taken from the press that opened the screen, its load already on its way.
+  const store = useOwnedStore(() => teamStoreFor(api, live, team, league));
   const messages = useSnackQueue();
   const { followed, toggle } = useTeamFollow(team, league, messages.show);
   const [index, setIndex] = useState(0);
