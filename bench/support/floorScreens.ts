@@ -132,6 +132,12 @@ export function LivePage() {
 }
 `;
 
+/** The app's loads on a press, made to do nothing: the floor's screens make their own. */
+const noPressLoads = (text: string): string =>
+  text
+    .replace(/(export function prepare\w+\([^)]*\): void \{)/g, '$1\n  if (Date.now() > 0) return;')
+    .replace('if (signedIn.current) liveStore.loadFirst();', 'void liveStore;');
+
 /** Exports the floor build (the project copied with the three screens replaced). */
 export function buildFloorScreens(env: Record<string, string>): string {
   return buildWithScreens(
@@ -142,5 +148,9 @@ export function buildFloorScreens(env: Record<string, string>): string {
       'src/screens/matches/LivePage.tsx': LIVE,
     },
     env,
+    {
+      'src/screens/openingLoads.ts': noPressLoads,
+      'src/app/HomeScreen.tsx': noPressLoads,
+    },
   );
 }
