@@ -13,7 +13,6 @@ const CSS = `
 }
 .kickbook-in-play-bar {
   animation: kickbook-in-play-slide 1s cubic-bezier(0.4, 0, 0.6, 1) infinite;
-  will-change: transform;
 }
 .kickbook-in-play-bar[data-paused] { animation-play-state: paused; }
 `;

@@ -197,7 +197,8 @@ export function MatchesPage() {
           keyExtractor={keyOf}
           extraData={renderItem}
           initialNumToRender={12}
-          windowSize={11}
+          windowSize={5}
+          maxToRenderPerBatch={4}
           ListHeaderComponent={ratePrompt.shown ? <RateCard onAnswered={ratePrompt.hide} /> : null}
         />
       )}
