@@ -42,6 +42,13 @@ function publicHost(host: string): string {
   return host.includes(':') ? `[${host}]` : host;
 }
 
+/** The caching of a served file: long and fixed for a name with a content hash in it. */
+export function cacheControlOf(file: string): string {
+  return /[.-][0-9a-f]{32}\.[a-z0-9]+$/.test(path.basename(file))
+    ? 'public, max-age=31536000, immutable'
+    : 'no-cache';
+}
+
 function jsonNotFound(request: FastifyRequest, reply: FastifyReply) {
   return reply
     .code(404)
@@ -112,6 +119,12 @@ export async function startDemoService(given: Partial<DemoOptions> = {}): Promis
       prefix: '/',
       wildcard: true,
       index: 'index.html',
+      // A file whose name carries its content's hash never changes: kept for a year without a
+      // question; any other (the page) is asked about again each time.
+      cacheControl: false,
+      setHeaders: (reply, file) => {
+        reply.header('cache-control', cacheControlOf(file));
+      },
     });
   }
   rest.setNotFoundHandler((request, reply) => {
