@@ -1,12 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { SceneRendererProps } from 'react-native-tab-view';
 
 import { config } from '../../config';
 import type { League } from '../../model/League';
 import { useApi, useLiveInput } from '../../stores/AppStores';
-import { useAppTheme } from '../../theme/theme';
+import type { LeagueFixturesStore } from '../../stores/LeagueFixturesStore';
+import { useAppTheme, type AppTheme } from '../../theme/theme';
 import { BottomBanner } from '../../ui/BottomBanner';
 import { CalendarDialog } from '../../ui/CalendarDialog';
 import { ScreenHeader } from '../../ui/ScreenHeader';
@@ -98,13 +99,6 @@ function LeagueScreenView({
   );
   const [roundSheetOpen, setRoundSheetOpen] = useState(false);
   const [picking, setPicking] = useState(false);
-  const [activeRound, setActiveRound] = useState(league.currentRound);
-  const rounds = useObservable(fixtures.rounds) ?? [];
-
-  useObservableEvents(fixtures.requestedRound, (round) => {
-    if (round !== null) setActiveRound(round);
-  });
-  useObservableEvents(fixtures.selectedDate, () => setActiveRound(null));
 
   const openRoundSheet = useCallback(() => setRoundSheetOpen(true), []);
   const closeRoundSheet = useCallback(() => setRoundSheetOpen(false), []);
@@ -124,16 +118,24 @@ function LeagueScreenView({
     [fixtures, league],
   );
 
-  const renderScene = ({ route: tab }: SceneRendererProps & { route: LeagueTab }) => (
-    <View style={styles.fill} testID={`league-page-${tab.key}`}>
-      {tab.key === 'matches' ? (
-        <RoundFixturesTab league={league} store={fixtures} onOpenRoundPicker={openRoundSheet} />
-      ) : tab.key === 'standings' ? (
-        <StandingsTab league={league} store={standings} />
-      ) : (
-        <TeamsTab league={league} store={teams} />
-      )}
-    </View>
+  // Built once for the screen's inputs, so that a redraw of the screen passes the pages by.
+  const renderScene = useCallback(
+    ({ route: tab }: SceneRendererProps & { route: LeagueTab }) => (
+      <View style={styles.fill} testID={`league-page-${tab.key}`}>
+        {tab.key === 'matches' ? (
+          <RoundFixturesPage league={league} store={fixtures} onOpenRoundPicker={openRoundSheet} />
+        ) : tab.key === 'standings' ? (
+          <StandingsPage league={league} store={standings} />
+        ) : (
+          <TeamsPage league={league} store={teams} />
+        )}
+      </View>
+    ),
+    [league, fixtures, standings, teams, openRoundSheet],
+  );
+  const tabRow = useMemo(
+    () => ({ background: theme.colors.primary, labelStyle: tabLabelStyle(theme) }),
+    [theme],
   );
 
   return (
@@ -154,6 +156,7 @@ function LeagueScreenView({
           renderScene={renderScene}
           testIDPrefix="league-tab-"
           lazy
+          row={tabRow}
         />
         <LeagueActionButton
           visible={index === 0}
@@ -162,10 +165,10 @@ function LeagueScreenView({
         />
       </View>
       <BottomBanner unitId={config.leagueBannerAdUnitId} />
-      <RoundPicker
+      <LeagueRoundPicker
+        league={league}
+        store={fixtures}
         visible={roundSheetOpen}
-        rounds={rounds}
-        activeRound={activeRound}
         onPick={pickRound}
         onClose={closeRoundSheet}
       />
@@ -173,6 +176,54 @@ function LeagueScreenView({
     </View>
   );
 }
+
+// The pages keep their inputs for the life of the screen.
+const RoundFixturesPage = memo(RoundFixturesTab);
+const StandingsPage = memo(StandingsTab);
+const TeamsPage = memo(TeamsTab);
+
+/** The tab labels: small semi-bold capitals, spaced a little. */
+const tabLabelStyle = (theme: AppTheme) => ({
+  fontSize: 11,
+  fontFamily: theme.fonts.bodySemiBold,
+  letterSpacing: 0.5,
+});
+
+/**
+ * The round sheet, following the league's rounds and the round asked for on its own, so that
+ * neither redraws the screen.
+ */
+function LeagueRoundPicker({
+  league,
+  store,
+  visible,
+  onPick,
+  onClose,
+}: {
+  league: League;
+  store: LeagueFixturesStore;
+  visible: boolean;
+  onPick: (round: string) => void;
+  onClose: () => void;
+}) {
+  const [activeRound, setActiveRound] = useState(league.currentRound);
+  const rounds = useObservable(store.rounds) ?? noRounds;
+  useObservableEvents(store.requestedRound, (round) => {
+    if (round !== null) setActiveRound(round);
+  });
+  useObservableEvents(store.selectedDate, () => setActiveRound(null));
+  return (
+    <RoundPicker
+      visible={visible}
+      rounds={rounds}
+      activeRound={activeRound}
+      onPick={onPick}
+      onClose={onClose}
+    />
+  );
+}
+
+const noRounds: string[] = [];
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -65,6 +65,13 @@ export function TeamScreen({ navigation, route }: Props) {
   const { followed, toggle } = useTeamFollow(team, league, messages.show);
   const [index, setIndex] = useState(0);
   const tabs = useMemo(() => [{ key: 'matches', title: translate('matches').toUpperCase() }], []);
+  const tabRow = useMemo(
+    () => ({
+      background: theme.colors.primary,
+      labelStyle: { fontSize: 11, fontFamily: theme.fonts.bodySemiBold, letterSpacing: 0.5 },
+    }),
+    [theme],
+  );
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="team-screen">
@@ -83,6 +90,7 @@ export function TeamScreen({ navigation, route }: Props) {
             store ? <TeamFixturesPage store={store} team={team} league={league} /> : null
           }
           testIDPrefix="team-tab-"
+          row={tabRow}
         />
         <QueuedSnackbar queue={messages} testID="team-snackbar" />
       </View>
