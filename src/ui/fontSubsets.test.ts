@@ -214,17 +214,18 @@ describe('the body faces the app loads', () => {
       'node_modules/@expo-google-fonts/open-sans/$1/OpenSans_$1.ttf',
     );
 
-  test.each(bodyFaces.flatMap((face) => texts.map(([what, text]) => [face, what, text])))(
-    '%s draws every letter of %s that the whole face has',
-    async (face, _, text) => {
-      const file = fontFaces[face].file;
-      expect(file).toMatch(/^assets\/fonts\//);
-      const [kept, whole] = await Promise.all([characterMap(file), characterMap(wholeFace(file))]);
-      const letters = [...new Set(text)].map((char) => char.codePointAt(0)!);
-      expect(letters.filter((code) => whole.has(code)).length).toBeGreaterThan(20);
-      expect(letters.filter((code) => whole.has(code) && !kept.has(code))).toEqual([]);
-    },
-  );
+  test.each(
+    bodyFaces.flatMap((face) =>
+      texts.map(([what, text]): [(typeof bodyFaces)[number], string, string] => [face, what, text]),
+    ),
+  )('%s draws every letter of %s that the whole face has', async (face, _, text) => {
+    const file = fontFaces[face].file;
+    expect(file).toMatch(/^assets\/fonts\//);
+    const [kept, whole] = await Promise.all([characterMap(file), characterMap(wholeFace(file))]);
+    const letters = [...new Set(text)].map((char) => char.codePointAt(0)!);
+    expect(letters.filter((code) => whole.has(code)).length).toBeGreaterThan(20);
+    expect(letters.filter((code) => whole.has(code) && !kept.has(code))).toEqual([]);
+  });
 });
 
 describe('the faces of both builds', () => {
