@@ -115,6 +115,8 @@ export interface LottiePlayerProps {
   height: number;
   segment?: AnimationSegment;
   loop?: boolean;
+  /** False holds the player still (where it cannot be seen); true by default. */
+  playing?: boolean;
 }
 
 export type LottiePlayerView = (props: LottiePlayerProps) => ReactNode;
