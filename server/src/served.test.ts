@@ -6,6 +6,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
+import { precompress } from './http/precompress';
 import type { DemoService } from './index';
 import { login, startTestService } from './testSupport';
 
@@ -77,6 +78,12 @@ describe('what the demo service serves', () => {
     const leagues = await raw('/v2/league?active=true', 'br, gzip', token);
     assert.equal(leagues.encoding, 'br');
     assert.ok(Array.isArray((JSON.parse(leagues.text) as { leagues: unknown }).leagues));
+  });
+
+  test('the files are compressed once, at the first start on a build', async () => {
+    assert.equal(await precompress(web), 0);
+    writeFileSync(path.join(web, 'manifest.json'), files['manifest.json']);
+    assert.equal(await precompress(web), 2);
   });
 
   test('a file named by its content hash is kept for a year; the page and others are asked again', async () => {
