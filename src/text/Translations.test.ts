@@ -51,21 +51,28 @@ const colourNames = [
 ].map((name) => 'color' + name);
 // The app's own texts, added to the product's in both languages: control labels, the match
 // screen's buttons, the stand-in ad's texts, the news page's
-// and the teams tab's empty texts (the latter reads the same in both), the palette's colours.
+// and the teams tab's empty texts (the latter reads the same in both), the palette's colours,
+// the screens of follows' and of the search's texts, the goal said to screen readers.
 const controlLabels = [
   'ad',
   'advertisement',
   'back',
   'close',
+  'clearSearch',
   'closeLeagueMatches',
   'closeMenu',
+  'emptyFollowing',
   'emptyNews',
   'emptyTeams',
   'eventLegend',
   'followMatch',
   'followTeam',
+  'following',
+  'goalScored',
+  'lastMatch',
   'menu',
   'next',
+  'nextMatch',
   'openLeagueMatches',
   'pickDate',
   'pickRound',
@@ -74,6 +81,13 @@ const controlLabels = [
   'refresh',
   'retry',
   'roundsAndDates',
+  'search',
+  'searchField',
+  'searchHint',
+  'searchIncomplete',
+  'searchingMore',
+  'searchNoResults',
+  'searchOffline',
   ...colourNames,
 ];
 

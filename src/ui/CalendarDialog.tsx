@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useState, type ComponentType } from 'react';
 
 import { now } from '../platform/clock';
 import { loadOnce } from '../platform/loadOnce';
@@ -15,7 +15,7 @@ export interface CalendarDialogProps {
   visible: boolean;
   /** Runs when the dialog closes: dismissed, a date picked, or the calendar could not load. */
   onDismiss: () => void;
-  /** Runs with the picked date, after `onDismiss`. */
+  /** Runs with the picked date, after `onDismiss`; with the present moment for "Today". */
   onPick: (date: Date) => void;
 }
 
@@ -29,6 +29,11 @@ export function CalendarDialog({ visible, onDismiss, onPick }: CalendarDialogPro
   const [opening, setOpening] = useState({ visible, on: now() });
   // Each opening starts on the day it opens.
   if (opening.visible !== visible) setOpening({ visible, on: visible ? now() : opening.on });
+
+  const pickToday = useCallback(() => {
+    onDismiss();
+    onPick(now());
+  }, [onDismiss, onPick]);
 
   useEffect(() => {
     if (!visible || View) return undefined;
@@ -47,5 +52,13 @@ export function CalendarDialog({ visible, onDismiss, onPick }: CalendarDialogPro
   }, [visible, View, onDismiss]);
 
   if (!View) return null;
-  return <View visible={visible} openedOn={opening.on} onDismiss={onDismiss} onPick={onPick} />;
+  return (
+    <View
+      visible={visible}
+      openedOn={opening.on}
+      onDismiss={onDismiss}
+      onPick={onPick}
+      onToday={pickToday}
+    />
+  );
 }

@@ -8,6 +8,8 @@ import { scoreText, teamsLine } from '../../text/FixtureFormat';
 import { translate } from '../../text/Translations';
 import { Text } from '../../theme/paper';
 import { useAppTheme } from '../../theme/theme';
+import { announceGoal } from '../../ui/goalAnnouncements';
+import { GoalHighlight } from '../../ui/GoalHighlight';
 import { HeaderButton } from '../../ui/HeaderButton';
 import { InPlayAnimation } from '../../ui/InPlayAnimation';
 import { LogoImage } from '../../ui/LogoImage';
@@ -40,6 +42,8 @@ export interface MatchHeaderProps {
   showFollow: boolean;
   followed: boolean;
   showRadio: boolean;
+  /** Screen readers hear each goal: the header is the one on show. */
+  announceGoals: boolean;
   /** 0 expanded to 1 collapsed. */
   collapse: Animated.AnimatedInterpolation<number> | Animated.Value;
   heights: { expanded: number; collapsed: number };
@@ -55,6 +59,7 @@ export function MatchHeader({
   showFollow,
   followed,
   showRadio,
+  announceGoals,
   collapse,
   heights,
   onBack,
@@ -155,9 +160,11 @@ export function MatchHeader({
           </View>
           <View style={styles.middle}>
             <View style={styles.scoreBox}>
-              <Text style={[styles.score, { color: white }]} testID="match-score">
-                {scoreText(fixture)}
-              </Text>
+              <GoalHighlight fixture={fixture} onGoal={announceGoals ? announceGoal : undefined}>
+                <Text style={[styles.score, { color: white }]} testID="match-score">
+                  {scoreText(fixture)}
+                </Text>
+              </GoalHighlight>
             </View>
             <View style={styles.inPlay}>
               {inPlayBar && (

@@ -11,12 +11,13 @@ import { openExternal } from '../../services/launch';
 import { translate, type TranslationKey } from '../../text/Translations';
 import { Paragraph } from '../../theme/paper';
 import { useAppTheme } from '../../theme/theme';
-import { MaterialGlyph } from '../../ui/MaterialGlyph';
+import { glyphs, MaterialGlyph } from '../../ui/MaterialGlyph';
 import { TextButtonDialog } from '../../ui/TextButtonDialog';
 import { useRootNavigation } from '../routes';
 
 // Material Icons code points of the entries' leading glyphs.
 const entryGlyphs = {
+  following: glyphs.follow,
   settings: 0xe8b8,
   share: 0xe80d,
   updateApp: 0xe923,
@@ -91,7 +92,7 @@ export function SideMenuDrawer({ opening }: SideMenuDrawerProps) {
   );
 }
 
-/** The drawer of the home screen: settings, share, update, contact and the privacy policy. */
+/** The drawer of the home screen: what one follows, settings, share, update, contact and the privacy policy. */
 export function SideMenu() {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
@@ -101,6 +102,7 @@ export function SideMenu() {
 
   // The drawer stays open behind whatever an entry opens.
   const actions: Record<Entry, () => void> = {
+    following: () => navigation.navigate('Following'),
     settings: () => navigation.navigate('Settings'),
     share: shareApp,
     updateApp: () => void openExternal(config.storePageUrl),
