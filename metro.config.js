@@ -75,12 +75,20 @@ const paperDir = `${path.sep}node_modules${path.sep}react-native-paper${path.sep
 // sources, so the app's lib/module paths are taken to the same sources there.
 const paperModules = 'react-native-paper/lib/module/';
 const paperSources = 'react-native-paper/src/';
+// The calendar's package brings a colour library of its own (a third major version beside
+// Paper's and the navigation's), for a few calls (fade, darken, isDark, hex) that every version
+// has alike: it takes the navigation's copy, one library less in the bundle.
+const calendarDir = `${path.sep}node_modules${path.sep}react-native-paper-dates${path.sep}`;
+const sharedColor = require.resolve('color', { paths: [__dirname] });
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = resolveRequest ?? context.resolveRequest;
   if (process.env.KICKBOOK_BENCH_APP) return resolve(context, moduleName, platform);
   if (paperIconSet.test(moduleName) && context.originModulePath.includes(paperDir)) {
     return { type: 'empty' };
+  }
+  if (moduleName === 'color' && context.originModulePath.includes(calendarDir)) {
+    return { type: 'sourceFile', filePath: sharedColor };
   }
   if (platform !== 'web' && moduleName.startsWith(paperModules)) {
     return resolve(context, paperSources + moduleName.slice(paperModules.length), platform);

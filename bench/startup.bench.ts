@@ -45,7 +45,7 @@ type DemoService = Awaited<ReturnType<typeof startDemoService>>;
 
 const SAMPLES = Number(process.argv[2] ?? process.env.KICKBOOK_BENCH_STARTUP_SAMPLES ?? 20);
 const RATES = [1, 4];
-const GOALS = { js: 1.3, firstVisit: 2, firstCard: 1.5 };
+const GOALS = { js: 1.3, firstVisit: 1.5, firstCard: 1.3 };
 
 interface Side {
   name: 'blank' | 'Kickbook';

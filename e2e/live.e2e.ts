@@ -11,21 +11,33 @@ import {
   screenshot,
   serviceState,
   startSession,
+  until,
   waitForEvents,
   waitForText,
   type FixtureBrief,
   type Session,
 } from './harness';
 
-/** The in-play bar's drawing and its box: the drawing must lie inside the box to be seen. */
+/**
+ * The in-play bar's drawing (the track its moving part slides along, which clips it) and its
+ * box: the drawing must lie inside the box to be seen, and it moves while it is in view.
+ */
 async function assertInPlayBarShows(scope: Locator, fixtureId: number): Promise<void> {
   const bar = scope.getByTestId(`fixture-in-play-${fixtureId}`);
-  await bar.locator('svg').waitFor({ state: 'attached' });
+  const moving = bar.locator('.kickbook-in-play-bar');
+  await moving.waitFor({ state: 'attached' });
+  await until(
+    async () => (await moving.getAttribute('data-paused')) === null,
+    () => 'the in-play bar of a card in view stays still',
+    10_000,
+  );
   const [box, drawing] = await bar.evaluate((element) =>
-    [element, element.querySelector('svg') as Element].map((node) => {
-      const rect = node.getBoundingClientRect();
-      return { top: rect.top, bottom: rect.bottom, left: rect.left, right: rect.right };
-    }),
+    [element, element.querySelector('.kickbook-in-play-bar')?.parentElement as Element].map(
+      (node) => {
+        const rect = node.getBoundingClientRect();
+        return { top: rect.top, bottom: rect.bottom, left: rect.left, right: rect.right };
+      },
+    ),
   );
   const inside =
     drawing.top >= box.top - 0.5 &&

@@ -57,6 +57,17 @@ const titleCodePoints = [
   0xfffd,
 ];
 
+// Any text of the body faces: the app's own texts and the names and articles the services send,
+// in the Latin letters of the European languages (Latin Extended-A and -B and the combining marks
+// beside the title's set) and the currency signs. Greek, Cyrillic and the Vietnamese letters are
+// left out: the whole faces cost two and a half times as much, and a visit loads three of them.
+const bodyCodePoints = [
+  ...titleCodePoints,
+  ...range(0x100, 0x24f),
+  ...range(0x300, 0x36f),
+  ...range(0x20a0, 0x20cf),
+];
+
 function sourceFiles(dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const path = join(dir, entry.name);
@@ -102,6 +113,12 @@ const subsets = [
     codePoints: communityCodePoints,
     features: [],
   },
+  ...['400Regular', '500Medium', '600SemiBold', '700Bold'].map((weight) => ({
+    file: `OpenSans_${weight}.ttf`,
+    source: `@expo-google-fonts/open-sans/${weight}/OpenSans_${weight}.ttf`,
+    codePoints: () => bodyCodePoints,
+    features: defaultFeatures,
+  })),
   {
     file: 'Montserrat_700Bold.ttf',
     source: '@expo-google-fonts/montserrat/700Bold/Montserrat_700Bold.ttf',

@@ -98,16 +98,34 @@ const copied = [
   'tsconfig.json',
 ];
 
-/** Exports the floor build (cached by the sources' contents) and returns its folder. */
+/** Exports the floor build of the match-opening benchmark and returns its folder. */
 export function buildFloor(env: Record<string, string>): string {
-  const work = path.join(process.env.TMPDIR ?? path.join(root, '.tmp'), 'bench-floor');
+  return buildWithScreens('bench-floor', { 'src/screens/match/MatchScreen.tsx': PLACEHOLDER }, env);
+}
+
+/**
+ * Exports a copy of the app with some source files replaced (paths from the project's root) and
+ * some changed by a function of their text, in a folder `name` under the temporary folder, and
+ * returns the export's folder.
+ */
+export function buildWithScreens(
+  name: string,
+  replaced: Record<string, string>,
+  env: Record<string, string>,
+  patched: Record<string, (text: string) => string> = {},
+): string {
+  const work = path.join(process.env.TMPDIR ?? path.join(root, '.tmp'), name);
   const out = path.join(work, 'dist');
   mkdirSync(work, { recursive: true });
   for (const entry of copied) {
     rmSync(path.join(work, entry), { recursive: true, force: true });
     cpSync(path.join(root, entry), path.join(work, entry), { recursive: true });
   }
-  writeFileSync(path.join(work, 'src', 'screens', 'match', 'MatchScreen.tsx'), PLACEHOLDER);
+  for (const [file, text] of Object.entries(replaced)) writeFileSync(path.join(work, file), text);
+  for (const [file, patch] of Object.entries(patched)) {
+    const target = path.join(work, file);
+    if (existsSync(target)) writeFileSync(target, patch(readFileSync(target, 'utf8')));
+  }
   if (!existsSync(path.join(work, 'node_modules'))) {
     // Hard links: the copy costs no space; Metro's caches stay out of it.
     mkdirSync(path.join(work, 'node_modules'));

@@ -10,6 +10,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { loadCatalogue } from './data/catalogue';
 import { createApp, decodedPathOf, noFaults, pathOf, Tokens, type Faults } from './http/common';
 import { registerNews } from './http/newsRoutes';
+import { precompress } from './http/precompress';
 import { registerRest, type AnalyticsEvent } from './http/rest';
 import { attachLive, type LiveHub } from './live';
 import { defaultOptions, resolveToday, resolveZone, type DemoOptions } from './options';
@@ -40,6 +41,13 @@ const API_PREFIXES = ['/v1/', '/v2/', '/dev/', '/socket.io'];
 function publicHost(host: string): string {
   if (host === '0.0.0.0' || host === '::' || host === '') return '127.0.0.1';
   return host.includes(':') ? `[${host}]` : host;
+}
+
+/** The caching of a served file: long and fixed for a name with a content hash in it. */
+export function cacheControlOf(file: string): string {
+  return /[.-][0-9a-f]{32}\.[a-z0-9]+(\.(br|gz))?$/.test(path.basename(file))
+    ? 'public, max-age=31536000, immutable'
+    : 'no-cache';
 }
 
 function jsonNotFound(request: FastifyRequest, reply: FastifyReply) {
@@ -109,17 +117,30 @@ export async function startDemoService(given: Partial<DemoOptions> = {}): Promis
     // Loaded only when an app is served: the static server pulls in ES modules that the
     // integration tests' module loader does not read.
     const { default: fastifyStatic } = await import('@fastify/static');
+    await precompress(web);
     await rest.register(fastifyStatic, {
       root: web,
       prefix: '/',
       wildcard: true,
       index: 'index.html',
+      // The compressed forms written beside the files, for a client that takes them.
+      preCompressed: true,
+      // A file whose name carries its content's hash never changes: kept for a year without a
+      // question; any other (the page) is asked about again each time.
+      cacheControl: false,
+      setHeaders: (reply, file) => {
+        reply.header('cache-control', cacheControlOf(file));
+      },
     });
   }
   rest.setNotFoundHandler((request, reply) => {
     const p = decodedPathOf(request.url);
+    // The root is the page whatever the request takes (the static server's own index does not
+    // look for compressed forms); another path is when a page is asked for.
     const wantsPage =
-      request.method === 'GET' && (request.headers.accept ?? '').includes('text/html');
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      (p === '/' ||
+        (request.method === 'GET' && (request.headers.accept ?? '').includes('text/html')));
     if (web && wantsPage && !API_PREFIXES.some((prefix) => p.startsWith(prefix))) {
       return reply.type('text/html; charset=utf-8').sendFile('index.html');
     }

@@ -9,7 +9,7 @@ import {
   type MaterialTopTabScreenProps,
 } from '@react-navigation/material-top-tabs';
 import { useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useMemo, type ComponentType } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, type ComponentType } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -22,11 +22,13 @@ import {
   type HomeDrawerParamList,
   type HomeTabParamList,
 } from '../screens/routes';
+import { useLiveFixturesStore, useStartUpStore } from '../stores/AppStores';
 import { translate, type TranslationKey } from '../text/Translations';
 import { BottomBanner } from '../ui/BottomBanner';
 import { HeaderButton } from '../ui/HeaderButton';
 import { glyphs } from '../ui/MaterialGlyph';
 import { TabRow } from '../ui/TabRow';
+import { useObservableEvents } from '../ui/useObservable';
 import { ConnectionFailureDialog } from './ConnectionFailureDialog';
 import { lazyScreen } from './lazyScreen';
 import { useDateAddress } from './useDateAddress';
@@ -214,6 +216,21 @@ function HomeTabs() {
   const theme = useAppTheme();
   const { width, height } = useWindowDimensions();
   const startUp = useStartUp();
+  // A press on the live tab sends its list's request before the page is built (once signed in:
+  // before that the page itself waits for the sign-in).
+  const liveStore = useLiveFixturesStore();
+  const signedIn = useRef(false);
+  useObservableEvents(useStartUpStore().signInState, (state) => {
+    signedIn.current = state === 'loaded';
+  });
+  const liveListeners = useMemo(
+    () => ({
+      tabPress: () => {
+        if (signedIn.current) liveStore.loadFirst();
+      },
+    }),
+    [liveStore],
+  );
   // The pager fills the window's width: known from the start, its pages are drawn once.
   const initialLayout = useMemo(() => ({ width, height }), [width, height]);
 
@@ -250,6 +267,7 @@ function HomeTabs() {
           <Tab.Screen
             name="Live"
             component={LiveTab}
+            listeners={liveListeners}
             options={{
               tabBarLabel: 'AO VIVO',
               tabBarButtonTestID: 'tab-live',

@@ -1,3 +1,5 @@
+import { Subject } from 'rxjs';
+
 import type { Fixture } from '../model/Fixture';
 import { openCredentials } from '../platform/credentials';
 import { setNowMicros } from '../platform/clock';
@@ -550,6 +552,46 @@ describe('a client of its own', () => {
     expect(seen).toEqual([7]);
     expect(complete).toHaveBeenCalled();
     expect(close).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the live channel's readiness", () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] }));
+  afterEach(() => jest.useRealTimers());
+
+  function withChannel() {
+    const connections = new Subject<void>();
+    const api = new ApiClient({
+      transport: transport.send,
+      openLiveFeed: () => ({ close: () => undefined, connections }),
+    });
+    return { api, connect: () => connections.next() };
+  }
+
+  async function settledWithin(promise: Promise<void>): Promise<boolean> {
+    let done = false;
+    void promise.then(() => (done = true));
+    await settle();
+    return done;
+  }
+
+  test('waits for the first connection, then is ready at once from then on', async () => {
+    const { api, connect } = withChannel();
+    const first = api.liveChannelReady(250);
+    expect(await settledWithin(first)).toBe(false);
+    connect();
+    expect(await settledWithin(first)).toBe(true);
+    expect(await settledWithin(api.liveChannelReady(250))).toBe(true);
+  });
+
+  test('waits no longer than it is told, and not at all without a channel', async () => {
+    const { api } = withChannel();
+    const waiting = api.liveChannelReady(250);
+    jest.advanceTimersByTime(249);
+    expect(await settledWithin(waiting)).toBe(false);
+    jest.advanceTimersByTime(1);
+    expect(await settledWithin(waiting)).toBe(true);
+    expect(await settledWithin(client().liveChannelReady(250))).toBe(true);
   });
 });
 

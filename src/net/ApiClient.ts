@@ -119,6 +119,7 @@ export class ApiClient implements Api {
   private readonly signInOnFirstNeed: boolean;
   private readonly requestTimeoutMs: number;
   private signingIn: Promise<void> | undefined;
+  private liveConnectedOnce = false;
   private credentials: Promise<CredentialStore> | undefined;
 
   constructor(options: ApiClientOptions = {}) {
@@ -129,7 +130,28 @@ export class ApiClient implements Api {
     const openLiveFeed =
       options.openLiveFeed === undefined ? openDefaultLiveFeed : options.openLiveFeed;
     this.socket = openLiveFeed ? openLiveFeed(this.host, this.updates) : null;
-    this.socket?.connections?.subscribe(() => this.connections.next());
+    this.socket?.connections?.subscribe(() => {
+      this.liveConnectedOnce = true;
+      this.connections.next();
+    });
+  }
+
+  /**
+   * Resolves once the live channel has connected (at once when it has), or after `latestMs`
+   * whatever it does; at once without a channel. Never rejects.
+   */
+  liveChannelReady(latestMs: number): Promise<void> {
+    const connections = this.socket?.connections;
+    if (!connections || this.liveConnectedOnce) return Promise.resolve();
+    return new Promise((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        subscription.unsubscribe();
+        resolve();
+      };
+      const timer = setTimeout(done, latestMs);
+      const subscription = connections.subscribe({ next: done, complete: done });
+    });
   }
 
   /**

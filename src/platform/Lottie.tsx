@@ -5,7 +5,14 @@ import { markerFrames } from './lottieMarkers';
 import type { LottiePlayerProps, LottiePlayerView } from './types';
 
 /** Plays the app's own animation JSON; with a segment, only that marker's frames. */
-export function LottiePlayer({ source, width, height, segment, loop = true }: LottiePlayerProps) {
+export function LottiePlayer({
+  source,
+  width,
+  height,
+  segment,
+  loop = true,
+  playing = true,
+}: LottiePlayerProps) {
   const view = useRef<LottieView>(null);
   const frames = segment === undefined ? undefined : markerFrames(source, segment);
   const first = frames?.[0];
@@ -13,11 +20,12 @@ export function LottiePlayer({ source, width, height, segment, loop = true }: Lo
 
   useEffect(() => {
     try {
-      view.current?.play(first, last);
+      if (playing) view.current?.play(first, last);
+      else view.current?.pause();
     } catch {
       // A player that cannot start leaves the box still; it never stops the screen.
     }
-  }, [first, last, source]);
+  }, [first, last, source, playing]);
 
   return (
     <LottieView

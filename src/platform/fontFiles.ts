@@ -1,6 +1,6 @@
 // The app's font faces, each by its own file: the packages' index files would bundle every weight,
-// and the icon package's index every icon set. The two icon fonts and the title face are cut down
-// to the glyphs the app draws (assets/fonts/, written by scripts/subsetFonts.mjs from the same
+// and the icon package's index every icon set. The two icon fonts, the title face and the body
+// faces are cut down to the glyphs the app draws (assets/fonts/, written by scripts/subsetFonts.mjs from the same
 // packages' files). fontFaces.json names the same files for the web build's page head
 // (scripts/lib.mjs) and marks the faces the first screen draws with.
 
@@ -31,10 +31,10 @@ export type LateFace = (typeof lateFaces)[number];
 
 /** Each face's asset (Metro needs the literal paths). */
 export const fontFiles: Record<FontFamily, number> = {
-  OpenSans: require('@expo-google-fonts/open-sans/400Regular/OpenSans_400Regular.ttf'),
-  'OpenSans-Medium': require('@expo-google-fonts/open-sans/500Medium/OpenSans_500Medium.ttf'),
-  'OpenSans-SemiBold': require('@expo-google-fonts/open-sans/600SemiBold/OpenSans_600SemiBold.ttf'),
-  'OpenSans-Bold': require('@expo-google-fonts/open-sans/700Bold/OpenSans_700Bold.ttf'),
+  OpenSans: require('../../assets/fonts/OpenSans_400Regular.ttf'),
+  'OpenSans-Medium': require('../../assets/fonts/OpenSans_500Medium.ttf'),
+  'OpenSans-SemiBold': require('../../assets/fonts/OpenSans_600SemiBold.ttf'),
+  'OpenSans-Bold': require('../../assets/fonts/OpenSans_700Bold.ttf'),
   'Montserrat-Bold': require('../../assets/fonts/Montserrat_700Bold.ttf'),
   Poppins: require('@expo-google-fonts/poppins/400Regular/Poppins_400Regular.ttf'),
   'Poppins-SemiBold': require('@expo-google-fonts/poppins/600SemiBold/Poppins_600SemiBold.ttf'),

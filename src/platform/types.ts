@@ -124,9 +124,19 @@ export interface LottiePlayerProps {
   height: number;
   segment?: AnimationSegment;
   loop?: boolean;
+  /** False holds the player still (where it cannot be seen); true by default. */
+  playing?: boolean;
 }
 
 export type LottiePlayerView = (props: LottiePlayerProps) => ReactNode;
+
+export interface InPlayBarProps {
+  width: number;
+  height: number;
+}
+
+/** The sliding bar of a fixture in play. */
+export type InPlayBarView = (props: InPlayBarProps) => ReactNode;
 
 /** A picture's own size in pixels; 0 by 0 for one without a size of its own (some SVGs). */
 export interface PictureSize {

@@ -73,6 +73,18 @@ test('an empty answer publishes an empty list', async () => {
   expect(values(store.liveFixtures)).toEqual([[]]);
 });
 
+test('the first load is asked for once, by whichever of the tab and the page comes first', async () => {
+  answerLive(() => ({ body: '{"fixtures":[]}' }));
+  store.loadFirst();
+  store.loadFirst();
+  await settle();
+  expect(api.paths).toEqual(['/v2/fixture/live']);
+  // A reload is asked for on purpose.
+  await store.loadLive();
+  store.loadFirst();
+  expect(api.paths).toHaveLength(2);
+});
+
 describe('a failing load', () => {
   test.each([
     ['no connection', () => Promise.reject(new Error('Network request failed'))],

@@ -57,11 +57,22 @@ export class LiveFixturesStore {
     this.fixtureChanges = this.live.changes;
   }
 
+  private started = false;
+
+  /**
+   * Starts the first load unless one has started: the live tab asks as it is pressed, so that
+   * the list is on its way before the page is built, and again as the page opens.
+   */
+  loadFirst(): void {
+    if (!this.started) void this.loadLive();
+  }
+
   /**
    * Publishes the new list; on failure logs and keeps the previous one. Never rejects. An
    * answer overtaken by a newer load is dropped.
    */
   async loadLive(): Promise<void> {
+    this.started = true;
     const isLatest = this.latestLoad.begin();
     this.live.loadStarted();
     this.load.loading();

@@ -22,6 +22,14 @@ const signIn = (name: string) => () => {
 };
 
 let startUp: StartUp;
+/** The live channel's first connection, as the client reports it. */
+let liveChannel: { ready: Promise<void>; connect: () => void };
+
+function newLiveChannel() {
+  let connect = () => {};
+  const ready = new Promise<void>((resolve) => (connect = resolve));
+  return { ready, connect };
+}
 
 function newStartUp(extra: { showKept?: () => void; networkBack?: Subject<void> } = {}): StartUp {
   return new StartUp({
@@ -31,6 +39,10 @@ function newStartUp(extra: { showKept?: () => void; networkBack?: Subject<void> 
       ensureSignedIn: signIn('ensureSignedIn'),
       get signedIn() {
         return state.signedIn;
+      },
+      liveChannelReady: () => {
+        calls.push('liveChannelReady');
+        return liveChannel.ready;
       },
     }),
     dateFixtures: {
@@ -72,6 +84,8 @@ beforeEach(() => {
   jest.mocked(openPreferences).mockResolvedValue(new MemoryPreferences());
   jest.spyOn(log, 'debugLog').mockImplementation(() => undefined);
   ResponseCache.resetForTests();
+  liveChannel = newLiveChannel();
+  liveChannel.connect();
   startUp = newStartUp();
   setNowMicros(NOW);
 });
@@ -81,8 +95,9 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const cachedFirst = ['loadLeagues', 'authenticate', 'loadFixtures', 'loadNews'];
-const cachedLast = ['authenticate', 'loadFixtures', 'loadNews', 'loadLeagues'];
+// The day's fixtures go out once the live channel is ready, after the loads that need not wait.
+const cachedFirst = ['loadLeagues', 'authenticate', 'liveChannelReady', 'loadNews', 'loadFixtures'];
+const cachedLast = ['authenticate', 'liveChannelReady', 'loadNews', 'loadLeagues', 'loadFixtures'];
 
 describe('the start-up sequence', () => {
   test.each<[string, (() => Promise<void>) | null, string[]]>([
@@ -141,6 +156,15 @@ describe('the start-up sequence', () => {
     expect(calls).toEqual(cachedLast);
   });
 
+  test("the day's fixtures wait for the live channel; the news and the catalogue do not", async () => {
+    liveChannel = newLiveChannel();
+    await expect(startUp.run()).resolves.toBe(true);
+    expect(calls).toEqual(['authenticate', 'liveChannelReady', 'loadNews', 'loadLeagues']);
+    liveChannel.connect();
+    await liveChannel.ready;
+    expect(calls.at(-1)).toBe('loadFixtures');
+  });
+
   test('runs once', async () => {
     await startUp.run();
     await startUp.run();
@@ -164,7 +188,13 @@ describe("the sign-in state and the tabs' retry", () => {
     state.loginFails = false;
     calls.length = 0;
     await expect(startUp.retry()).resolves.toBe('resumed');
-    expect(calls).toEqual(['ensureSignedIn', 'loadFixtures', 'loadNews', 'loadLeagues']);
+    expect(calls).toEqual([
+      'ensureSignedIn',
+      'liveChannelReady',
+      'loadNews',
+      'loadLeagues',
+      'loadFixtures',
+    ]);
     expect(signIn()).toBe('loaded');
     calls.length = 0;
     state.hasCatalogue = true;
@@ -232,7 +262,13 @@ describe('without the network', () => {
     calls.length = 0;
     networkBack.next();
     await flush();
-    expect(calls).toEqual(['ensureSignedIn', 'loadFixtures', 'loadNews', 'loadLeagues']);
+    expect(calls).toEqual([
+      'ensureSignedIn',
+      'liveChannelReady',
+      'loadNews',
+      'loadLeagues',
+      'loadFixtures',
+    ]);
     expect(latest(own.signInState).value).toBe('loaded');
     // Signed in: a later connection signs in no more.
     calls.length = 0;

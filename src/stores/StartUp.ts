@@ -14,10 +14,16 @@ import type { NewsStore } from './NewsStore';
  */
 export type RetryOutcome = 'resumed' | 'ready' | 'failed';
 
+/** How long the first fixtures wait at most for the live channel after the login. */
+const LIVE_CHANNEL_WAIT_MS = 250;
+
 /** What the start-up needs: the client to sign in with, and the stores of the first loads. */
 export interface StartUpDependencies {
   /** The client of the moment: a disposed one is replaced by a new one. */
-  client: () => Pick<ApiClient, 'authenticate' | 'ensureSignedIn' | 'signedIn'>;
+  client: () => Pick<
+    ApiClient,
+    'authenticate' | 'ensureSignedIn' | 'signedIn' | 'liveChannelReady'
+  >;
   dateFixtures: Pick<DateFixturesStore, 'loadFixtures' | 'loadLeagues' | 'hasCatalogue'>;
   news: Pick<NewsStore, 'loadNews'>;
   /** The response cache, where a catalogue that needs no token may wait. */
@@ -95,7 +101,16 @@ export class StartUp {
 
   private async sequence(): Promise<boolean> {
     const { dateFixtures, news } = this.deps;
-    const loaders: (() => void)[] = [() => dateFixtures.loadFixtures(), () => void news.loadNews()];
+    // The day's fixtures go out once the live channel is up (it connects beside the login, at
+    // most a moment later): no update can fall between their answer and the channel, so its
+    // first connection has nothing to reload and they are asked for once.
+    const loadFixtures = () => {
+      void this.deps
+        .client()
+        .liveChannelReady(LIVE_CHANNEL_WAIT_MS)
+        .then(() => dateFixtures.loadFixtures());
+    };
+    const loaders: (() => void)[] = [loadFixtures, () => void news.loadNews()];
     const loadLeagues = () => {
       dateFixtures.loadLeagues().catch(() => undefined);
     };

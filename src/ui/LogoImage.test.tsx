@@ -22,7 +22,10 @@ describe('LogoImage', () => {
   });
   afterAll(resetLanguageForTests);
 
-  test('a progress indicator until the whole logo is drawn in its box', () => {
+  const placeholder = () =>
+    screen.queryByTestId('logo-placeholder', { includeHiddenElements: true });
+
+  test('a still placeholder shape, no progress indicator, until the logo is drawn in its box', () => {
     render(<LogoImage uri="http://127.0.0.1/logo.png" size={28} width={31} testID="logo" />);
     const image = screen.UNSAFE_getByType(Picture);
     expect(image.props).toMatchObject({
@@ -30,9 +33,21 @@ describe('LogoImage', () => {
       fit: 'contain',
       box: { width: 31, height: 28 },
     });
-    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(1);
-    act(() => image.props.onLoad?.({ width: 64, height: 64 }));
+    expect(placeholder()).not.toBeNull();
     expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
+    act(() => image.props.onLoad?.({ width: 64, height: 64 }));
+    expect(placeholder()).toBeNull();
+  });
+
+  test('a logo loaded once draws without a placeholder from its first commit', () => {
+    const first = render(<LogoImage uri="http://127.0.0.1/seen.png" size={28} testID="logo" />);
+    act(() => screen.UNSAFE_getByType(Picture).props.onLoad?.({ width: 64, height: 64 }));
+    first.unmount();
+    render(<LogoImage uri="http://127.0.0.1/seen.png" size={28} testID="logo" />);
+    expect(placeholder()).toBeNull();
+    // One that failed since then waits for its picture again.
+    act(() => screen.UNSAFE_getByType(Picture).props.onError?.());
+    expect(screen.getByTestId('logo-fallback', { includeHiddenElements: true })).toBeTruthy();
   });
 
   test('the fallback glyph when loading fails', () => {
@@ -68,7 +83,6 @@ describe('LogoImage', () => {
     act(() => screen.UNSAFE_getByType(Picture).props.onError?.());
     rerender(<LogoImage uri="http://127.0.0.1/b.png" size={30} />);
     expect(screen.UNSAFE_getByType(Picture).props.uri).toBe('http://127.0.0.1/b.png');
-    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(1);
   });
 });
 

@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 import { Picture } from '../platform/Picture';
 import { useAppTheme } from '../theme/theme';
 import { glyphs, MaterialGlyph } from './MaterialGlyph';
-import { Spinner } from './Spinner';
 
 export interface LogoImageProps {
   uri: string | null | undefined;
@@ -17,10 +16,14 @@ export interface LogoImageProps {
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
+// Addresses whose picture has loaded once in this run: drawn again, they need no placeholder,
+// so a list scrolled back or a screen opened again draws its logos in its first commit.
+const loadedAddresses = new Set<string>();
+
 /**
- * A logo from a URL through the image cache, with a progress indicator and a fallback glyph.
- * Decorative: the name beside it says what it shows, so assistive technology skips the whole box,
- * its loading indicator included.
+ * A logo from a URL through the image cache, over a plain placeholder shape until it has loaded
+ * (nothing that moves: a list of logos costs nothing at rest), and a fallback glyph.
+ * Decorative: the name beside it says what it shows, so assistive technology skips the whole box.
  */
 export function LogoImage({ uri, size, width = size, testID }: LogoImageProps) {
   const theme = useAppTheme();
@@ -29,6 +32,7 @@ export function LogoImage({ uri, size, width = size, testID }: LogoImageProps) {
     uri,
     state: 'loading',
   });
+  const known = uri ? loadedAddresses.has(uri) : false;
   const state: LoadState = load.uri === uri ? load.state : 'loading';
 
   if (!uri || state === 'failed') {
@@ -43,24 +47,37 @@ export function LogoImage({ uri, size, width = size, testID }: LogoImageProps) {
       </View>
     );
   }
+  const side = Math.min(size, width) * 0.8;
   return (
     <View style={[styles.box, { width, height: size }]} testID={testID} aria-hidden>
+      {state === 'loading' && !known && (
+        <View
+          style={[
+            styles.placeholder,
+            { width: side, height: side, borderRadius: side / 2 },
+            { backgroundColor: theme.colors.divider },
+          ]}
+          testID={testID ? `${testID}-placeholder` : undefined}
+        />
+      )}
       <Picture
         uri={uri}
         fit="contain"
         box={{ width, height: size }}
-        onLoad={() => setLoad({ uri, state: 'loaded' })}
-        onError={() => setLoad({ uri, state: 'failed' })}
+        onLoad={() => {
+          loadedAddresses.add(uri);
+          if (!known) setLoad({ uri, state: 'loaded' });
+        }}
+        onError={() => {
+          loadedAddresses.delete(uri);
+          setLoad({ uri, state: 'failed' });
+        }}
       />
-      {state === 'loading' && (
-        <View style={[StyleSheet.absoluteFill, styles.box]} pointerEvents="none">
-          <Spinner fill={false} size={Math.min(size, width) * 0.8} />
-        </View>
-      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center' },
+  placeholder: { position: 'absolute' },
 });

@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-// The icon fonts and the title face are cut down to the glyphs the app draws
+// The icon fonts, the title face and the body faces are cut down to the glyphs the app draws
 // (scripts/subsetFonts.mjs): each glyph the sources name must be in the file the app loads.
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -191,6 +191,40 @@ describe('the title face the app loads', () => {
     const kept = [...text].filter((char) => original.has(char.codePointAt(0)!));
     expect(kept.length).toBeGreaterThan(text.length - 2);
     expect(await missing(kept.join(''))).toEqual([]);
+  });
+});
+
+describe('the body faces the app loads', () => {
+  const bodyFaces = ['OpenSans', 'OpenSans-Medium', 'OpenSans-SemiBold', 'OpenSans-Bold'] as const;
+  const { en, pt } = translationTableForTests as Record<string, Record<string, string>>;
+  // The app's own texts, and names as the services send them (European letters with their marks).
+  const texts: [string, string][] = [
+    ['the English texts', Object.values(en).join('')],
+    ['the Portuguese texts', Object.values(pt).join('')],
+    [
+      'names',
+      'Beşiktaş Łódź Dinamo Zagreb Kraljević Šibenik Žalgiris Ōita Brøndby Ferencváros ĞÜŞİ',
+    ],
+  ];
+
+  // A character the package's whole face lacks (an emoji) is drawn by the system's fonts anyway.
+  const wholeFace = (file: string) =>
+    file.replace(
+      /^assets\/fonts\/OpenSans_(\w+)\.ttf$/,
+      'node_modules/@expo-google-fonts/open-sans/$1/OpenSans_$1.ttf',
+    );
+
+  test.each(
+    bodyFaces.flatMap((face) =>
+      texts.map(([what, text]): [(typeof bodyFaces)[number], string, string] => [face, what, text]),
+    ),
+  )('%s draws every letter of %s that the whole face has', async (face, _, text) => {
+    const file = fontFaces[face].file;
+    expect(file).toMatch(/^assets\/fonts\//);
+    const [kept, whole] = await Promise.all([characterMap(file), characterMap(wholeFace(file))]);
+    const letters = [...new Set(text)].map((char) => char.codePointAt(0)!);
+    expect(letters.filter((code) => whole.has(code)).length).toBeGreaterThan(20);
+    expect(letters.filter((code) => whole.has(code) && !kept.has(code))).toEqual([]);
   });
 });
 

@@ -1,7 +1,9 @@
 // What both HTTP services share: JSON errors, bearer tokens, faults, CORS and loopback checks.
 
 import { createHash, createHmac, hkdfSync, randomBytes, timingSafeEqual } from 'node:crypto';
+import { constants as zlibConstants } from 'node:zlib';
 
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
@@ -192,6 +194,10 @@ export interface AppSetup {
 }
 
 /** A Fastify app that answers every failure with a JSON error and applies the faults. */
+/** What goes out compressed besides what the media types' registry calls compressible. */
+const COMPRESSED_TYPES =
+  /^(text\/|application\/(json|javascript|manifest\+json)|image\/svg\+xml|font\/)/;
+
 export async function createApp(setup: AppSetup): Promise<FastifyInstance> {
   const timeout = setup.requestTimeoutMs;
   const app = Fastify({
@@ -202,6 +208,14 @@ export async function createApp(setup: AppSetup): Promise<FastifyInstance> {
     // Node looks for such requests once per checking interval.
     requestTimeout: timeout,
     http: { headersTimeout: timeout, connectionsCheckingInterval: Math.min(1_000, timeout) },
+  });
+  // Scripts, fonts, pages and JSON go out compressed to a client that takes it (brotli, else
+  // gzip), at a brotli quality that costs a few milliseconds per answer, not the best ratio.
+  await app.register(compress, {
+    global: true,
+    encodings: ['br', 'gzip'],
+    customTypes: COMPRESSED_TYPES,
+    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } },
   });
   await app.register(cors, {
     origin: (origin, cb) => cb(null, origin === undefined || setup.allowedOrigin(origin)),

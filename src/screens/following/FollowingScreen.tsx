@@ -29,7 +29,7 @@ import { QueuedSnackbar, useSnackQueue } from '../../ui/SnackQueue';
 import { useObservableEvents, useObservable } from '../../ui/useObservable';
 import { useOwnedStore } from '../../ui/useOwnedStore';
 import { FixtureCard } from '../fixtures/FixtureCard';
-import { useCardTextColor } from '../fixtures/FixtureList';
+import { useCardTextColor } from '../fixtures/fixtureRows';
 import { useOpenFixture } from '../fixtures/useOpenFixture';
 import { leagueGlyphs } from '../league/leagueGlyphs';
 import type { RootStackParamList } from '../routes';

@@ -86,20 +86,40 @@ describe('opening', () => {
   ])('a league %s has its tabs', async (_, hasStandings, tabs) => {
     await openScreen({ ...premier, hasStandings });
     expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual(tabs);
+    // The tabs not shown load once the first has drawn its answer.
+    await act(
+      () => new Promise<void>((resolve) => requestAnimationFrame(() => setImmediate(resolve))),
+    );
     const standingsAsked = app.api.paths.includes('/v2/standing/league/new/39');
     expect(standingsAsked).toBe(hasStandings === true);
   });
 
-  test('starts the teams, round and rounds loads and preloads the interstitial', async () => {
-    await openScreen(premier);
-    expect(app.api.paths).toEqual([
-      '/v2/team/league/39',
-      '/v2/standing/league/new/39',
-      roundPath(ROUNDS[1]),
-      '/v2/league/39/rounds',
-    ]);
-    expect(app.interstitial.preloads).toBe(1);
-    expect(drawnLists[drawnLists.length - 1].fixtures?.map((fixture) => fixture.id)).toEqual([2]);
+  describe('with a clock of its own', () => {
+    beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] }));
+    afterEach(() => jest.useRealTimers());
+
+    test("opens with the matches tab's loads; the other tabs' once its answer is drawn", async () => {
+      await openScreen(premier);
+      expect(app.api.paths).toEqual([roundPath(ROUNDS[1]), '/v2/league/39/rounds']);
+      expect(app.interstitial.preloads).toBe(1);
+      expect(drawnLists[drawnLists.length - 1].fixtures?.map((fixture) => fixture.id)).toEqual([2]);
+      // A frame later, well before the longest wait.
+      act(() => jest.advanceTimersByTime(50));
+      expect(app.api.paths.slice(2)).toEqual(['/v2/team/league/39', '/v2/standing/league/new/39']);
+    });
+
+    test("without an answer, the other tabs' loads start a moment later, or when one is shown", async () => {
+      const slow = serve();
+      slow.routes[roundPath(ROUNDS[1])] = () => new Promise(() => undefined);
+      await openScreen(premier, slow);
+      act(() => jest.advanceTimersByTime(500));
+      expect(slow.api.paths).toEqual([roundPath(ROUNDS[1]), '/v2/league/39/rounds']);
+      fireEvent.press(screen.getByTestId('league-tab-teams'));
+      expect(slow.api.paths.slice(2)).toEqual(['/v2/team/league/39', '/v2/standing/league/new/39']);
+      // Once only.
+      act(() => jest.advanceTimersByTime(1000));
+      expect(slow.api.paths).toHaveLength(4);
+    });
   });
 
   test('a league without a current round logs it and still loads its rounds', async () => {

@@ -1,27 +1,22 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { SceneRendererProps } from 'react-native-tab-view';
 
 import { config } from '../../config';
 import type { League } from '../../model/League';
-import { errorText } from '../../model/errorText';
-import { debugLog } from '../../platform/debugLog';
-import { logLine } from '../../platform/logLines';
-import type { Api } from '../../net/Api';
 import { leagueFinder } from '../../stores/AddressLookup';
 import { useApi, useDateFixturesStore, useLiveInput } from '../../stores/AppStores';
-import type { LiveInput } from '../../stores/FixtureUpdates';
-import { LeagueFixturesStore } from '../../stores/LeagueFixturesStore';
-import { LeagueTeamsStore } from '../../stores/LeagueTeamsStore';
-import { StandingsStore } from '../../stores/StandingsStore';
-import { useAppTheme } from '../../theme/theme';
+import type { LeagueFixturesStore } from '../../stores/LeagueFixturesStore';
+import { useAppTheme, type AppTheme } from '../../theme/theme';
 import { BottomBanner } from '../../ui/BottomBanner';
 import { CalendarDialog } from '../../ui/CalendarDialog';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { ScreenTabs } from '../../ui/ScreenTabs';
 import { useObservable, useObservableEvents } from '../../ui/useObservable';
 import { useOwnedStore } from '../../ui/useOwnedStore';
+import { afterFirstFrame } from '../match/afterFirstFrame';
+import { leagueStoresFor, startOtherLeagueLoads, type LeagueStores } from '../openingLoads';
 import type { RootStackParamList } from '../routes';
 import { AddressedFrame, useAddressed, useScreenTitle } from '../useAddressed';
 import { useInterstitialOnLeave } from '../useInterstitialOnLeave';
@@ -34,43 +29,10 @@ import { TeamsTab } from './TeamsTab';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'League'>;
 
-interface LeagueStores {
-  fixtures: LeagueFixturesStore;
-  standings: StandingsStore;
-  teams: LeagueTeamsStore;
-}
-
-/** The stores of one league screen, as one that the screen owns. */
-function leagueStores(api: Api, live: LiveInput): LeagueStores & { dispose(): void } {
-  const stores = {
-    fixtures: new LeagueFixturesStore(api, live),
-    standings: new StandingsStore(api),
-    teams: new LeagueTeamsStore(api),
-  };
-  return {
-    ...stores,
-    dispose: () => {
-      stores.fixtures.dispose();
-      stores.standings.dispose();
-      stores.teams.dispose();
-    },
-  };
-}
-
-/** The loads a league screen starts as it opens, so that each tab's data is on its way. */
-export function startLeagueLoads(league: League, stores: LeagueStores): void {
-  void stores.teams.loadTeams(league.leagueId);
-  if (league.hasStandings === true) void stores.standings.loadStandings(league.leagueId);
-  try {
-    stores.fixtures.loadRoundFixtures(league.leagueId, league.currentRound).catch(() => undefined);
-  } catch (error) {
-    // A league without a current round: the matches tab waits for a round or a date.
-    debugLog(logLine('noCurrentRound', errorText(error)));
-  }
-  void stores.fixtures.loadRounds(league.leagueId);
-}
-
 const ignore = (): void => undefined;
+
+/** How long the other tabs' loads wait at most for the matches tab's answer. */
+const OTHER_LOADS_LATEST_MS = 1000;
 
 /**
  * One league: its rounds or dates, its standings when it has them, and its teams, with the
@@ -99,13 +61,9 @@ export function LeagueScreen({ navigation, route }: Props) {
 function OpenedLeague({ navigation, league }: { navigation: Props['navigation']; league: League }) {
   const api = useApi();
   const live = useLiveInput();
-  // The stores start the loads of every tab as they are created, so that each tab's data is on
-  // its way.
-  const stores = useOwnedStore(() => {
-    const created = leagueStores(api, live);
-    startLeagueLoads(league, created);
-    return created;
-  });
+  // The stores start the matches tab's loads as they are created: on the press that opened the
+  // screen (taken here), else before the screen's first frame is built.
+  const stores = useOwnedStore(() => leagueStoresFor(api, live, league));
   useInterstitialOnLeave(navigation);
   useScreenTitle(navigation, league.name ?? '');
   if (!stores) return <LeagueScreenFrame />;
@@ -131,15 +89,37 @@ function LeagueScreenView({
   const theme = useAppTheme();
   const tabs = useMemo(() => leagueTabs(league), [league]);
   const [index, setIndex] = useState(0);
+  // The other tabs load when one is first shown, or once the matches tab has drawn its answer
+  // (at the latest a moment after the open), so that neither holds up the first cards.
+  const othersStarted = useRef(false);
+  const startOthers = useCallback(() => {
+    if (othersStarted.current) return;
+    othersStarted.current = true;
+    startOtherLeagueLoads(league, stores);
+  }, [league, stores]);
+  useEffect(() => {
+    let cancelFrame = () => {};
+    const firstAnswer = fixtures.loadState.subscribe((state) => {
+      if (state === 'loading') return;
+      cancelFrame();
+      cancelFrame = afterFirstFrame(startOthers);
+    });
+    const latest = setTimeout(startOthers, OTHER_LOADS_LATEST_MS);
+    return () => {
+      firstAnswer.unsubscribe();
+      cancelFrame();
+      clearTimeout(latest);
+    };
+  }, [fixtures, startOthers]);
+  const changeTab = useCallback(
+    (next: number) => {
+      if (next > 0) startOthers();
+      setIndex(next);
+    },
+    [startOthers],
+  );
   const [roundSheetOpen, setRoundSheetOpen] = useState(false);
   const [picking, setPicking] = useState(false);
-  const [activeRound, setActiveRound] = useState(league.currentRound);
-  const rounds = useObservable(fixtures.rounds) ?? [];
-
-  useObservableEvents(fixtures.requestedRound, (round) => {
-    if (round !== null) setActiveRound(round);
-  });
-  useObservableEvents(fixtures.selectedDate, () => setActiveRound(null));
 
   const openRoundSheet = useCallback(() => setRoundSheetOpen(true), []);
   const closeRoundSheet = useCallback(() => setRoundSheetOpen(false), []);
@@ -159,16 +139,24 @@ function LeagueScreenView({
     [fixtures, league],
   );
 
-  const renderScene = ({ route: tab }: SceneRendererProps & { route: LeagueTab }) => (
-    <View style={styles.fill} testID={`league-page-${tab.key}`}>
-      {tab.key === 'matches' ? (
-        <RoundFixturesTab league={league} store={fixtures} onOpenRoundPicker={openRoundSheet} />
-      ) : tab.key === 'standings' ? (
-        <StandingsTab league={league} store={standings} />
-      ) : (
-        <TeamsTab league={league} store={teams} />
-      )}
-    </View>
+  // Built once for the screen's inputs, so that a redraw of the screen passes the pages by.
+  const renderScene = useCallback(
+    ({ route: tab }: SceneRendererProps & { route: LeagueTab }) => (
+      <View style={styles.fill} testID={`league-page-${tab.key}`}>
+        {tab.key === 'matches' ? (
+          <RoundFixturesPage league={league} store={fixtures} onOpenRoundPicker={openRoundSheet} />
+        ) : tab.key === 'standings' ? (
+          <StandingsPage league={league} store={standings} />
+        ) : (
+          <TeamsPage league={league} store={teams} />
+        )}
+      </View>
+    ),
+    [league, fixtures, standings, teams, openRoundSheet],
+  );
+  const tabRow = useMemo(
+    () => ({ background: theme.colors.primary, labelStyle: tabLabelStyle(theme) }),
+    [theme],
   );
 
   return (
@@ -185,10 +173,11 @@ function LeagueScreenView({
         <ScreenTabs
           tabs={tabs}
           index={index}
-          onIndexChange={setIndex}
+          onIndexChange={changeTab}
           renderScene={renderScene}
           testIDPrefix="league-tab-"
           lazy
+          row={tabRow}
         />
         <LeagueActionButton
           visible={index === 0}
@@ -197,10 +186,10 @@ function LeagueScreenView({
         />
       </View>
       <BottomBanner unitId={config.leagueBannerAdUnitId} />
-      <RoundPicker
+      <LeagueRoundPicker
+        league={league}
+        store={fixtures}
         visible={roundSheetOpen}
-        rounds={rounds}
-        activeRound={activeRound}
         onPick={pickRound}
         onClose={closeRoundSheet}
       />
@@ -208,6 +197,54 @@ function LeagueScreenView({
     </View>
   );
 }
+
+// The pages keep their inputs for the life of the screen.
+const RoundFixturesPage = memo(RoundFixturesTab);
+const StandingsPage = memo(StandingsTab);
+const TeamsPage = memo(TeamsTab);
+
+/** The tab labels: small semi-bold capitals, spaced a little. */
+const tabLabelStyle = (theme: AppTheme) => ({
+  fontSize: 11,
+  fontFamily: theme.fonts.bodySemiBold,
+  letterSpacing: 0.5,
+});
+
+/**
+ * The round sheet, following the league's rounds and the round asked for on its own, so that
+ * neither redraws the screen.
+ */
+function LeagueRoundPicker({
+  league,
+  store,
+  visible,
+  onPick,
+  onClose,
+}: {
+  league: League;
+  store: LeagueFixturesStore;
+  visible: boolean;
+  onPick: (round: string) => void;
+  onClose: () => void;
+}) {
+  const [activeRound, setActiveRound] = useState(league.currentRound);
+  const rounds = useObservable(store.rounds) ?? noRounds;
+  useObservableEvents(store.requestedRound, (round) => {
+    if (round !== null) setActiveRound(round);
+  });
+  useObservableEvents(store.selectedDate, () => setActiveRound(null));
+  return (
+    <RoundPicker
+      visible={visible}
+      rounds={rounds}
+      activeRound={activeRound}
+      onPick={onPick}
+      onClose={onClose}
+    />
+  );
+}
+
+const noRounds: string[] = [];
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

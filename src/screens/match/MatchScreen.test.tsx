@@ -8,6 +8,7 @@ import { resetLanguageForTests, Translations } from '../../text/Translations';
 import { announce } from '../../platform/announce';
 import { renderInApp, testApp, type TestApp } from '../__fixtures__/TestApp';
 import { makeFixture, makeLeague } from '../fixtures/__fixtures__/records';
+import { prepareMatch } from '../openingLoads';
 import { MatchScreen } from './MatchScreen';
 
 // Requests stay unanswered until a test answers them.
@@ -114,6 +115,17 @@ describe('opening and closing', () => {
       act(() => jest.advanceTimersByTime(50));
       expect(paths().sort()).toEqual(allLoads);
       expect(app.interstitial.preloads).toBe(1);
+    });
+
+    test("a screen opened by a card's press takes the store the press made, its load already sent", async () => {
+      const fixture = fixtureAt();
+      const league = makeLeague({ leagueId: 39 });
+      prepareMatch(app.stores.api, app.stores.live, fixture, league);
+      expect(paths()).toEqual(['/v2/event/fixture/7']);
+      open(fixture, league);
+      expect(paths()).toEqual(['/v2/event/fixture/7']);
+      await act(async () => pending[0].resolve({ events: [] }));
+      expect(screen.getByTestId('events-empty')).toBeTruthy();
     });
 
     test("without an answer to the first tab's load, the others start a moment later", () => {

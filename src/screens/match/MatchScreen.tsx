@@ -16,7 +16,7 @@ import {
   useInterstitial,
   useLiveInput,
 } from '../../stores/AppStores';
-import { FixtureDetailsStore } from '../../stores/FixtureDetailsStore';
+import type { FixtureDetailsStore } from '../../stores/FixtureDetailsStore';
 import type { LoadState } from '../../stores/LoadState';
 import { translate, type TranslationKey } from '../../text/Translations';
 import { useAppTheme } from '../../theme/theme';
@@ -24,6 +24,7 @@ import { BottomBanner } from '../../ui/BottomBanner';
 import { ScreenTabs } from '../../ui/ScreenTabs';
 import { QueuedSnackbar, useSnackQueue } from '../../ui/SnackQueue';
 import { useOwnedStore } from '../../ui/useOwnedStore';
+import { matchStoreFor, startMatchTabLoad } from '../openingLoads';
 import type { RootStackParamList } from '../routes';
 import { AddressedFrame, useAddressed, useScreenTitle } from '../useAddressed';
 import { useInterstitialOnLeave } from '../useInterstitialOnLeave';
@@ -66,28 +67,6 @@ function loadStateOf(store: FixtureDetailsStore, tab: MatchTab): Observable<Load
       return store.statisticsState;
     case 'headToHead':
       return store.headToHeadState;
-  }
-}
-
-function startLoad(
-  store: FixtureDetailsStore,
-  tab: MatchTab,
-  fixture: Fixture,
-  league: League | undefined,
-): void {
-  switch (tab) {
-    case 'events':
-      store.loadEvents(fixture.id);
-      break;
-    case 'lineups':
-      store.loadLineups(fixture.id);
-      break;
-    case 'statistics':
-      store.loadStatistics(fixture.id);
-      break;
-    case 'headToHead':
-      store.loadHeadToHeadOf(fixture, league).catch(() => undefined);
-      break;
   }
 }
 
@@ -154,13 +133,9 @@ function OpenedMatch({
   const live = useLiveInput();
   // The tab set is chosen once, as the screen opens.
   const [tabs] = useState(() => matchTabs(opened, league, now().getTime()));
-  // The store sends the first tab's load as it is created, before the screen's first frame is
-  // built, so that the answer can arrive while that frame is drawn.
-  const store = useOwnedStore(() => {
-    const created = new FixtureDetailsStore(api, live, opened);
-    startLoad(created, tabs[0], opened, league);
-    return created;
-  });
+  // The store sends the first tab's load as it is created: on the press that opened the screen
+  // (taken here), else before the screen's first frame is built.
+  const store = useOwnedStore(() => matchStoreFor(api, live, opened, league, tabs[0]));
   // Answers that come after the way out change nothing: the store goes with the first step.
   const leave = useCallback(() => store?.dispose(), [store]);
   useInterstitialOnLeave(navigation, { preload: false, onLeave: leave });
@@ -200,7 +175,7 @@ function MatchScreenView({ navigation, opened, league, tabs, store }: MatchScree
     const startOthers = () => {
       if (started) return;
       started = true;
-      for (const tab of tabs.slice(1)) startLoad(store, tab, opened, league);
+      for (const tab of tabs.slice(1)) startMatchTabLoad(store, tab, opened, league);
       try {
         interstitial.preload();
       } catch {

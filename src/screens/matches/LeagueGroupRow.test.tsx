@@ -1,20 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Subject } from 'rxjs';
 
-import type { FixtureChange } from '../../stores/FixtureUpdates';
 import { PaperProvider } from '../../theme/paper';
 import { ThemeContext, themeFor } from '../../theme/theme';
 import { resetLanguageForTests, Translations, type Language } from '../../text/Translations';
 import { makeFixture, makeLeague } from '../fixtures/__fixtures__/records';
 import { LeagueGroupRow } from './LeagueGroupRow';
 
-jest.mock('../fixtures/FixtureList', () =>
-  jest.requireActual('../fixtures/__fixtures__/fakeFixtureList'),
-);
 jest.mock('../../ui/LogoImage', () => ({ LogoImage: () => null }));
 
-const changes = new Subject<FixtureChange>();
 const group = {
   league: makeLeague({ leagueId: 39 }),
   fixtures: [makeFixture({ id: 1 }), makeFixture({ id: 2 })],
@@ -23,13 +17,7 @@ const group = {
 function Row() {
   const [expanded, setExpanded] = useState(false);
   return (
-    <LeagueGroupRow
-      group={group}
-      expanded={expanded}
-      onToggle={() => setExpanded((o) => !o)}
-      changes={changes}
-      onOpenFixture={() => undefined}
-    />
+    <LeagueGroupRow group={group} expanded={expanded} onToggle={() => setExpanded((o) => !o)} />
   );
 }
 
@@ -67,20 +55,17 @@ describe('LeagueGroupRow', () => {
     expect(screen.queryByLabelText(open)).toBeNull();
   });
 
-  test('a press toggles the row: its state, its arrow and its list follow', () => {
+  test('a press toggles the row: its state and its arrow follow', () => {
     renderRow();
     const row = screen.getByTestId('league-group-39');
-    const shown = () => [
-      screen.queryByLabelText("Close the league's matches") !== null,
-      screen.queryByTestId('fixture-list') !== null,
-    ];
+    const closeShown = () => screen.queryByLabelText("Close the league's matches") !== null;
     expect(row).toBeCollapsed();
-    expect(shown()).toEqual([false, false]);
+    expect(closeShown()).toBe(false);
     fireEvent.press(row);
     expect(row).toBeExpanded();
-    expect(shown()).toEqual([true, true]);
+    expect(closeShown()).toBe(true);
     fireEvent.press(row);
     expect(row).toBeCollapsed();
-    expect(shown()).toEqual([false, false]);
+    expect(closeShown()).toBe(false);
   });
 });

@@ -1,12 +1,8 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { Observable } from 'rxjs';
 
 import { useAppTheme, type AppTheme } from '../../theme/theme';
-import type { Fixture } from '../../model/Fixture';
-import type { League } from '../../model/League';
 import type { LeagueGroup } from '../../stores/DateFixturesStore';
-import type { FixtureChange } from '../../stores/FixtureUpdates';
 import { countryName } from '../../text/FixtureFormat';
 import { translate } from '../../text/Translations';
 import { LogoImage } from '../../ui/LogoImage';
@@ -18,7 +14,6 @@ import {
   withAlpha,
   type PointerState,
 } from '../../ui/pressTint';
-import { FixtureList } from '../fixtures/FixtureList';
 
 /** "3 matches - England": the count, the word for it and the translated country. */
 export function groupSubtitle(group: LeagueGroup): string {
@@ -51,19 +46,10 @@ export interface LeagueGroupRowProps {
   group: LeagueGroup;
   expanded: boolean;
   onToggle: (group: LeagueGroup) => void;
-  /** The store's changes to the group's records, for the open list to redraw from. */
-  changes: Observable<FixtureChange>;
-  onOpenFixture: (fixture: Fixture, league: League | undefined) => void;
 }
 
-/** A collapsible league row; its fixture list exists only while it is open. */
-function LeagueGroupRowView({
-  group,
-  expanded,
-  onToggle,
-  changes,
-  onOpenFixture,
-}: LeagueGroupRowProps) {
+/** A collapsible league row; the page's list draws its cards under it while it is open. */
+function LeagueGroupRowView({ group, expanded, onToggle }: LeagueGroupRowProps) {
   const theme = useAppTheme();
   const subtitle = groupSubtitle(group);
   const name = group.league.name ?? '';
@@ -104,16 +90,6 @@ function LeagueGroupRowView({
           <Chevron expanded={expanded} color={theme.colors.text} />
         </View>
       </Pressable>
-      {expanded && (
-        <FixtureList
-          fixtures={group.fixtures}
-          showDate={false}
-          league={group.league}
-          showAds={false}
-          changes={changes}
-          onOpenFixture={onOpenFixture}
-        />
-      )}
     </View>
   );
 }

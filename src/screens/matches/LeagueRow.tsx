@@ -6,7 +6,8 @@ import ListItem from 'react-native-paper/lib/module/components/List/ListItem';
 import { useRootNavigation } from '../routes';
 import { useAppTheme } from '../../theme/theme';
 import type { League } from '../../model/League';
-import { useRecordEvent } from '../../stores/AppStores';
+import { useApi, useLiveInput, useRecordEvent } from '../../stores/AppStores';
+import { prepareLeague } from '../openingLoads';
 import { countryName } from '../../text/FixtureFormat';
 import { LogoImage } from '../../ui/LogoImage';
 
@@ -15,10 +16,14 @@ function LeagueRowView({ league }: { league: League }) {
   const theme = useAppTheme();
   const navigation = useRootNavigation();
   const recordEvent = useRecordEvent();
+  const api = useApi();
+  const live = useLiveInput();
   const name = league.name ?? '';
   const country = countryName(league.country);
 
   const onPress = () => {
+    // The matches tab's requests go out before the screen is built.
+    prepareLeague(api, live, league);
     recordEvent('open_league_screen', { league_name: name, league_id: league.leagueId ?? 0 });
     navigation.navigate('League', { league });
   };

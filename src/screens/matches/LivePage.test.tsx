@@ -25,7 +25,14 @@ const mockLiveStore: {
   fixtureChanges?: Subject<unknown>;
   keptAt?: BehaviorSubject<Date | undefined>;
   loadLive: jest.Mock;
-} = { loadLive: jest.fn() };
+  loadFirst: () => void;
+} = {
+  loadLive: jest.fn(),
+  // As the store does: the first load unless one has started.
+  loadFirst: () => {
+    if (mockLiveStore.loadLive.mock.calls.length === 0) void mockLiveStore.loadLive();
+  },
+};
 let app: TestApp;
 const retry = jest.fn<ReturnType<TestApp['startUp']['retry']>, []>();
 jest.mock('../fixtures/FixtureList', () =>

@@ -36,7 +36,8 @@ export function LivePage() {
   useEffect(() => {
     if (signedIn !== 'loaded' || started.current) return;
     started.current = true;
-    void liveStore.loadLive();
+    // The tab's press may have sent it already.
+    liveStore.loadFirst();
   }, [liveStore, signedIn]);
 
   const refresh = useCallback(() => liveStore.loadLive(), [liveStore]);

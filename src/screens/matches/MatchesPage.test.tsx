@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { FlatList, RefreshControl } from 'react-native';
 import type { BehaviorSubject, ReplaySubject, Subject } from 'rxjs';
 
 import type { Fixture } from '../../model/Fixture';
@@ -250,21 +250,26 @@ describe('sections', () => {
 });
 
 describe('group rows', () => {
-  test("open on tap into a list of the group's records, without ads", () => {
+  const cards = () =>
+    screen.queryAllByTestId(/^fixture-card-/).map((card) => card.props.testID as string);
+
+  test("open on tap into cards of the group's records, rows of the page's one list", () => {
     renderPage();
     const shared = [makeFixture({ id: 1 }), makeFixture({ id: 2 })];
-    publish(groups([premier, shared]), groups());
-    expect(screen.queryByTestId('fixture-list')).toBeNull();
+    publish(groups([premier, shared]), groups([championship, [makeFixture({ id: 3 })]]));
+    expect(cards()).toEqual([]);
 
     fireEvent.press(screen.getByTestId('league-group-39'));
 
-    expect(screen.getByTestId('fixture-list')).toBeTruthy();
-    const props = drawnLists[drawnLists.length - 1];
-    expect(props.fixtures).toBe(shared);
-    expect(props).toMatchObject({ showDate: false, showAds: false, league: premier });
+    expect(cards()).toEqual(['fixture-card-1', 'fixture-card-2']);
+    // No list inside the page's list: the cards are its rows.
+    expect(screen.UNSAFE_queryAllByType(FlatList)).toHaveLength(1);
+    expect(drawnLists).toHaveLength(0);
 
+    fireEvent.press(screen.getByTestId('league-group-40'));
+    expect(cards()).toEqual(['fixture-card-1', 'fixture-card-2', 'fixture-card-3']);
     fireEvent.press(screen.getByTestId('league-group-39'));
-    expect(screen.queryByTestId('fixture-list')).toBeNull();
+    expect(cards()).toEqual(['fixture-card-3']);
   });
 
   test('a new date starts with every row closed', () => {
@@ -274,20 +279,33 @@ describe('group rows', () => {
     act(() => store().selectedDate.next(new Date(2024, 9, 6, 15, 0)));
     publish(undefined, undefined);
     publish(groups([premier, [makeFixture({ id: 1 })]]), groups());
-    expect(screen.queryByTestId('fixture-list')).toBeNull();
+    expect(cards()).toEqual([]);
   });
 
   test('a reload of the date keeps the open rows open, on the new records', () => {
     renderPage();
     publish(groups([premier, [makeFixture({ id: 1 })]]), groups());
     fireEvent.press(screen.getByTestId('league-group-39'));
-    const reloaded = [makeFixture({ id: 1, goalsHomeTeam: '2' })];
+    const reloaded = [makeFixture({ id: 1, goalsHomeTeam: '2', goalsAwayTeam: '0' })];
     publish(groups([premier, reloaded]), groups());
-    expect(screen.getByTestId('fixture-list')).toBeTruthy();
-    const props = drawnLists[drawnLists.length - 1];
-    expect(props.fixtures).toBe(reloaded);
-    // The open list redraws from the store's changes instead of merging itself.
-    expect(props.changes).toBe(store().fixtureChanges);
+    expect(screen.getByTestId('fixture-score-1')).toHaveTextContent('2 : 0');
+  });
+
+  test("the cards redraw from the store's changes: an update in place, a fixture that joins", () => {
+    renderPage();
+    const shared = [makeFixture({ id: 1, goalsHomeTeam: '0', goalsAwayTeam: '0' })];
+    publish(groups([premier, shared]), groups());
+    fireEvent.press(screen.getByTestId('league-group-39'));
+    expect(screen.getByTestId('fixture-score-1')).toHaveTextContent('0 : 0');
+
+    // The store changes its records in place and says so; the page merges nothing itself.
+    shared[0].goalsHomeTeam = '1';
+    act(() => store().fixtureChanges.next({ kind: 'updated', fixture: shared[0] }));
+    expect(screen.getByTestId('fixture-score-1')).toHaveTextContent('1 : 0');
+
+    shared.push(makeFixture({ id: 2 }));
+    act(() => store().fixtureChanges.next({ kind: 'appended', fixture: shared[1] }));
+    expect(cards()).toEqual(['fixture-card-1', 'fixture-card-2']);
   });
 });
 

@@ -1,6 +1,8 @@
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, type ListRenderItem } from 'react-native';
 
+import type { Fixture } from '../../model/Fixture';
+import type { League } from '../../model/League';
 import { now } from '../../platform/clock';
 import { useDateFixturesStore, useStartUpStore } from '../../stores/AppStores';
 import type { GroupMap, LeagueGroup } from '../../stores/DateFixturesStore';
@@ -8,6 +10,7 @@ import { combinedLoadStates, EmptyText, LoadStateView } from '../../ui/LoadState
 import { SectionHeading } from '../../ui/SectionHeading';
 import { useObservable } from '../../ui/useObservable';
 import { DateStrip } from '../fixtures/DateStrip';
+import { FixtureRow, useCardTextColor, useFixtureRevisions } from '../fixtures/fixtureRows';
 import { useOpenFixture } from '../fixtures/useOpenFixture';
 import { useRetry } from '../useRetry';
 import { LeagueGroupRow } from './LeagueGroupRow';
@@ -17,15 +20,37 @@ type PageItem =
   | { kind: 'strip' }
   | { kind: 'heading'; titleKey: 'majorLeagues' | 'otherLeagues' }
   | { kind: 'group'; group: LeagueGroup; key: string }
+  | { kind: 'card'; fixture: Fixture; league: League; key: string }
   | { kind: 'empty' };
 
-/** The page's rows: the strip, then each non-empty block under its heading, or the empty text. */
-export function pageItems(featured: GroupMap, other: GroupMap): PageItem[] {
+const noGroups: ReadonlySet<number> = new Set();
+
+/**
+ * The page's rows: the strip, then each non-empty block under its heading, or the empty text.
+ * An open group's cards are rows of the page too, right under its row: one list scrolls them all.
+ */
+export function pageItems(
+  featured: GroupMap,
+  other: GroupMap,
+  openGroups: ReadonlySet<number> = noGroups,
+): PageItem[] {
   const items: PageItem[] = [{ kind: 'strip' }];
   const block = (groups: GroupMap, titleKey: 'majorLeagues' | 'otherLeagues', prefix: string) => {
     if (groups.size === 0) return;
     items.push({ kind: 'heading', titleKey });
-    for (const [id, group] of groups) items.push({ kind: 'group', group, key: `${prefix}-${id}` });
+    for (const [id, group] of groups) {
+      const key = `${prefix}-${id}`;
+      items.push({ kind: 'group', group, key });
+      if (!openGroups.has(id)) continue;
+      group.fixtures.forEach((fixture, index) =>
+        items.push({
+          kind: 'card',
+          fixture,
+          league: group.league,
+          key: `${key}-${fixture.id ?? `index-${index}`}`,
+        }),
+      );
+    }
   };
   block(featured, 'majorLeagues', 'featured');
   block(other, 'otherLeagues', 'other');
@@ -36,6 +61,7 @@ export function pageItems(featured: GroupMap, other: GroupMap): PageItem[] {
 const keyOf = (item: PageItem): string => {
   switch (item.kind) {
     case 'group':
+    case 'card':
       return item.key;
     case 'heading':
       return item.titleKey;
@@ -43,8 +69,6 @@ const keyOf = (item: PageItem): string => {
       return item.kind;
   }
 };
-
-const noGroups: ReadonlySet<number> = new Set();
 
 /** The calendar day of a date, which the open rows belong to. */
 const dayOf = (date: Date): string => `${date.getFullYear()}-${date.getMonth()}-${date.getDate()}`;
@@ -92,9 +116,14 @@ export function MatchesPage() {
   // A resumed start-up loads the date itself.
   const retry = useRetry(useCallback(() => store.loadFixtures(), [store]));
 
+  // The open groups' cards follow the store's changes: an update redraws its card alone, a
+  // fixture that joins or leaves a group takes the rows again.
+  const textColor = useCardTextColor();
+  const { revisions, layoutVersion } = useFixtureRevisions(store.fixtureChanges);
   const items = useMemo(
-    () => (featured && other ? pageItems(featured, other) : undefined),
-    [featured, other],
+    () => (featured && other ? pageItems(featured, other, openGroups) : undefined),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- layoutVersion marks in-place changes
+    [featured, other, openGroups, layoutVersion],
   );
 
   const renderItem = useCallback<ListRenderItem<PageItem>>(
@@ -119,8 +148,20 @@ export function MatchesPage() {
                 item.group.league.leagueId !== null && openGroups.has(item.group.league.leagueId)
               }
               onToggle={onToggle}
-              changes={store.fixtureChanges}
-              onOpenFixture={openFixture}
+            />
+          );
+        case 'card':
+          return (
+            <FixtureRow
+              fixture={item.fixture}
+              revisions={revisions}
+              showDate={false}
+              showLeagueName={false}
+              showCountry={false}
+              textColor={textColor}
+              league={item.league}
+              withBanner={false}
+              onPress={openFixture}
             />
           );
         case 'empty':
@@ -133,7 +174,7 @@ export function MatchesPage() {
           );
       }
     },
-    [shownDate, store, openGroups, onToggle, height, openFixture],
+    [shownDate, store, openGroups, onToggle, height, openFixture, revisions, textColor],
   );
 
   // The empty day is a row of the list, under the strip; while the groups are absent (loading,
@@ -164,6 +205,9 @@ export function MatchesPage() {
           renderItem={renderItem}
           keyExtractor={keyOf}
           extraData={renderItem}
+          initialNumToRender={12}
+          windowSize={5}
+          maxToRenderPerBatch={4}
           ListHeaderComponent={ratePrompt.shown ? <RateCard onAnswered={ratePrompt.hide} /> : null}
         />
       )}

@@ -7,7 +7,7 @@ import type { League } from '../../model/League';
 import type { Team } from '../../model/Team';
 import { teamFinder, type OpenedTeam } from '../../stores/AddressLookup';
 import { useApi, useDateFixturesStore, useLiveInput } from '../../stores/AppStores';
-import { TeamFixturesStore } from '../../stores/TeamFixturesStore';
+import type { TeamFixturesStore } from '../../stores/TeamFixturesStore';
 import { translate } from '../../text/Translations';
 import { useAppTheme } from '../../theme/theme';
 import { argbToCss } from '../../ui/argbToCss';
@@ -17,6 +17,7 @@ import { ScreenHeader } from '../../ui/ScreenHeader';
 import { ScreenTabs } from '../../ui/ScreenTabs';
 import { QueuedSnackbar, useSnackQueue } from '../../ui/SnackQueue';
 import { useOwnedStore } from '../../ui/useOwnedStore';
+import { teamStoreFor } from '../openingLoads';
 import type { RootStackParamList } from '../routes';
 import { AddressedFrame, useAddressed, useScreenTitle } from '../useAddressed';
 import { leagueGlyphs } from '../league/leagueGlyphs';
@@ -92,16 +93,20 @@ function OpenedTeamScreen({
   const theme = useAppTheme();
   const api = useApi();
   const live = useLiveInput();
-  const store = useOwnedStore(() => {
-    const created = new TeamFixturesStore(api, live);
-    void created.loadTeamFixtures(team.id, league.leagueId);
-    return created;
-  });
+  // Taken from the press that opened the screen, its load already on its way.
+  const store = useOwnedStore(() => teamStoreFor(api, live, team, league));
   const messages = useSnackQueue();
   const { followed, toggle } = useTeamFollow(team, league, messages.show);
   const [index, setIndex] = useState(0);
   const tabs = useMemo(() => [{ key: 'matches', title: translate('matches').toUpperCase() }], []);
   useScreenTitle(navigation, team.name ?? '');
+  const tabRow = useMemo(
+    () => ({
+      background: theme.colors.primary,
+      labelStyle: { fontSize: 11, fontFamily: theme.fonts.bodySemiBold, letterSpacing: 0.5 },
+    }),
+    [theme],
+  );
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="team-screen">
@@ -120,6 +125,7 @@ function OpenedTeamScreen({
             store ? <TeamFixturesPage store={store} team={team} league={league} /> : null
           }
           testIDPrefix="team-tab-"
+          row={tabRow}
         />
         <QueuedSnackbar queue={messages} testID="team-snackbar" />
       </View>
