@@ -546,3 +546,9 @@ export const demoLinks = {
   storePage: 'https://play.google.com/store/apps/details?id=app.kickbook',
   channel: 'https://t.me/kickbook',
 } as const;
+
+/** The calendar's circle of a day, drawn in the calendar's green when that day is the chosen one. */
+export function calendarDay(page: Page, day: Date): Locator {
+  const id = `react-native-paper-dates-day-${day.getFullYear()}-${day.getMonth()}-${day.getDate()}`;
+  return page.getByTestId(id).locator(':scope > div').first();
+}

@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { accessibleName, assertAccessible, visibleText } from './axe';
 import {
+  calendarDay,
   clearEvents,
   closeInterstitial,
   countInterstitials,
@@ -32,6 +33,7 @@ const texts = {
     round: 'Regular Season - ',
     tabs: ['MATCHES', 'STANDINGS', 'TEAMS'],
     save: 'Save',
+    pickDate: 'Choose a date',
     followed: 'Team notifications enabled',
     unfollowed: 'Team notifications disabled',
     retry: 'Retry',
@@ -41,6 +43,7 @@ const texts = {
     round: 'Rodada ',
     tabs: ['JOGOS', 'CLASSIFICAÇÃO', 'TIMES'],
     save: 'Salvar',
+    pickDate: 'Escolher uma data',
     followed: 'Notificações do time ativadas',
     unfollowed: 'Notificações do time desativadas',
     retry: 'Tentar novamente',
@@ -159,6 +162,18 @@ describe('league and team screens', () => {
           ? { 'en-US': 'Yesterday', 'pt-BR': 'Ontem' }[locale]
           : dayLabel(before, language[locale]);
       await waitForStrip(league, beforeLabel);
+      // The calendar opens again on the date on show.
+      await league.getByTestId('action-button').click();
+      await league.getByTestId('action-pick-date').click();
+      await page.getByRole('button', { name: texts[locale].save }).waitFor();
+      assert.equal(
+        await calendarDay(page, before).evaluate(
+          (element) => getComputedStyle(element).backgroundColor,
+        ),
+        'rgb(46, 125, 50)',
+      );
+      await page.getByTestId('react-native-paper-dates-close').click();
+      await page.getByTestId('calendar-dialog').waitFor({ state: 'detached' });
 
       // Back to the rounds through the action button's round sheet.
       await league.getByTestId('action-button').click();
@@ -366,6 +381,17 @@ describe('league and team screens', () => {
         await assertAccessible(page, `round sheet (${locale}, ${theme})`);
         await page.getByTestId('round-sheet-backdrop').click({ position: { x: 20, y: 20 } });
         await page.getByTestId('round-sheet').waitFor({ state: 'detached' });
+
+        // The league's calendar, opened on today while a round shows.
+        await league.getByTestId('action-button').click();
+        await league.getByTestId('action-pick-date').click();
+        const calendar = page.getByRole('dialog', { name: texts[locale].pickDate });
+        await calendar.getByRole('button', { name: texts[locale].save }).waitFor();
+        await waitUntilOpaque(page.getByTestId('calendar-dialog'));
+        await shot('calendar');
+        await assertAccessible(page, `calendar (${locale}, ${theme})`);
+        await calendar.getByTestId('react-native-paper-dates-close').click();
+        await page.getByTestId('calendar-dialog').waitFor({ state: 'detached' });
 
         await openTab(league, 'standings');
         await waitForStandings(league);

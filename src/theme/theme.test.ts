@@ -39,6 +39,20 @@ describe('themes', () => {
     ).toBeGreaterThanOrEqual(3);
   });
 
+  test.each(both)("%s: the calendar on the app's dialog surface, its texts read at 4.5:1", (b) => {
+    const { colors, datePicker } = themeFor(b);
+    const calendar = datePicker.colors;
+    expect(calendar.elevation.level3).toBe(colors.surface);
+    expect(calendar.surface).toBe(colors.surface);
+    // "Save", today's date and the chosen day's number.
+    expect(contrastRatio(calendar.primary, calendar.surface)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(calendar.onPrimary, calendar.primary)).toBeGreaterThanOrEqual(4.5);
+    // The month's name, drawn at 70%.
+    expect(contrastRatio(calendar.onSurfaceVariant, calendar.surface, 0.7)).toBeGreaterThanOrEqual(
+      4.5,
+    );
+  });
+
   test('the light primary green stays the brand colour', () => {
     expect(themeFor('light').colors.primary).toBe('#43A047');
   });

@@ -58,6 +58,12 @@ export interface AppTheme {
 
 export const PRIMARY = '#43A047';
 
+const LIGHT = {
+  // Green 800: white texts read on it at 5.13:1 (3.30:1 on the primary green), and it reads at
+  // 5.13:1 as text on white.
+  textGreen: '#2E7D32',
+};
+
 const bodyFonts = {
   regular: { fontFamily: 'OpenSans', fontWeight: '400' as const },
   medium: { fontFamily: 'OpenSans-SemiBold', fontWeight: '500' as const },
@@ -97,9 +103,23 @@ function lightTheme(): AppTheme {
     brightness: 'light',
     dark: false,
     paper,
+    // The calendar on the app's white dialog surface, not the newer Material tones' lavender;
+    // its green is the one white text and its own texts read on at 4.5:1 or more.
     datePicker: {
       ...MD3LightTheme,
-      colors: { ...MD3LightTheme.colors, primary: PRIMARY, onPrimary: '#FFFFFF' },
+      colors: {
+        ...MD3LightTheme.colors,
+        primary: LIGHT.textGreen,
+        onPrimary: '#FFFFFF',
+        primaryContainer: '#C8E6C9',
+        onPrimaryContainer: '#000000',
+        background: '#FFFFFF',
+        surface: '#FFFFFF',
+        onSurface: '#000000',
+        // The month's name is drawn at 70% opacity: grey 900 still reads at 6:1 on white.
+        onSurfaceVariant: '#212121',
+        elevation: { ...MD3LightTheme.colors.elevation, level3: '#FFFFFF' },
+      },
     },
     navigation: {
       ...NavigationLightTheme,
@@ -168,6 +188,8 @@ function darkTheme(): AppTheme {
         onPrimary: '#000000',
         background: DARK.background,
         surface: DARK.raised,
+        // The month's name is drawn at 70% opacity: grey 200 still reads at 5:1 on a dialog.
+        onSurfaceVariant: '#EEEEEE',
         elevation: { ...MD3DarkTheme.colors.elevation, level3: DARK.raised },
       },
     },

@@ -1,6 +1,15 @@
-import { DatePickerModal, en, pt, registerTranslation } from 'react-native-paper-dates';
+import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  DatePickerModalContent,
+  en,
+  getTranslation,
+  pt,
+  registerTranslation,
+} from 'react-native-paper-dates';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useDisplayLanguage } from '../text/Translations';
+import { dismissedLayerProps } from '../platform/dismissedLayer';
+import { translate, useDisplayLanguage } from '../text/Translations';
 import { ThemeProvider } from '../theme/paper';
 import { useAppTheme } from '../theme/theme';
 
@@ -10,6 +19,11 @@ registerTranslation('en', en);
 /** The calendar's range: 1 January 1900 to 1 January 2100, both allowed. */
 const validRange = { startDate: new Date(1900, 0, 1), endDate: new Date(2100, 0, 1) };
 
+// The calendar's own layout on a tablet; on a phone the card leaves a margin all round.
+const MAX_WIDTH = 400;
+const MAX_HEIGHT = 600;
+const MARGIN = 16;
+
 export interface CalendarDialogViewProps {
   visible: boolean;
   /** The day the calendar shows when it opens. */
@@ -18,7 +32,10 @@ export interface CalendarDialogViewProps {
   onPick: (date: Date) => void;
 }
 
-/** The platform calendar dialog; its own texts follow the display language. */
+/**
+ * The calendar on a card of the theme's raised surface, over a backdrop, as the app's other
+ * dialogs are drawn; named for what it asks. Its own texts follow the display language.
+ */
 export function CalendarDialogView({
   visible,
   openedOn,
@@ -27,22 +44,62 @@ export function CalendarDialogView({
 }: CalendarDialogViewProps) {
   const theme = useAppTheme();
   const language = useDisplayLanguage();
+  const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const card = {
+    width: Math.min(MAX_WIDTH, window.width - 2 * MARGIN - insets.left - insets.right),
+    height: Math.min(MAX_HEIGHT, window.height - 2 * MARGIN - insets.top - insets.bottom),
+    backgroundColor: theme.colors.surface,
+    borderRadius: theme.paper.roundness * 2,
+  };
   return (
-    <ThemeProvider theme={theme.datePicker}>
-      <DatePickerModal
-        locale={language}
-        mode="single"
-        visible={visible}
-        date={openedOn}
-        validRange={validRange}
-        startYear={1900}
-        endYear={2100}
-        onDismiss={onDismiss}
-        onConfirm={({ date }) => {
-          onDismiss();
-          if (date) onPick(date);
-        }}
-      />
-    </ThemeProvider>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onDismiss}
+      aria-label={translate('pickDate')}
+      {...dismissedLayerProps(!visible)}
+    >
+      <ThemeProvider theme={theme.datePicker}>
+        <View style={styles.frame}>
+          <Pressable
+            style={styles.backdrop}
+            accessibilityRole="button"
+            accessibilityLabel={translate('close')}
+            testID="calendar-backdrop"
+            onPress={onDismiss}
+          />
+          <View style={[styles.card, card]} testID="calendar-dialog">
+            <DatePickerModalContent
+              locale={language}
+              mode="single"
+              date={openedOn}
+              validRange={validRange}
+              startYear={1900}
+              endYear={2100}
+              // A card, not a screen: no status bar of its own.
+              disableSafeTop
+              disableStatusBar
+              // The typed date's field is named by its placeholder: the calendar's package
+              // passes the field no name of its own, and a field label would hide the placeholder.
+              withDateFormatInLabel={false}
+              placeholder={getTranslation(language, 'typeInDate')}
+              onDismiss={onDismiss}
+              onConfirm={({ date }) => {
+                onDismiss();
+                if (date) onPick(date);
+              }}
+            />
+          </View>
+        </View>
+      </ThemeProvider>
+    </Modal>
   );
 }
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  card: { overflow: 'hidden', elevation: 24 },
+});

@@ -113,12 +113,19 @@ function LeagueScreenView({
   const [roundSheetOpen, setRoundSheetOpen] = useState(false);
   const [picking, setPicking] = useState(false);
   const [activeRound, setActiveRound] = useState(league.currentRound);
+  // The date on show, which the calendar opens on; none while a round shows.
+  const [shownDate, setShownDate] = useState<Date | undefined>();
   const rounds = useObservable(fixtures.rounds) ?? [];
 
   useObservableEvents(fixtures.requestedRound, (round) => {
-    if (round !== null) setActiveRound(round);
+    if (round === null) return;
+    setActiveRound(round);
+    setShownDate(undefined);
   });
-  useObservableEvents(fixtures.selectedDate, () => setActiveRound(null));
+  useObservableEvents(fixtures.selectedDate, (date) => {
+    setActiveRound(null);
+    setShownDate(date);
+  });
 
   const openRoundSheet = useCallback(() => setRoundSheetOpen(true), []);
   const closeRoundSheet = useCallback(() => setRoundSheetOpen(false), []);
@@ -183,7 +190,12 @@ function LeagueScreenView({
         onPick={pickRound}
         onClose={closeRoundSheet}
       />
-      <CalendarDialog visible={picking} onDismiss={closeCalendar} onPick={pickDate} />
+      <CalendarDialog
+        visible={picking}
+        openOn={shownDate}
+        onDismiss={closeCalendar}
+        onPick={pickDate}
+      />
     </View>
   );
 }
