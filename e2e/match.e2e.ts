@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { hasRadio } from '../server/src/wire';
 import { assertAccessible } from './axe';
-import { assertReadable, brandGreen } from './contrast';
+import { assertReadable } from './contrast';
 import {
   clearEvents,
   closeInterstitial,
@@ -335,10 +335,8 @@ describe('match screen', () => {
       await screen.getByTestId('event-row-0').waitFor();
       await screenshot(page, name('events'));
       await assertAccessible(page, `the events tab (${locale}, ${theme})`);
-      // The bars keep the app's brand green, white on it accepted as everywhere.
-      const fixed = dark ? [] : [brandGreen];
       for (const part of ['match-title', 'match-header-area', 'match-tabs']) {
-        await assertReadable(screen.getByTestId(part), `${part} (${locale}, ${theme})`, fixed);
+        await assertReadable(screen.getByTestId(part), `${part} (${locale}, ${theme})`);
       }
       await screen.getByTestId('match-legend-button').click();
       await waitUntilOpaque(page.getByTestId('event-legend'));

@@ -11,7 +11,7 @@ import {
   assertAccessible,
   visibleText,
 } from './axe';
-import { assertReadable, backdropOf, brandGreen, drawnTexts } from './contrast';
+import { assertReadable, backdropOf, drawnTexts } from './contrast';
 import {
   appUrl,
   dayLabel,
@@ -103,9 +103,11 @@ describe('matches tab', () => {
       assert.match(status, / - (\d\d:\d\d|\d+')?$/);
       await screenshot(page, `matches-${locale}`);
       await assertAccessible(page, `the matches tab with a group open (${locale})`);
-      await assertReadable(card, `a fixture card (${locale})`, [brandGreen]);
+      await assertReadable(card, `a fixture card (${locale})`);
       await assertReadable(matches.getByRole('heading', { name: major }), `a heading (${locale})`);
-      await assertReadable(page.getByRole('tablist'), `the tab bar (${locale})`, [brandGreen]);
+      await assertReadable(page.getByRole('tablist'), `the tab bar (${locale})`);
+      await assertReadable(page.getByRole('banner'), `the app bar (${locale})`);
+      await assertReadable(page.getByTestId('date-strip-label'), `the date box (${locale})`);
 
       // Tapping the card records the event and opens the match screen.
       await fetch(session.service.restUrl + '/dev/analytics', { method: 'DELETE' });

@@ -53,8 +53,17 @@ describe('themes', () => {
     );
   });
 
-  test('the light primary green stays the brand colour', () => {
-    expect(themeFor('light').colors.primary).toBe('#43A047');
+  test.each(both)('%s: white texts on the bars and boxes read at 4.5:1', (b) => {
+    const { colors, navigation } = themeFor(b);
+    expect(contrastRatio(colors.onPrimary, colors.primary)).toBeGreaterThanOrEqual(4.5);
+    expect(navigation.colors.card).toBe(colors.primary);
+  });
+
+  test('the light brand green stays where no text sits on it', () => {
+    const { colors, paper } = themeFor('light');
+    expect(colors.brand).toBe('#43A047');
+    expect(paper.colors.primary).toBe('#43A047');
+    expect(colors.primary).toBe('#2E7D32');
   });
 
   test('dark: the bars and the score box darkest, then the page, cards and dialogs raised above it', () => {

@@ -97,7 +97,7 @@ export function LeagueActionButton({ visible, onPickDate, onPickRound }: LeagueA
 
   if (!visible) return null;
 
-  const background = theme.colors.arrow;
+  const background = theme.colors.floatingButton;
   const smallButtons = [
     {
       codePoint: leagueGlyphs.pickDate,

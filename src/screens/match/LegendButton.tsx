@@ -99,7 +99,7 @@ export function LegendButton({ visible }: LegendButtonProps) {
           // The deep green of the app's floating buttons; the bars' own tone in the dark theme.
           style={[
             styles.button,
-            { backgroundColor: theme.dark ? theme.colors.primary : theme.colors.arrow },
+            { backgroundColor: theme.dark ? theme.colors.primary : theme.colors.floatingButton },
           ]}
           testID="match-legend-button"
         >
