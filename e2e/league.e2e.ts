@@ -4,6 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { accessibleName, assertAccessible, visibleText } from './axe';
+import { assertReadable } from './contrast';
 import {
   calendarDay,
   clearEvents,
@@ -406,9 +407,12 @@ describe('league and team screens', () => {
         await league.locator('[data-testid^="team-row-"]').first().click();
         const team = page.getByTestId('team-screen');
         await team.locator('[data-testid^="fixture-card-"]').first().waitFor({ timeout: 20_000 });
+        // The bell, light grey while the team is not followed, yellow once it is.
+        await assertReadable(team.getByTestId('follow-team'), `the bell (${locale}, ${theme})`);
         await team.getByTestId('follow-team').click();
         await team.getByText(texts[locale].followed).waitFor();
         await waitUntilOpaque(team.getByText(texts[locale].followed));
+        await assertReadable(team.getByTestId('follow-team'), `the bell on (${locale}, ${theme})`);
         await shot('team');
         await assertAccessible(page, `team screen (${locale}, ${theme})`);
         await team.getByTestId('back-button').click();

@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { hasRadio } from '../server/src/wire';
 import { assertAccessible } from './axe';
-import { assertReadable } from './contrast';
+import { contrastRatio } from '../src/theme/contrast';
+import { assertReadable, backdropOf } from './contrast';
 import {
   clearEvents,
   closeInterstitial,
@@ -63,6 +64,31 @@ async function openMatch(
 }
 
 const matchScreen = (page: Page) => page.getByTestId('match-screen').last();
+
+/** The contrast of the in-play bar's most visible shape against what lies behind the bar. */
+async function inPlayBarContrast(bar: Locator): Promise<number> {
+  await bar.locator('svg path').first().waitFor({ state: 'attached' });
+  const drawn = await bar.evaluate((element) => {
+    const backgrounds: string[] = [];
+    for (let node: Element | null = element; node; node = node.parentElement) {
+      backgrounds.push(getComputedStyle(node).backgroundColor);
+    }
+    const fills = Array.from(element.querySelectorAll('svg path'))
+      .map((path) => getComputedStyle(path))
+      .filter((style) => style.fill.startsWith('rgb') && Number(style.fillOpacity) > 0)
+      .map((style) => style.fill);
+    return { backgrounds, fills };
+  });
+  const behind = backdropOf({
+    ...drawn,
+    text: '',
+    colour: '',
+    opacity: 1,
+    fontSize: 0,
+    fontWeight: 0,
+  });
+  return Math.max(...drawn.fills.map((fill) => contrastRatio(fill, behind)));
+}
 
 async function selectTab(page: Page, tab: string): Promise<void> {
   await matchScreen(page).getByTestId(`match-tab-${tab}`).click();
@@ -335,9 +361,13 @@ describe('match screen', () => {
       await screen.getByTestId('event-row-0').waitFor();
       await screenshot(page, name('events'));
       await assertAccessible(page, `the events tab (${locale}, ${theme})`);
-      for (const part of ['match-title', 'match-header-area', 'match-tabs']) {
+      // The follow star and the title bar's glyphs, the in-play bar under the score.
+      for (const part of ['match-title', 'match-header-area', 'match-tabs', 'match-follow']) {
         await assertReadable(screen.getByTestId(part), `${part} (${locale}, ${theme})`);
       }
+      const bar = await inPlayBarContrast(screen.getByTestId('match-in-play'));
+      assert.ok(bar >= 3, `the in-play bar stands out at ${bar.toFixed(2)}:1 (${theme})`);
+      await screenshot(page, name('header'));
       await screen.getByTestId('match-legend-button').click();
       await waitUntilOpaque(page.getByTestId('event-legend'));
       await screenshot(page, name('legend'));

@@ -148,6 +148,9 @@ describe('matches tab', () => {
       await assertAccessible(page, `the matches tab with a group open, dark (${locale})`);
       await assertReadable(card, `a fixture card, dark (${locale})`);
       await assertReadable(page.getByRole('tablist'), `the tab bar, dark (${locale})`);
+      for (const arrow of ['date-previous', 'date-next']) {
+        await assertReadable(page.getByTestId(arrow), `the arrow ${arrow}, dark (${locale})`);
+      }
       await context.close();
     });
   }

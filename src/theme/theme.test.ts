@@ -30,14 +30,18 @@ describe('themes', () => {
     expect(contrastRatio(colors.text, colors.surface)).toBeGreaterThanOrEqual(4.5);
   });
 
-  test.each(both)('%s: green icons, the spinner and the calendar green read at 3:1', (b) => {
-    const { colors, datePicker, paper } = themeFor(b);
-    expect(contrastRatio(colors.accent, colors.background)).toBeGreaterThanOrEqual(3);
-    expect(contrastRatio(paper.colors.primary, colors.background)).toBeGreaterThanOrEqual(3);
-    expect(
-      contrastRatio(datePicker.colors.primary, datePicker.colors.surface),
-    ).toBeGreaterThanOrEqual(3);
-  });
+  test.each(both)(
+    '%s: green icons, the date arrows, the spinner and the calendar green read at 3:1',
+    (b) => {
+      const { colors, datePicker, paper } = themeFor(b);
+      expect(contrastRatio(colors.accent, colors.background)).toBeGreaterThanOrEqual(3);
+      expect(contrastRatio(colors.arrow, colors.background)).toBeGreaterThanOrEqual(3);
+      expect(contrastRatio(paper.colors.primary, colors.background)).toBeGreaterThanOrEqual(3);
+      expect(
+        contrastRatio(datePicker.colors.primary, datePicker.colors.surface),
+      ).toBeGreaterThanOrEqual(3);
+    },
+  );
 
   test.each(both)("%s: the calendar on the app's dialog surface, its texts read at 4.5:1", (b) => {
     const { colors, datePicker } = themeFor(b);

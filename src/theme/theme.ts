@@ -224,8 +224,8 @@ function darkTheme(): AppTheme {
       subtitle: 'rgba(255, 255, 255, 0.7)',
       divider: 'rgba(255, 255, 255, 0.12)',
       headingBand: '#616161',
-      arrow: '#2E7D32',
       // Green 300: green 800 reads at only 2.6:1 on the dark page.
+      arrow: DARK.accent,
       accent: DARK.accent,
       // Green 800 under a white glyph, 5.13:1.
       floatingButton: '#2E7D32',

@@ -161,7 +161,8 @@ export function MatchHeader({
             </View>
             <View style={styles.inPlay}>
               {inPlayBar && (
-                <View testID="match-in-play">
+                // On a white track, as on the cards: its greens would vanish on the band.
+                <View style={styles.inPlayTrack} testID="match-in-play">
                   <InPlayAnimation width={80} height={3.5} />
                 </View>
               )}
@@ -206,5 +207,6 @@ const styles = StyleSheet.create({
   },
   score: { fontSize: 17, fontWeight: '700' },
   inPlay: { height: 3.5, marginTop: 5, width: 80, alignItems: 'center' },
+  inPlayTrack: { backgroundColor: '#FFFFFF', borderRadius: 1.75, overflow: 'hidden' },
   status: { fontSize: 10, textAlign: 'center', marginTop: 6, lineHeight: 14 },
 });
