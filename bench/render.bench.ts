@@ -23,6 +23,7 @@ import {
   settledCount,
   sleep,
   summary,
+  waitForExpression,
   webDir,
 } from './support/browser';
 import {
@@ -71,11 +72,12 @@ async function loadOnce(): Promise<{ page: Page; latency: number }> {
   contexts.push(context);
   const before = service.dateBodiesSentAt.length;
   await page.goto(appUrl);
-  await page
-    .waitForFunction('window.__benchFirstGroupAt !== undefined', null, { timeout: 30_000 })
-    .catch(() => {
-      throw new Error('no league row appeared within 30 s of loading the page');
-    });
+  await waitForExpression(page, 'window.__benchFirstGroupAt !== undefined', {
+    timeout: 30_000,
+    polling: 20,
+  }).catch(() => {
+    throw new Error('no league row appeared within 30 s of loading the page');
+  });
   const shownAt = (await page.evaluate('window.__benchFirstGroupAt')) as number;
   const sent = service.dateBodiesSentAt.slice(before);
   // The first answer draws the first rows; a second one is the quiet reload that follows the live

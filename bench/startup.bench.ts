@@ -25,6 +25,7 @@ import {
   openPage,
   percentile,
   runBench,
+  waitForExpression,
   webDir,
 } from './support/browser';
 import {
@@ -67,15 +68,13 @@ async function loadOnce(side: Side, rate: number): Promise<Sample> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await page.goto(side.url, { waitUntil: 'commit' });
-    await page
-      .waitForFunction(
-        '["card", "fcp", "laidOut"].every((k) => window.__benchStartup[k] !== undefined)',
-        null,
-        { timeout: 60_000, polling: 250 },
-      )
-      .catch(() => {
-        throw new Error(`${side.name}: no first card within 60 s at CPU x${rate}`);
-      });
+    await waitForExpression(
+      page,
+      '["card", "fcp", "laidOut"].every((k) => window.__benchStartup[k] !== undefined)',
+      { timeout: 60_000, polling: 250 },
+    ).catch(() => {
+      throw new Error(`${side.name}: no first card within 60 s at CPU x${rate}`);
+    });
     return (await page.evaluate('window.__benchStartup')) as Sample;
   } finally {
     await context.close();

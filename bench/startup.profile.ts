@@ -11,7 +11,7 @@ import type { Browser } from 'playwright-core';
 
 import { testNewsPort, testRestPort } from '../scripts/testPorts.mjs';
 import { startDemoService } from '../server/src/index';
-import { launchBrowser, openPage, runBench } from './support/browser';
+import { launchBrowser, openPage, runBench, waitForExpression } from './support/browser';
 import { ensureBenchBuild } from './support/builds';
 import { commitWalk, firstCardWatch } from './support/pageScripts';
 import {
@@ -126,13 +126,10 @@ async function main(): Promise<void> {
     let card = 0;
     const events = await traced(page, async () => {
       await page.goto(`${service?.restUrl ?? ''}/`, { waitUntil: 'commit' });
-      await page.waitForFunction(
+      await waitForExpression(
+        page,
         'window.__benchStartup && window.__benchStartup.card !== undefined',
-        null,
-        {
-          timeout: 60_000,
-          polling: 100,
-        },
+        { timeout: 60_000, polling: 100 },
       );
       card = (await page.evaluate('window.__benchStartup.card')) as number;
       recorded = (await page.evaluate('window.__startup')) as Recorded;

@@ -145,6 +145,7 @@ export async function startSession(options: Partial<DemoOptions> = {}): Promise<
       for (const context of contexts) await context.close().catch(() => undefined);
       await browser.close().catch(() => undefined);
       await service.close();
+      assert.deepEqual(securityPolicyViolations, [], 'the pages broke their security policy');
     },
   };
 }
@@ -179,15 +180,44 @@ export async function openApp(
   if (Object.keys(preferences).length > 0) {
     await context.addInitScript(
       (entries: [string, string][]) => {
+        // The app's page only, not the pages its frames show.
+        if (window.top !== window) return;
         for (const [key, value] of entries) window.localStorage.setItem(key, value);
       },
       Object.entries(preferences).map(([k, v]) => [k, JSON.stringify(v)] as [string, string]),
     );
   }
+  await watchSecurityPolicy(context);
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
   await page.goto(appUrl);
   return { context, page };
+}
+
+/** Every breach of the page's Content Security Policy seen so far in any context. */
+export const securityPolicyViolations: string[] = [];
+
+/** Records each breach of the policy in the context's pages: their events and console lines. */
+async function watchSecurityPolicy(context: BrowserContext): Promise<void> {
+  await context.exposeBinding('reportPolicyViolation', (_source, line: string) => {
+    securityPolicyViolations.push(line);
+    console.error(`[policy violation] ${line}`);
+  });
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (window as unknown as { reportPolicyViolation(line: string): void })
+        .reportPolicyViolation;
+      void report(
+        `${event.effectiveDirective} refused ${event.blockedURI} in ${event.documentURI}`,
+      );
+    });
+  });
+  context.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) {
+      securityPolicyViolations.push(message.text());
+      console.error(`[policy violation] ${message.text()}`);
+    }
+  });
 }
 
 export interface ServiceProcess {

@@ -223,6 +223,9 @@ describe('news tab', () => {
       await page.getByText(title, { exact: true }).waitFor();
       const article = page.frameLocator('[data-testid="web-page"] iframe');
       assert.equal((await article.locator('h1').innerText()).trim(), articleTitle);
+      // The article tells its kick-off as a reader would, never as a timestamp.
+      assert.doesNotMatch(await article.locator('body').innerText(), /\d{4}-\d{2}-\d{2}T/);
+      await screenshot(page, `news-article-${locale}`);
 
       const [event] = await waitForEvents(session, 'open_news_screen');
       assert.deepEqual(Object.keys(event.params), ['news_title', 'news_source_name', 'news_id']);

@@ -200,9 +200,10 @@ describe('side menu, settings and the web page', () => {
         await page.getByTestId('web-page-loading').waitFor({ state: 'detached', timeout: 15_000 });
         const frame = page.frameLocator(`iframe[title="${t.privacy}"]`);
         await frame.locator('h1').first().waitFor();
+        // The page is on the REST host, the app's own origin here: it runs in an origin of its own.
         assert.equal(
           await page.locator('iframe').getAttribute('sandbox'),
-          'allow-scripts allow-same-origin allow-forms',
+          'allow-scripts allow-forms',
         );
         assert.equal(
           await page.locator('iframe').getAttribute('src'),

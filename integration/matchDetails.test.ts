@@ -161,14 +161,15 @@ test('a fixture the service does not know', async () => {
   store.loadLineups(1);
   store.loadStatistics(1);
   await store.loadHeadToHead(1, 2, 3);
+  // Every load fails, the line-ups too: an error answer says nothing of the fixture's line-ups.
   expect(await settled(store.eventsState)).toBe('failed');
-  // An error body has no "lineups" member: the fixture has none.
-  expect(await settled(store.lineupsState)).toBe('loaded');
+  expect(await settled(store.lineupsState)).toBe('failed');
   expect(await settled(store.statisticsState)).toBe('failed');
   expect(await settled(store.headToHeadState)).toBe('failed');
   expect(logLines).toEqual(
     expect.arrayContaining([
       expect.stringMatching(/^Error to load events from fixture 1 : /),
+      'Error to load lineups from fixture 1',
       expect.stringMatching(/^Error to load statistics from fixture 1 : /),
       'Error to load fixtures by h2h, teams id: 1 2',
     ]),

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, test } from 'node:test';
 
-import { root } from './lib.mjs';
+import { appSettings, contentSecurityPolicy, root } from './lib.mjs';
 
 const builds = ['a', 'b'].map((name, i) => ({
   name,
@@ -61,4 +61,66 @@ test('each web export holds only the settings of its own environment', () => {
         assert.ok(!text.includes(foreign), `${build.name} holds ${foreign} of ${other.name}`);
     }
   }
+});
+
+/** The policy's directives by name: the sources each allows. */
+function directives(policy) {
+  return Object.fromEntries(
+    policy.split('; ').map((directive) => {
+      const [name, ...sources] = directive.split(' ');
+      return [name, sources];
+    }),
+  );
+}
+
+test('the web page policy is built from the settings of its build', () => {
+  const demo = directives(
+    contentSecurityPolicy(
+      appSettings({ KICKBOOK_REST_PORT: '47301', KICKBOOK_NEWS_PORT: '47302' }),
+    ),
+  );
+  assert.deepEqual(demo['script-src'], ["'self'"]);
+  assert.deepEqual(demo['connect-src'], [
+    "'self'",
+    'http://127.0.0.1:47301',
+    'http://127.0.0.1:47302',
+    'ws://127.0.0.1:47301',
+  ]);
+  assert.deepEqual(demo['img-src'], [
+    "'self'",
+    'https:',
+    'http://127.0.0.1:47301',
+    'http://127.0.0.1:47302',
+  ]);
+  // The demo service's own pages (privacy policy, articles) are plain http on loopback.
+  assert.deepEqual(demo['frame-src'], [
+    'https:',
+    'http://127.0.0.1:47301',
+    'http://127.0.0.1:47302',
+  ]);
+
+  const release = directives(
+    contentSecurityPolicy({
+      restHost: 'https://api.kickbook.app',
+      newsHost: 'https://news.kickbook.app/',
+      reachabilityHost: 'https://api.kickbook.app/ping',
+      newsPlaceholderImageUrl: 'https://cdn.kickbook.app/news.png',
+      devServicesHost: '',
+    }),
+  );
+  assert.deepEqual(release['connect-src'], [
+    "'self'",
+    'https://api.kickbook.app',
+    'https://news.kickbook.app',
+    'wss://api.kickbook.app',
+  ]);
+  assert.deepEqual(release['img-src'], [
+    "'self'",
+    'https:',
+    'https://api.kickbook.app',
+    'https://news.kickbook.app',
+    'https://cdn.kickbook.app',
+  ]);
+  assert.deepEqual(release['frame-src'], ['https:']);
+  assert.deepEqual(release['object-src'], ["'none'"]);
 });

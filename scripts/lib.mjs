@@ -99,9 +99,70 @@ export function declareFontFaces(outDir) {
   writeFileSync(index, html.replace(/\s*<\/head>/, `${lines}\n  </head>`));
 }
 
+/** The app's settings (app.config.ts `extra`) as an export with `env` reads them. */
+export function appSettings(env = {}) {
+  const result = spawnSync('npx', ['expo', 'config', '--type', 'public', '--json'], {
+    cwd: root,
+    env: { ...process.env, ...exportSettings, ...env },
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) throw new Error(`expo config failed:\n${result.stderr}`);
+  return JSON.parse(result.stdout).extra;
+}
+
+function originOf(address) {
+  try {
+    const origin = new URL(address).origin;
+    return origin === 'null' ? undefined : origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The web page's Content Security Policy, from the settings: scripts from the page's own origin
+ * alone; connections (requests and the live and push sockets) to the REST, news, reachability
+ * and development services hosts; pictures from https and those hosts; frames from https, and
+ * from the hosts' own plain-http loopback origins of a demo build (its privacy policy and news
+ * pages live there). Styles may be inline: the toolkit writes its style sheets at run time.
+ */
+export function contentSecurityPolicy(settings) {
+  const origins = (names) => [
+    ...new Set(names.map((name) => originOf(settings[name] ?? '')).filter(Boolean)),
+  ];
+  const services = origins(['restHost', 'newsHost', 'reachabilityHost', 'devServicesHost']);
+  const sockets = origins(['restHost', 'devServicesHost']).map((origin) =>
+    origin.replace(/^http/, 'ws'),
+  );
+  const pictures = origins(['restHost', 'newsHost', 'newsPlaceholderImageUrl']);
+  const plainFrames = origins(['restHost', 'newsHost']).filter((o) => o.startsWith('http:'));
+  const directives = [
+    ['default-src', "'self'"],
+    ['script-src', "'self'"],
+    ['style-src', "'self'", "'unsafe-inline'"],
+    ['img-src', "'self'", 'https:', ...pictures],
+    ['connect-src', "'self'", ...services, ...sockets],
+    ['frame-src', 'https:', ...plainFrames],
+    ['object-src', "'none'"],
+    ['base-uri', "'self'"],
+  ];
+  return directives.map((parts) => parts.join(' ')).join('; ');
+}
+
+/** Puts the policy first in the exported page's head, before anything it governs. */
+export function declareSecurityPolicy(outDir, settings) {
+  const index = join(outDir, 'index.html');
+  const html = readFileSync(index, 'utf8');
+  if (!/<meta charset="utf-8" \/>/.test(html)) throw new Error(`${index} has no charset`);
+  const policy = contentSecurityPolicy(settings).replace(/"/g, '&quot;');
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
+  writeFileSync(index, html.replace(/(<meta charset="utf-8" \/>)/, `$1\n    ${meta}`));
+}
+
 /**
  * Exports the app for `platform` into `outDir` with the export settings above and `env` (for
- * example the demo service's ports); a web export gets its font faces in the page head.
+ * example the demo service's ports); a web export gets its font faces and its security policy in
+ * the page head.
  */
 export function exportApp(platform, outDir, env = {}) {
   const code = run('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], {
@@ -110,6 +171,7 @@ export function exportApp(platform, outDir, env = {}) {
   if (code !== 0 || platform !== 'web') return code;
   try {
     declareFontFaces(join(root, outDir));
+    declareSecurityPolicy(join(root, outDir), appSettings(env));
     return 0;
   } catch (error) {
     console.error(`${outDir}: ${error instanceof Error ? error.message : String(error)}`);

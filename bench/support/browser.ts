@@ -51,6 +51,22 @@ export const appUrl = `${restBase}/`;
 export const sleep = (millis: number) => new Promise<void>((r) => setTimeout(r, millis));
 
 /**
+ * Waits until `expression` holds in the page, reading it as `evaluate` does. `waitForFunction`
+ * runs an expression given as text through eval, which the app page's security policy refuses.
+ */
+export async function waitForExpression(
+  page: Page,
+  expression: string,
+  { timeout, polling = 100 }: { timeout: number; polling?: number },
+): Promise<void> {
+  const deadline = Date.now() + timeout;
+  while (!(await page.evaluate(expression))) {
+    if (Date.now() > deadline) throw new Error(`not within ${timeout} ms: ${expression}`);
+    await sleep(polling);
+  }
+}
+
+/**
  * Runs `body` with a hard time limit; on failure or time-out prints the reason, runs `cleanup`
  * and exits non-zero.
  */

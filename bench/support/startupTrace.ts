@@ -5,7 +5,7 @@
 
 import type { Browser } from 'playwright-core';
 
-import { openPage, sleep } from './browser';
+import { openPage, sleep, waitForExpression } from './browser';
 import { firstCardWatch } from './pageScripts';
 
 export interface TraceEvent {
@@ -97,7 +97,7 @@ export async function traceStartup(
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await browser.startTracing(page, { categories: CATEGORIES });
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction('window.__benchStartup.card !== undefined', null, {
+    await waitForExpression(page, 'window.__benchStartup.card !== undefined', {
       timeout: 60_000,
       polling: 250,
     });

@@ -79,13 +79,15 @@ export async function startDemoService(given: Partial<DemoOptions> = {}): Promis
   const allowedOrigin = (origin: string) => origins.has(origin);
   const setup = {
     allowedOrigin,
+    appOrigins: () => origins,
+    bindHost: options.host,
     faults: () => faults,
     requestTimeoutMs: options.requestTimeoutMs,
   };
 
   const rest = await createApp(setup);
   const news = await createApp(setup);
-  const live = attachLive(rest.server, simulator, links, allowedOrigin, log);
+  const live = attachLive(rest.server, simulator, links, allowedOrigin, log, options.host);
   registerRest(rest, {
     sim: simulator,
     links,
@@ -137,11 +139,13 @@ export async function startDemoService(given: Partial<DemoOptions> = {}): Promis
   const host = publicHost(options.host);
   links.rest = `http://${host}:${restPort}`;
   links.news = `http://${host}:${newsPort}`;
+  // The development server's page is admitted only to a service started for development, one
+  // that serves no built app of its own.
+  const devOrigins = web ? [] : ['http://localhost:8081', 'http://127.0.0.1:8081'];
   for (const o of [
     `http://127.0.0.1:${restPort}`,
     `http://localhost:${restPort}`,
-    'http://localhost:8081',
-    'http://127.0.0.1:8081',
+    ...devOrigins,
     links.rest,
   ])
     origins.add(o);

@@ -5,6 +5,7 @@ import type { Server as HttpServer } from 'node:http';
 
 import { Server } from 'socket.io';
 
+import { admitsHost } from './http/common';
 import type { PushMessage, PushTopics } from './push';
 import type { MatchChange, Simulator } from './sim/simulator';
 import { fixtureJson, type JsonObject, type Links } from './wire';
@@ -70,6 +71,7 @@ export function attachLive(
   links: Links,
   allowedOrigin: (origin: string) => boolean,
   log: (line: string) => void,
+  bindHost = '127.0.0.1',
 ): LiveHub {
   const io = new Server(server, {
     path: '/socket.io',
@@ -79,8 +81,13 @@ export function attachLive(
       allowedHeaders: ['authorization', 'content-type'],
     },
     maxHttpBufferSize: 16 * 1024,
+    // The Host first, so that the origin of the service's own address is one it was started for.
     allowRequest: (request, callback) =>
-      callback(null, admitsOrigin(request.headers.origin, request.headers.host, allowedOrigin)),
+      callback(
+        null,
+        admitsHost(bindHost, request) &&
+          admitsOrigin(request.headers.origin, request.headers.host, allowedOrigin),
+      ),
   });
 
   const push = io.of('/push');

@@ -4,11 +4,12 @@ import { deflateSync } from 'node:zlib';
 
 import type { MatchRecord } from './data/catalogue';
 import type { Simulator } from './sim/simulator';
+import { competitionAfter, kickoffText, roundOf, venueText, type NewsLanguage } from './newsText';
 import { HOUR, isoUtc } from './time';
 import type { JsonObject, Links } from './wire';
 
-export const NEWS_LANGUAGES = ['pt', 'en'] as const;
-export type NewsLanguage = (typeof NEWS_LANGUAGES)[number];
+export const NEWS_LANGUAGES: readonly NewsLanguage[] = ['pt', 'en'];
+export type { NewsLanguage };
 
 export interface Article {
   id: string;
@@ -39,36 +40,44 @@ function writeArticle(
   const home = sim.catalogue.teams.get(m.homeId)?.name ?? '';
   const away = sim.catalogue.teams.get(m.awayId)?.name ?? '';
   const [h, a] = state.goals;
-  const league = m.league.name;
   const scorers = sim
     .eventsSoFar(m)
     .filter((e) => e.type === 'Goal' && e.detail !== 'Missed Penalty')
     .map((e) => `${e.player} (${e.minute}')`);
-  const winner = h > a ? home : a > h ? away : null;
-  const loser = h > a ? away : a > h ? home : null;
+  // A shoot-out decides a match level after extra time.
+  const [wonBy, lostBy] = state.penalty ?? [h, a];
+  const winner = wonBy > lostBy ? home : lostBy > wonBy ? away : null;
+  const loser = wonBy > lostBy ? away : lostBy > wonBy ? home : null;
+  const high = Math.max(h, a);
+  const low = Math.min(h, a);
+  // Only a league table has points to share; a cup tie is drawn.
+  const forPoints = m.league.kind === 'league' || m.round.startsWith('Group Stage');
+  const competition = competitionAfter(m.league, lang, 'by');
+  const round = roundOf(m.league, m.round, m.group, lang);
   let title: string;
   let description: string;
   if (lang === 'en') {
-    title = winner
-      ? `${winner} beat ${loser} ${Math.max(h, a)}-${Math.min(h, a)} in the ${league}`
-      : `${home} and ${away} share the points in a ${h}-${a} draw`;
-    if (state.penalty) title = `${winner ?? home} edge ${loser ?? away} on penalties`;
-    description = `${m.round} of the ${league}: ${home} ${h}-${a} ${away}.${
+    if (state.penalty && winner) title = `${winner} edge ${loser} on penalties ${competition}`;
+    else if (winner) title = `${winner} beat ${loser} ${high}-${low} ${competition}`;
+    else if (forPoints) title = `${home} and ${away} share the points in a ${h}-${a} draw`;
+    else title = `${home} and ${away} draw ${h}-${a} ${competition}`;
+    description = `${round}: ${home} ${h}-${a} ${away}.${
       scorers.length ? ` Goals: ${scorers.join(', ')}.` : ' No goals.'
     }`;
   } else {
-    title = winner
-      ? `${winner} vence ${loser} por ${Math.max(h, a)} a ${Math.min(h, a)} pela ${league}`
-      : `${home} e ${away} empatam em ${h} a ${a}`;
-    if (state.penalty) title = `${winner ?? home} supera ${loser ?? away} nos pênaltis`;
-    description = `${m.round.replace('Regular Season -', 'Rodada')} da ${league}: ${home} ${h} x ${a} ${away}.${
+    if (state.penalty && winner) title = `${winner} supera ${loser} nos pênaltis ${competition}`;
+    else if (winner) title = `${winner} vence ${loser} por ${high} a ${low} ${competition}`;
+    else title = `${home} e ${away} empatam em ${h} a ${a} ${competition}`;
+    description = `${round}: ${home} ${h} x ${a} ${away}.${
       scorers.length ? ` Gols: ${scorers.join(', ')}.` : ' Sem gols.'
     }`;
   }
+  const kickoff = kickoffText(sim.slot(m).kickoff, sim.zone, lang);
+  const venue = m.venue ? `, ${venueText(m.venue, lang)}` : '';
   const body =
     lang === 'en'
-      ? `${description} The match kicked off at ${isoUtc(sim.slot(m).kickoff)}${m.venue ? ` at ${m.venue}` : ''}.`
-      : `${description} A partida começou em ${isoUtc(sim.slot(m).kickoff)}${m.venue ? `, no ${m.venue}` : ''}.`;
+      ? `${description} The match kicked off ${kickoff}${venue}.`
+      : `${description} A partida começou ${kickoff}${venue}.`;
   return {
     id: `${lang}-${m.id}`,
     lang,

@@ -32,6 +32,26 @@ describe('zone arithmetic', () => {
     assert.equal(localDate(instant, 'America/Sao_Paulo'), '2026-03-14');
   });
 
+  // Offsets are kept per hour: these instants sit either side of clock changes, one of them in the
+  // middle of an hour (Lord Howe Island moves by half an hour at 15:30 UTC).
+  const changes: [string, string, number, string][] = [
+    ['2027-03-28T00:59:59Z', 'Europe/London', 0, '2027-03-28'],
+    ['2027-03-28T01:00:00Z', 'Europe/London', 60, '2027-03-28'],
+    ['2026-10-25T00:59:59Z', 'Europe/London', 60, '2026-10-25'],
+    ['2026-10-25T01:00:00Z', 'Europe/London', 0, '2026-10-25'],
+    ['2026-10-03T15:00:00Z', 'Australia/Lord_Howe', 630, '2026-10-04'],
+    ['2026-10-03T15:29:59Z', 'Australia/Lord_Howe', 630, '2026-10-04'],
+    ['2026-10-03T15:30:00Z', 'Australia/Lord_Howe', 660, '2026-10-04'],
+    ['2026-10-03T15:59:59Z', 'Australia/Lord_Howe', 660, '2026-10-04'],
+    ['2026-10-03T12:59:59Z', 'Australia/Lord_Howe', 630, '2026-10-03'],
+  ];
+  for (const [instant, zone, offset, date] of changes) {
+    test(`${instant} in ${zone} is UTC${offset >= 0 ? '+' : ''}${offset / 60} on ${date}`, () => {
+      assert.equal(offsetMinutes(Date.parse(instant), zone), offset);
+      assert.equal(localDate(Date.parse(instant), zone), date);
+    });
+  }
+
   test('dates are checked and moved by calendar days', () => {
     assert.equal(addDays('2024-02-28', 1), '2024-02-29');
     assert.equal(addDays('2025-01-01', -1), '2024-12-31');

@@ -42,37 +42,84 @@ export function isValidZone(zone: string): boolean {
   }
 }
 
-function partsIn(instant: number, zone: string): Parts {
-  const out: Record<string, number> = {};
-  for (const p of formatterFor(zone).formatToParts(new Date(instant))) {
-    if (p.type !== 'literal') out[p.type] = Number(p.value);
+/** The zone's offset from UTC at that instant, in milliseconds, read from Intl. */
+function readOffset(instant: number, zone: string): number {
+  const p: Record<string, number> = {};
+  for (const part of formatterFor(zone).formatToParts(new Date(instant))) {
+    if (part.type !== 'literal') p[part.type] = Number(part.value);
   }
+  const asUtc = Date.UTC(p.year, p.month - 1, p.day, p.hour % 24, p.minute, p.second);
+  return asUtc - Math.floor(instant / 1000) * 1000;
+}
+
+const OFFSETS_KEPT = 100_000;
+const hourlyOffsets = new Map<string, Map<number, number | null>>();
+let offsetsKept = 0;
+
+/**
+ * The zone's offset at that instant, in milliseconds. Reading Intl is slow and the schedule asks
+ * for thousands of instants, so each hour's offset is kept: an hour whose first and last second
+ * agree holds no change of offset (no zone changes twice within an hour).
+ */
+function offsetAt(instant: number, zone: string): number {
+  const hour = Math.floor(instant / HOUR);
+  let hours = hourlyOffsets.get(zone);
+  if (!hours) {
+    hours = new Map();
+    hourlyOffsets.set(zone, hours);
+  }
+  let kept = hours.get(hour);
+  if (kept === undefined) {
+    const first = readOffset(hour * HOUR, zone);
+    kept = first === readOffset((hour + 1) * HOUR - 1000, zone) ? first : null;
+    if (offsetsKept >= OFFSETS_KEPT) {
+      hourlyOffsets.clear();
+      offsetsKept = 0;
+      hours = new Map();
+      hourlyOffsets.set(zone, hours);
+    }
+    hours.set(hour, kept);
+    offsetsKept++;
+  }
+  return kept ?? readOffset(instant, zone);
+}
+
+function partsIn(instant: number, zone: string): Parts {
+  const t = new Date(instant + offsetAt(instant, zone));
   return {
-    year: out.year,
-    month: out.month,
-    day: out.day,
-    hour: out.hour % 24,
-    minute: out.minute,
-    second: out.second,
+    year: t.getUTCFullYear(),
+    month: t.getUTCMonth() + 1,
+    day: t.getUTCDate(),
+    hour: t.getUTCHours(),
+    minute: t.getUTCMinutes(),
+    second: t.getUTCSeconds(),
   };
 }
 
 /** Offset of the zone from UTC at that instant, in minutes (UTC-3 gives -180). */
 export function offsetMinutes(instant: number, zone: string): number {
-  const p = partsIn(instant, zone);
-  const asUtc = Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second);
-  return Math.round((asUtc - Math.floor(instant / 1000) * 1000) / MINUTE);
+  return Math.round(offsetAt(instant, zone) / MINUTE);
+}
+
+/** The instant at which the wall clock of the zone shows `wall` (a wall-clock reading written as
+ * if it were UTC, in milliseconds). */
+export function wallToInstant(wall: number, zone: string): number {
+  // Two passes settle the offset also next to a daylight-saving change.
+  let guess = wall - offsetMinutes(wall, zone) * MINUTE;
+  guess = wall - offsetMinutes(guess, zone) * MINUTE;
+  return guess;
 }
 
 /** The instant at which the wall clock of the zone shows that local date and time. */
 export function zonedToInstant(date: string, time: string, zone: string): number {
   const [y, mo, d] = date.split('-').map(Number);
   const [h, mi] = time.split(':').map(Number);
-  const wall = Date.UTC(y, mo - 1, d, h, mi);
-  // Two passes settle the offset also next to a daylight-saving change.
-  let guess = wall - offsetMinutes(wall, zone) * MINUTE;
-  guess = wall - offsetMinutes(guess, zone) * MINUTE;
-  return guess;
+  return wallToInstant(Date.UTC(y, mo - 1, d, h, mi), zone);
+}
+
+/** The zone's calendar day of an instant, counted in days from 1970-01-01. */
+export function localDayNumber(instant: number, zone: string): number {
+  return Math.floor((instant + offsetAt(instant, zone)) / DAY);
 }
 
 export function localDate(instant: number, zone: string): string {

@@ -29,15 +29,26 @@ import { lazyScreen } from './lazyScreen';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Only the home screen is part of the first frame; the others load on first opening, or a few
-// seconds after the start.
+// seconds after the start. A screen whose module does not load says that the connection failed.
+const stacked = { stacked: true, failureTextKey: 'connectionFailureTitle' } as const;
 const screens = {
-  match: lazyScreen(() => import('../screens/match/MatchScreen').then((m) => m.MatchScreen)),
-  league: lazyScreen(() => import('../screens/league/LeagueScreen').then((m) => m.LeagueScreen)),
-  webPage: lazyScreen(() => import('../screens/web/WebPageScreen').then((m) => m.WebPageScreen)),
-  settings: lazyScreen(() =>
-    import('../screens/settings/SettingsScreen').then((m) => m.SettingsScreen),
+  match: lazyScreen(
+    () => import('../screens/match/MatchScreen').then((m) => m.MatchScreen),
+    stacked,
   ),
-  team: lazyScreen(() => import('../screens/team/TeamScreen').then((m) => m.TeamScreen)),
+  league: lazyScreen(
+    () => import('../screens/league/LeagueScreen').then((m) => m.LeagueScreen),
+    stacked,
+  ),
+  webPage: lazyScreen(
+    () => import('../screens/web/WebPageScreen').then((m) => m.WebPageScreen),
+    stacked,
+  ),
+  settings: lazyScreen(
+    () => import('../screens/settings/SettingsScreen').then((m) => m.SettingsScreen),
+    stacked,
+  ),
+  team: lazyScreen(() => import('../screens/team/TeamScreen').then((m) => m.TeamScreen), stacked),
 };
 const PRELOAD_AFTER_MS = 5000;
 

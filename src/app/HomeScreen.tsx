@@ -50,10 +50,15 @@ function pageBox(Page: ComponentType, testID: string) {
 
 // The first page is part of the first frame; the other three load when first shown, or a little
 // after the start.
+// A page whose module does not load shows its own failure text and retry.
 const otherPages = {
-  live: lazyScreen(() => import('../screens/matches/LivePage').then((m) => m.LivePage)),
+  live: lazyScreen(() => import('../screens/matches/LivePage').then((m) => m.LivePage), {
+    failureTextKey: 'emptyLiveMatchList',
+  }),
   leagues: lazyScreen(() => import('../screens/matches/LeaguesPage').then((m) => m.LeaguesPage)),
-  news: lazyScreen(() => import('../screens/news/NewsPage').then((m) => m.NewsPage)),
+  news: lazyScreen(() => import('../screens/news/NewsPage').then((m) => m.NewsPage), {
+    failureTextKey: 'emptyNews',
+  }),
 };
 const PRELOAD_PAGES_AFTER_MS = 2000;
 

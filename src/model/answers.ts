@@ -78,10 +78,15 @@ export function readEventsAnswer(body: string): readonly MatchEvent[] {
   return decodeEvents(readAnswerList(body, 'events'));
 }
 
-/** The line-ups of a "lineups" answer; undefined when the service has none for the fixture. */
+/**
+ * The line-ups of a "lineups" answer; undefined when the service has none for the fixture ("lineups"
+ * null). An answer without the member is none of a line-ups request (an error answer): it fails,
+ * so that the tab offers its retry rather than saying there are no line-ups.
+ */
 export function readLineupsAnswer(body: string): Lineup | undefined {
-  const lineups = readAnswerObject(body).lineups;
-  return lineups === undefined || lineups === null ? undefined : readLineup(lineups);
+  const answer = readAnswerObject(body);
+  if (!('lineups' in answer)) throw new Error('the answer has no "lineups"');
+  return answer.lineups === null ? undefined : readLineup(answer.lineups);
 }
 
 /** The statistics of a "statistics" answer; fails when they are absent or incomplete. */

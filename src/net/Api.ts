@@ -13,7 +13,8 @@ export interface GetOptions {
   host?: string;
   /**
    * With `useCache`, saves a 200 body only when this accepts it, so that an answer the caller
-   * cannot use (a captive portal's page, say) is not served from the cache for hours.
+   * cannot use (a captive portal's page, say) is not served from the cache for hours; a cached
+   * body it refuses (the stored text was damaged) is removed and the service is asked.
    */
   cacheWhen?: (body: string) => boolean;
 }

@@ -485,6 +485,25 @@ describe('cached get', () => {
     expect(preferences.texts.has('caches')).toBe(false);
   });
 
+  test('a cached body the caller cannot use is removed and the service asked instead', async () => {
+    await (await ResponseCache.instance()).write('/v2/league', '{"leagues":', NOW + HOUR);
+    storeTokenRecord(toLocalIsoText(NOW + HOUR), TOKEN);
+    const api = client();
+    await api.authenticate();
+    transport.answer = () => ({ body: catalogue });
+    const cacheWhen = (body: string) => body.endsWith('}');
+    const response = await api.get('/v2/league', { useCache: true, cacheWhen });
+    expect(response.body).toBe(catalogue);
+    expect(transport.sent).toHaveLength(1);
+    await settle();
+    expect(JSON.parse(preferences.texts.get('caches') ?? '')['/v2/league'].content).toBe(catalogue);
+    // The fresh answer is served from the cache from now on.
+    await expect(api.get('/v2/league', { useCache: true, cacheWhen })).resolves.toMatchObject({
+      body: catalogue,
+    });
+    expect(transport.sent).toHaveLength(1);
+  });
+
   test('an answer other than 200 is not saved', async () => {
     storeTokenRecord(toLocalIsoText(NOW + HOUR), TOKEN);
     const api = client();

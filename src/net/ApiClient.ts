@@ -186,7 +186,7 @@ export class ApiClient implements Api {
   async get(path: string, options: GetOptions = {}): Promise<ApiResponse> {
     const { query, useCache = false, expirationMicros, host = this.host, cacheWhen } = options;
     if (useCache) {
-      const cached = await this.readCached(path);
+      const cached = await this.readCached(path, cacheWhen);
       if (cached) return cached;
     }
     if (!this.token && this.signInOnFirstNeed) await this.signIn();
@@ -221,9 +221,13 @@ export class ApiClient implements Api {
     return response;
   }
 
-  async readCached(path: string): Promise<ApiResponse | undefined> {
+  /** The cached answer under the path; one that `accepts` refuses is removed, not served. */
+  async readCached(
+    path: string,
+    accepts?: (body: string) => boolean,
+  ): Promise<ApiResponse | undefined> {
     const cache = await ResponseCache.instance();
-    const content = cache.read(path);
+    const content = cache.read(path, accepts);
     return content === undefined ? undefined : { status: 200, body: content, headers: {} };
   }
 

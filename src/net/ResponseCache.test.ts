@@ -126,6 +126,34 @@ describe('read', () => {
     expect(cache.read('/v2/team/league/39')).toBe('teams');
   });
 
+  test.each([
+    ['cannot be read', 'not JSON {', undefined],
+    ['is refused', '{"leagues":[]}', () => false],
+    ['makes the check throw', '{"leagues":[]}', () => JSON.parse('{') as boolean],
+  ])(
+    'content that %s is removed, logged and not served, though not expired',
+    async (_, content, refuse) => {
+      const cache = await ResponseCache.instance();
+      await cache.write('/v2/league', content, NOW + HOUR);
+      await cache.write('/v2/team/league/39', 'teams', NOW + HOUR);
+      logLines = [];
+      const accepts = refuse ?? ((text: string) => typeof JSON.parse(text) === 'object');
+      expect(cache.read('/v2/league', accepts)).toBeUndefined();
+      expect(logLines).toEqual([
+        'Cached content with key /v2/league cannot be read; it is removed',
+      ]);
+      await settle();
+      expect(Object.keys(stored())).toEqual(['/v2/team/league/39']);
+      expect(cache.read('/v2/league')).toBeUndefined();
+    },
+  );
+
+  test('content that the check accepts is served', async () => {
+    const cache = await ResponseCache.instance();
+    await cache.write('/v2/league', '{"leagues":[]}', NOW + HOUR);
+    expect(cache.read('/v2/league', (text) => text.startsWith('{'))).toBe('{"leagues":[]}');
+  });
+
   test('an unknown key yields nothing', async () => {
     expect((await ResponseCache.instance()).read('/nothing')).toBeUndefined();
   });

@@ -41,6 +41,14 @@ function decodeEntries(text: string | null): Map<string, CacheEntry> {
   return entries;
 }
 
+function isAccepted(accepts: (content: string) => boolean, content: string): boolean {
+  try {
+    return accepts(content);
+  } catch {
+    return false;
+  }
+}
+
 /** Response bodies of selected requests, keyed by request path, kept in one preference. */
 export class ResponseCache {
   private static opening: Promise<ResponseCache> | undefined;
@@ -73,7 +81,12 @@ export class ResponseCache {
     readonly entries: Map<string, CacheEntry>,
   ) {}
 
-  read(key: string): string | undefined {
+  /**
+   * The content under the key while it is valid. With `accepts`, content it refuses (it does not
+   * read as the answer it stands for) is removed as an expired entry is: served, it would fail
+   * every load until it expired.
+   */
+  read(key: string, accepts?: (content: string) => boolean): string | undefined {
     const entry = this.entries.get(key);
     if (!entry) return undefined;
     let expiration: number;
@@ -82,7 +95,10 @@ export class ResponseCache {
     } catch {
       expiration = Number.NEGATIVE_INFINITY;
     }
-    if (expiration - nowMicros() >= 0) return entry.content;
+    if (expiration - nowMicros() >= 0) {
+      if (accepts === undefined || isAccepted(accepts, entry.content)) return entry.content;
+      debugLog(logLine('cachedUnreadable', key));
+    }
     this.entries.delete(key);
     this.save().catch((error: unknown) => {
       debugLog(logLine('cacheNotSaved', errorText(error)));

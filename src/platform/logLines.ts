@@ -19,6 +19,7 @@ const texts = {
   cacheNotSaved: 'Error to save data on cache: {}',
   cacheSaved: 'Content with key {} salved in cache - Expiration: {}',
   cacheNotObject: 'Cache text is not a JSON object; starting with an empty cache',
+  cachedUnreadable: 'Cached content with key {} cannot be read; it is removed',
   socketMessage: 'new data received from socket',
   socketFixtureUnreadable: 'Error to convert fixture from socket: {}',
   socketConnected: 'socket connected',

@@ -225,6 +225,17 @@ describe('the topics survive a reload of the page', () => {
     },
   );
 
+  test.each(['{oops', '{"activeNotifications": true}'])(
+    'a stored value %s that cannot be read is replaced by the empty list at once',
+    (text) => {
+      const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      const storage = memoryStorage({ [TOPICS_STORAGE_KEY]: text });
+      client({ storage, start: () => undefined });
+      expect(storage.items.get(TOPICS_STORAGE_KEY)).toBe('[]');
+      log.mockRestore();
+    },
+  );
+
   test('keeps only the texts of a stored list', async () => {
     const storage = memoryStorage({ [TOPICS_STORAGE_KEY]: '["en", 7, "", null, "131"]' });
     client({ storage }).onForegroundMessage(() => undefined);

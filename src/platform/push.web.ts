@@ -72,7 +72,10 @@ function isTopic(value: unknown): value is string {
   return typeof value === 'string' && value !== '' && value.length <= MAX_TOPIC_LENGTH;
 }
 
-/** The stored topic set; an unreadable value gives one debug line and no topics. */
+/**
+ * The stored topic set; an unreadable value gives one debug line and no topics, and is replaced
+ * at once, so that it is not read again at the next load.
+ */
 export function readStoredTopics(storage: TopicStorage | undefined): Set<string> {
   let text: string | null;
   try {
@@ -88,7 +91,9 @@ export function readStoredTopics(storage: TopicStorage | undefined): Set<string>
     return new Set(value.filter(isTopic));
   } catch {
     debugLog(logLine('webPushTopicsNotObject'));
-    return new Set();
+    const none = new Set<string>();
+    storeTopics(storage, none);
+    return none;
   }
 }
 

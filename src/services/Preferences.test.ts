@@ -54,6 +54,24 @@ describe('notification defaults', () => {
     expect(online).toHaveBeenCalledTimes(2);
   });
 
+  test.each<[string, boolean, boolean, string[]]>([
+    ['both on', true, true, ['subscribe activeNotifications', 'subscribe activeAdsNotifications']],
+    ['only the advertising one on', false, true, ['subscribe activeAdsNotifications']],
+    ['both off', false, false, []],
+  ])(
+    'a later start with %s asks again for the topics stored as on, offline too, and stores nothing',
+    async (_, notifications, ads, requests) => {
+      store.values.set('notificationsEnabled', notifications);
+      store.values.set('adsNotificationsEnabled', ads);
+      online.mockResolvedValue(false);
+      await preferences().applyNotificationDefaults();
+      await settle();
+      expect(push.requests).toEqual(requests);
+      expect(store.values.get('notificationsEnabled')).toBe(notifications);
+      expect(store.values.get('adsNotificationsEnabled')).toBe(ads);
+    },
+  );
+
   test('a failing connection check counts as offline', async () => {
     online.mockRejectedValue(new Error('no network'));
     await preferences().applyNotificationDefaults();

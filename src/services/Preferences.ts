@@ -107,19 +107,24 @@ export class Preferences {
   }
 
   /**
-   * First start: opts in to both broadcast topics, or records false when offline. Fails only
-   * when the store cannot be opened or read.
+   * First start: opts in to both broadcast topics, or records false when offline. A later start
+   * asks again for the topics stored as on: the stored choice is the truth, and a push client may
+   * have lost them. Fails only when the store cannot be opened or read.
    */
   async applyNotificationDefaults(): Promise<void> {
     const store = await this.handle();
     const pending: Promise<void>[] = [];
-    if ((await store.getBool(preferenceKeys.notificationsEnabled)) === null) {
-      pending.push(this.enable(preferenceKeys.notificationsEnabled, pushTopics.notifications));
-    }
-    if ((await store.getBool(preferenceKeys.adsNotificationsEnabled)) === null) {
-      pending.push(
-        this.enable(preferenceKeys.adsNotificationsEnabled, pushTopics.adsNotifications),
-      );
+    const broadcast = [
+      [preferenceKeys.notificationsEnabled, pushTopics.notifications],
+      [preferenceKeys.adsNotificationsEnabled, pushTopics.adsNotifications],
+    ] as const;
+    for (const [key, topic] of broadcast) {
+      const enabled = await store.getBool(key);
+      if (enabled === null) {
+        pending.push(this.enable(key, topic));
+      } else if (enabled) {
+        sendUnawaited(() => this.deps.push.subscribeToTopic(topic), failureLines.subscribe(topic));
+      }
     }
     await Promise.all(pending);
   }

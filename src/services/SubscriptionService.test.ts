@@ -71,14 +71,14 @@ describe('following a fixture', () => {
 
     expect(service.toggleFixture(fixture(812))).toBe(true);
     expect(stored(FIXTURES)).toBe('{"812":"2020-05-04 18:00:00.000Z"}');
-    expect(push.topics).toEqual(new Set(['812']));
+    expect(push.topics).toEqual(new Set(['en', '812']));
     expect(service.isFixtureFollowed(812)).toBe(true);
     expect(lines()).toContain('Fixtures subscriptions list: {812: 2020-05-04 18:00:00.000Z}');
 
     expect(service.toggleFixture(fixture(812))).toBe(true);
     await settle();
     expect(stored(FIXTURES)).toBe('{}');
-    expect(push.requests).toEqual(['subscribe 812', 'unsubscribe 812']);
+    expect(push.requests).toEqual(['subscribe en', 'subscribe 812', 'unsubscribe 812']);
     expect(service.isFixtureFollowed(812)).toBe(false);
     expect(lines()).toContain('Fixtures subscriptions list: {}');
   });
@@ -136,7 +136,7 @@ describe('stored date-time text', () => {
     // Read back as local time, the text names the same millisecond.
     const readBack = new Date(value.slice(0, 23).replace(' ', 'T'));
     expect(readBack.getTime()).toBe(Math.floor(now / 1000) + (365_000 * MICROS_PER_DAY) / 1000);
-    expect(push.topics).toEqual(new Set(['131']));
+    expect(push.topics).toEqual(new Set(['en', '131']));
     expect(lines()).toContain(`Teams subscriptions list: {131: ${value}}`);
   });
 });
@@ -178,7 +178,7 @@ describe('purge at start', () => {
     const service = await started();
 
     expect(kept(service)).toBe(false);
-    expect(push.requests).toEqual(['unsubscribe 812']);
+    expect(push.requests).toEqual(['unsubscribe 812', 'subscribe en']);
     expect(stored(FIXTURES)).toBe('{}');
     expect(lines()).toEqual(
       expect.arrayContaining([
@@ -193,8 +193,42 @@ describe('purge at start', () => {
     store.values.set(TEAMS, teams);
     const service = await started();
     expect(service.isTeamFollowed(131)).toBe(true);
-    expect(push.requests).toEqual([]);
+    expect(push.requests).toEqual(['subscribe 131', 'subscribe en']);
     expect(stored(TEAMS)).toBe(teams);
+  });
+});
+
+describe('topics asked for at start', () => {
+  test('every followed fixture and team, once each, and the language, even when the push client lost them', async () => {
+    store.values.set(
+      FIXTURES,
+      '{"812":"2020-05-04 18:00:00.000Z","900":"2020-05-04 18:00:00.000Z"}',
+    );
+    store.values.set(TEAMS, '{"131":"3019-01-01 00:00:00.000","812":"3019-01-01 00:00:00.000"}');
+    const service = await started();
+    expect(push.requests).toEqual([
+      'subscribe 812',
+      'subscribe 900',
+      'subscribe 131',
+      'subscribe en',
+    ]);
+    expect(push.topics).toEqual(new Set(['812', '900', '131', 'en']));
+    expect(service.isFixtureFollowed(900)).toBe(true);
+  });
+
+  test('keys that are no ids ask for no topic', async () => {
+    store.values.set(FIXTURES, '{"812":"2020-05-04 18:00:00.000Z","x":"2020-05-04 18:00:00.000Z"}');
+    store.values.set(TEAMS, '{"07":"3019-01-01 00:00:00.000","1.5":"3019-01-01 00:00:00.000"}');
+    await started();
+    expect(push.requests).toEqual(['subscribe 812', 'subscribe en']);
+  });
+
+  test('a map the store cannot read asks for nothing of its own', async () => {
+    store.values.set(FIXTURES, '{"812":"2020-05-04 18:00:00.000Z"}');
+    store.values.set(TEAMS, '{"131":"3019-01-01 00:00:00.000"}');
+    store.failingReads.add(TEAMS);
+    await started();
+    expect(push.requests).toEqual(['subscribe 812', 'subscribe en']);
   });
 });
 
@@ -213,30 +247,31 @@ describe('language topic', () => {
     expect(lines()).toContain(`---------Seted language: ${current} --------`);
   });
 
-  test('the same language asks nothing', async () => {
+  test('the same language checks no connection and asks for its topic again', async () => {
     await started();
     expect(online).not.toHaveBeenCalled();
-    expect(push.requests).toEqual([]);
+    expect(push.requests).toEqual(['subscribe en']);
   });
 
   test('offline nothing moves, and the next start online moves it', async () => {
     language = 'pt';
     online.mockResolvedValue(false);
     await started();
-    expect(push.requests).toEqual([]);
+    expect(push.requests).toEqual(['subscribe en']);
     expect(stored('language')).toBe('en');
 
     online.mockResolvedValue(true);
     await started();
-    expect(push.requests).toEqual(['unsubscribe en', 'subscribe pt']);
+    expect(push.requests).toEqual(['subscribe en', 'unsubscribe en', 'subscribe pt']);
     expect(stored('language')).toBe('pt');
   });
 
-  test('a failing connection check is logged and changes nothing', async () => {
+  test('a failing connection check is logged and moves nothing', async () => {
     language = 'pt';
     online.mockRejectedValue(new Error('no route'));
     await started();
-    expect(push.requests).toEqual([]);
+    expect(push.requests).toEqual(['subscribe en']);
+    expect(stored('language')).toBe('en');
     expect(lines()).toContain('Error to set language topic: no route');
   });
 });
@@ -262,7 +297,7 @@ describe('before loading', () => {
     await loaded;
     await settle();
     expect(ready).toEqual([false, true]);
-    expect(push.requests).toEqual([]);
+    expect(push.requests).toEqual(['subscribe en']);
     expect(stored(FIXTURES)).toBe('{}');
     expect(service.toggleFixture(fixture(812))).toBe(true);
   });
@@ -328,7 +363,7 @@ describe('failures that are not awaited', () => {
     await settle();
     expect(lines()).toContain('Error to save fixturesSubscriptions: storage is full');
     expect(service.isFixtureFollowed(812)).toBe(true);
-    expect(push.requests).toEqual(['subscribe 812']);
+    expect(push.requests).toEqual(['subscribe en', 'subscribe 812']);
   });
 
   test('refused topic requests are logged', async () => {
@@ -353,7 +388,7 @@ describe('ids', () => {
     expect(service.toggleFixture(fixture(null))).toBe(false);
     expect(service.isFixtureFollowed(null)).toBe(false);
     expect(lines()).toEqual(['Error on subscribe to fixture topic: null']);
-    expect(push.requests).toEqual([]);
+    expect(push.requests).toEqual(['subscribe en']);
     expect(stored(FIXTURES)).toBe('{}');
   });
 
@@ -363,7 +398,7 @@ describe('ids', () => {
       const service = await started();
       expect(service.toggleTeam(id)).toBe(false);
       expect(lines()).toEqual([`Error on subscribe to team topic: ${String(id)}`]);
-      expect(push.requests).toEqual([]);
+      expect(push.requests).toEqual(['subscribe en']);
       expect(stored(TEAMS)).toBeUndefined();
     },
   );
@@ -382,11 +417,11 @@ describe('a fixture and a team with the same id share one topic', () => {
 
     toggle(first);
     await settle();
-    expect(push.topics).toEqual(new Set(['812']));
+    expect(push.topics).toEqual(new Set(['en', '812']));
 
     toggle(second);
     await settle();
-    expect(push.topics).toEqual(new Set());
+    expect(push.topics).toEqual(new Set(['en']));
   });
 
   test('the purge of a fixture keeps the topic of a followed team', async () => {
@@ -399,6 +434,6 @@ describe('a fixture and a team with the same id share one topic', () => {
     expect(service.isFixtureFollowed(812)).toBe(false);
     expect(service.isTeamFollowed(812)).toBe(true);
     expect(lines()).toContain('Fixture notification deleted: 812');
-    expect(push.requests).toEqual([]);
+    expect(push.requests).toEqual(['subscribe 812', 'subscribe en']);
   });
 });

@@ -41,6 +41,11 @@ function isId(id: number | null | undefined): id is number {
   return typeof id === 'number' && Number.isSafeInteger(id);
 }
 
+/** Whether a stored map's key is an id as the service writes it, and so a topic. */
+function isIdKey(key: string): boolean {
+  return isId(Number(key)) && String(Number(key)) === key;
+}
+
 /** The map as the log shows it: {812: 2020-05-04 18:00:00.000Z, 813: ...}. */
 function mapText(map: ReadonlyMap<string, unknown>): string {
   const entries = [...map].map(
@@ -184,6 +189,10 @@ export class SubscriptionService {
       this.purgeExpired(fixtures);
       this.save(store, preferenceKeys.fixturesSubscriptions, fixtures);
     }
+    // The stored follows are the truth: their topics are asked for at every start, so that a push
+    // client that lost them (a damaged topic list, a reinstall) has them again.
+    const followed = new Set([...(fixtures?.keys() ?? []), ...(teams?.keys() ?? [])]);
+    for (const topic of followed) if (isIdKey(topic)) this.subscribe(topic);
     this.readySubject.next(true);
     this.changesSubject.next();
     // Runs on without being awaited: loading does not wait for the network.
@@ -244,8 +253,20 @@ export class SubscriptionService {
   private async settleLanguage(store: PreferenceStore): Promise<void> {
     const stored = await store.getString(preferenceKeys.language);
     const current = this.deps.language();
-    if (current === undefined || current === '' || stored === current) return;
-    if (!(await this.deps.isOnline())) return;
+    const moves = current !== undefined && current !== '' && stored !== current;
+    let online = false;
+    if (moves) {
+      try {
+        online = await this.deps.isOnline();
+      } catch (error) {
+        debugLog(logLine('languageTopicNotSet', errorText(error)));
+      }
+    }
+    if (!moves || !online || current === undefined) {
+      // The stored language's topic is the one the device follows: asked for again, as above.
+      if (stored !== null && stored !== '') this.subscribe(stored);
+      return;
+    }
     if (stored !== null && stored !== '') this.unsubscribe(stored);
     this.subscribe(current);
     this.saveText(store, preferenceKeys.language, current);

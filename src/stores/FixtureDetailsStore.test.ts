@@ -135,7 +135,15 @@ describe('an answer becomes one published value and its log line', () => {
     ],
     ['line-ups', 'lineups', json({ lineups: lineupsJson() }), [['4-4-2', '4-3-3']], [], 'loaded'],
     ['"lineups": null', 'lineups', json({ lineups: null }), [undefined], [], 'loaded'],
-    ['a line-ups answer without "lineups"', 'lineups', json({}), [undefined], [], 'loaded'],
+    ['a line-ups answer without "lineups"', 'lineups', json({}), [], [LINEUPS_FAILED], 'failed'],
+    [
+      'an error answer to a line-ups request',
+      'lineups',
+      { status: 503, body: JSON.stringify({ error: 'Service unavailable', statusCode: 503 }) },
+      [],
+      [LINEUPS_FAILED],
+      'failed',
+    ],
     [
       'line-ups with a bad player',
       'lineups',

@@ -1,4 +1,5 @@
 import { MemoryPreferences } from '../net/__fixtures__/fakes';
+import { leagueJson } from '../net/__fixtures__/payloads';
 import { ResponseCache } from '../net/ResponseCache';
 import { setNowMicros } from '../platform/clock';
 import * as log from '../platform/debugLog';
@@ -52,8 +53,12 @@ function newStartUp(): StartUp {
 const NOW = Date.UTC(2024, 7, 16, 12) * 1000;
 const HOUR = 3_600_000_000;
 
-async function cache(key: string, expirationMicros: number): Promise<void> {
-  await (await ResponseCache.instance()).write(key, '{"leagues":[]}', expirationMicros);
+const CATALOGUE = JSON.stringify({
+  leagues: [leagueJson({ leagueId: 39, name: 'Premier League', featured: true })],
+});
+
+async function cache(key: string, expirationMicros: number, content = CATALOGUE): Promise<void> {
+  await (await ResponseCache.instance()).write(key, content, expirationMicros);
 }
 
 beforeEach(() => {
@@ -95,6 +100,16 @@ describe('the start-up sequence', () => {
         await cache('/v2/league', NOW + HOUR);
         setNowMicros(NOW + 2 * HOUR);
       },
+      cachedLast,
+    ],
+    [
+      'a cached catalogue that cannot be read is removed and loads after the fixtures',
+      () => cache('/v2/league', NOW + HOUR, '{"leagues":[{"name":1'),
+      cachedLast,
+    ],
+    [
+      'a cached catalogue without a league to group by loads after the fixtures',
+      () => cache('/v2/league', NOW + HOUR, '{"leagues":[]}'),
       cachedLast,
     ],
   ])('%s', async (_, prepare, expected) => {

@@ -3,7 +3,7 @@ import type { Observable } from 'rxjs';
 import type { ApiClient } from '../net/ApiClient';
 import { paths } from '../net/paths';
 import type { ResponseCache } from '../net/ResponseCache';
-import type { DateFixturesStore } from './DateFixturesStore';
+import { hasReadableLeague, type DateFixturesStore } from './DateFixturesStore';
 import { LoadStateSubject, type LoadState } from './LoadState';
 import type { NewsStore } from './NewsStore';
 
@@ -84,7 +84,9 @@ export class StartUp {
 
     let catalogueCached = false;
     try {
-      catalogueCached = (await this.deps.cache()).read(paths.leagues) !== undefined;
+      // A catalogue that cannot be read is removed here and loaded after the login.
+      const cache = await this.deps.cache();
+      catalogueCached = cache.read(paths.leagues, hasReadableLeague) !== undefined;
     } catch {
       catalogueCached = false;
     }

@@ -6,6 +6,8 @@ export interface LeagueDefinition {
   leagueId: number;
   /** Short key used in options (for example to choose the matchday of today). */
   key: string;
+  /** The competition this is a season of: on any one day only one season of it plays. */
+  competition: string;
   file: string;
   kind: LeagueKind;
   name: string;
@@ -50,6 +52,7 @@ export const LEAGUES: readonly LeagueDefinition[] = [
   {
     leagueId: 101,
     key: 'en.1',
+    competition: 'en.1',
     file: 'football.json/2024-25/en.1.json',
     kind: 'league',
     name: 'Premier League',
@@ -70,6 +73,7 @@ export const LEAGUES: readonly LeagueDefinition[] = [
   {
     leagueId: 102,
     key: 'de.1',
+    competition: 'de.1',
     file: 'football.json/2024-25/de.1.json',
     kind: 'league',
     name: 'Bundesliga',
@@ -91,6 +95,7 @@ export const LEAGUES: readonly LeagueDefinition[] = [
   {
     leagueId: 103,
     key: 'es.1',
+    competition: 'es.1',
     file: 'football.json/2024-25/es.1.json',
     kind: 'league',
     name: 'La Liga',
@@ -111,6 +116,7 @@ export const LEAGUES: readonly LeagueDefinition[] = [
   {
     leagueId: 104,
     key: 'it.1',
+    competition: 'it.1',
     file: 'football.json/2024-25/it.1.json',
     kind: 'league',
     name: 'Serie A',
@@ -131,6 +137,7 @@ export const LEAGUES: readonly LeagueDefinition[] = [
   {
     leagueId: 105,
     key: 'fr.1',
+    competition: 'fr.1',
     file: 'football.json/2024-25/fr.1.json',
     kind: 'league',
     name: 'Ligue 1',
@@ -153,6 +160,7 @@ export const LEAGUES: readonly LeagueDefinition[] = [
   {
     leagueId: 106,
     key: 'uefa.cl',
+    competition: 'uefa.cl',
     file: 'football.json/2024-25/uefa.cl.json',
     kind: 'champions',
     name: 'UEFA Champions League',
@@ -172,6 +180,7 @@ export const LEAGUES: readonly LeagueDefinition[] = [
   {
     leagueId: 107,
     key: 'br.1',
+    competition: 'br.1',
     file: 'football.json/2025/br.1.json',
     kind: 'league',
     name: 'Brasileirão Série A',
@@ -192,6 +201,7 @@ export const LEAGUES: readonly LeagueDefinition[] = [
   {
     leagueId: 108,
     key: 'en.1.2025',
+    competition: 'en.1',
     file: 'football.json/2025-26/en.1.json',
     kind: 'league',
     name: 'Premier League 2025/26',
@@ -212,6 +222,7 @@ export const LEAGUES: readonly LeagueDefinition[] = [
   {
     leagueId: 109,
     key: 'worldcup.2022',
+    competition: 'worldcup',
     file: 'worldcup.json/2022/worldcup.json',
     kind: 'worldcup',
     name: 'World Cup',

@@ -113,6 +113,40 @@ export function noFaults(): Faults {
   return { delayMs: 0, failPaths: [], refuseLogins: false };
 }
 
+const WILDCARD_HOSTS = new Set(['', '0.0.0.0', '::']);
+
+/** A host as it is written in a Host header: an IPv6 address in brackets, names in lower case. */
+function hostText(address: string): string {
+  const plain = address.replace(/^::ffff:(?=\d+\.)/, '').toLowerCase();
+  return plain.includes(':') ? `[${plain}]` : plain;
+}
+
+/** The parts of a connection that tell which Host names a request may carry. */
+export interface HostedRequest {
+  headers: { host?: string };
+  socket: { localPort?: number; localAddress?: string };
+}
+
+/**
+ * Whether the request names a host the service was started for: `localhost`, `127.0.0.1` or
+ * `[::1]`, the address it is bound to (or, bound to every address, the one the client reached),
+ * with the port it was reached on. A page of another name that resolves to this machine (a
+ * rebound name) is refused. A request made without a connection (`inject`) has no port to check.
+ */
+export function admitsHost(bindHost: string, request: HostedRequest): boolean {
+  const header = request.headers.host?.trim().toLowerCase();
+  if (!header) return false;
+  const match = /^(\[[0-9a-f:.]+\]|[^:[\]]+)(?::(\d{1,5}))?$/.exec(header);
+  if (!match) return false;
+  const [, name, port] = match;
+  const { localPort, localAddress } = request.socket;
+  if (localPort !== undefined && (port ?? '80') !== String(localPort)) return false;
+  const names = new Set(['localhost', '127.0.0.1', '[::1]']);
+  if (!WILDCARD_HOSTS.has(bindHost)) names.add(hostText(bindHost));
+  else if (localAddress) names.add(hostText(localAddress));
+  return names.has(name);
+}
+
 export function isLoopback(address: string | undefined): boolean {
   if (!address) return false;
   return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.');
@@ -148,6 +182,10 @@ function sleep(ms: number): Promise<void> {
 
 export interface AppSetup {
   allowedOrigin: (origin: string) => boolean;
+  /** The origins of the app, which alone may frame the service's pages; none when absent. */
+  appOrigins?: () => Iterable<string>;
+  /** The address the service is bound to, for the Host check; loopback names only when absent. */
+  bindHost?: string;
   faults: () => Faults;
   /** Time a client has to send a whole request, its headers included. */
   requestTimeoutMs: number;
@@ -179,6 +217,26 @@ export async function createApp(setup: AppSetup): Promise<FastifyInstance> {
     const message =
       status >= 500 && !(error instanceof HttpError) ? 'Internal error' : error.message;
     void reply.code(status).type('application/json').send({ error: message, statusCode: status });
+  });
+  app.addHook('onSend', async (_request, reply, payload) => {
+    void reply.header('x-content-type-options', 'nosniff');
+    void reply.header('referrer-policy', 'no-referrer');
+    // Its pages show in the app's web page screen, and in no other site's frame.
+    if (/^text\/html/.test(String(reply.getHeader('content-type') ?? ''))) {
+      const ancestors = [...(setup.appOrigins?.() ?? [])];
+      void reply.header(
+        'content-security-policy',
+        `frame-ancestors ${ancestors.length > 0 ? ancestors.join(' ') : "'none'"}`,
+      );
+    }
+    return payload;
+  });
+  app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+    if (!admitsHost(setup.bindHost ?? '127.0.0.1', request.raw)) {
+      await reply
+        .code(421)
+        .send({ error: 'This service does not answer to that host name', statusCode: 421 });
+    }
   });
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
     if (isDevRequest(request) || request.method === 'OPTIONS') return;

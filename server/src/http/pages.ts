@@ -1,5 +1,7 @@
-// Badges drawn from a name (no crests, no network), and the few HTML pages the service serves.
+// Badges drawn from a club's or a competition's look (no real crests, no network), the pictures of
+// articles, and the few HTML pages the service serves.
 
+import type { Crest, CrestDesign } from '../data/crests';
 import { hashText } from '../random';
 
 const PALETTE = [
@@ -25,16 +27,49 @@ function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-export function initials(name: string): string {
-  const words = name
-    .replace(
-      /\b(FC|CF|AC|SC|AFC|CA|EC|SE|FR|CR|RB|US|SS|BC|RC|CD|UD|SV|TSG|VfB|VfL|RCD|OGC|AS|HSC)\b/g,
-      ' ',
-    )
-    .split(/[\s.\-&]+/)
-    .filter((w) => /\p{L}/u.test(w) && !/^\d+$/.test(w));
-  const picked = words.length >= 2 ? words[0][0] + words[1][0] : (words[0] ?? name).slice(0, 3);
-  return picked.toUpperCase();
+const SHIELD = 'M6 4h52v24c0 16-11 26-26 32C17 54 6 44 6 28z';
+/** The plain band of the shield that carries the initials; the design stays above and below it. */
+const BAND_TOP = 21;
+const BAND_BOTTOM = 45;
+
+const DESIGNS: Record<CrestDesign, string> = {
+  chief: '<rect x="0" y="0" width="64" height="15"/>',
+  stripes:
+    '<rect x="11" y="0" width="8" height="64"/><rect x="28" y="0" width="8" height="64"/><rect x="45" y="0" width="8" height="64"/>',
+  hoops: '<rect x="0" y="7" width="64" height="7"/><rect x="0" y="50" width="64" height="6"/>',
+  halves: '<rect x="0" y="0" width="32" height="64"/>',
+  sash: '<path d="M0 6L10 -4L68 54L58 64z"/>',
+  point: '<rect x="0" y="49" width="64" height="15"/>',
+};
+
+/** A club's crest: a shield in its colours with its initials on a plain band across it. */
+export function teamBadge(crest: Crest): string {
+  const label = escapeXml(crest.initials);
+  const long = crest.initials.length > 2;
+  const size = long ? 19 : 22;
+  return `<?xml version="1.0" encoding="UTF-8"?>
+<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64">
+<defs><clipPath id="shield"><path d="${SHIELD}"/></clipPath><clipPath id="trim-area"><rect x="0" y="0" width="64" height="${BAND_TOP}"/><rect x="0" y="${BAND_BOTTOM}" width="64" height="${64 - BAND_BOTTOM}"/></clipPath></defs>
+<g clip-path="url(#shield)"><rect width="64" height="64" fill="${crest.field}"/><g clip-path="url(#trim-area)" fill="${crest.trim}">${DESIGNS[crest.design]}</g></g>
+<path d="${SHIELD}" fill="none" stroke="#212121" stroke-width="2"/>
+<text x="32" y="${long ? 40 : 41}" font-family="Arial, Helvetica, sans-serif" font-size="${size}" font-weight="700" text-anchor="middle" textLength="${long ? 42 : 32}" lengthAdjust="spacingAndGlyphs" fill="${crest.ink}">${label}</text>
+</svg>
+`;
+}
+
+const STAR =
+  'M32 7L34.5 13.6L41.5 13.9L36 18.3L37.9 25.1L32 21.2L26.1 25.1L28 18.3L22.5 13.9L29.5 13.6z';
+
+/** A competition's badge: a disc in its colours, a star above and its initials below it. */
+export function leagueBadge(crest: Crest): string {
+  const label = escapeXml(crest.initials);
+  return `<?xml version="1.0" encoding="UTF-8"?>
+<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64">
+<circle cx="32" cy="32" r="28" fill="${crest.field}" stroke="${crest.trim}" stroke-width="5"/>
+<path d="${STAR}" fill="${crest.trim}"/>
+<text x="32" y="50" font-family="Arial, Helvetica, sans-serif" font-size="17" font-weight="700" text-anchor="middle" textLength="${crest.initials.length > 2 ? 36 : 28}" lengthAdjust="spacingAndGlyphs" fill="${crest.ink}">${label}</text>
+</svg>
+`;
 }
 
 function colours(name: string): [string, string] {
@@ -43,42 +78,6 @@ function colours(name: string): [string, string] {
   let second = PALETTE[(h >>> 8) % PALETTE.length];
   if (second === first) second = first === '#FFFFFF' ? '#000000' : '#FFFFFF';
   return [first, second];
-}
-
-function textColour(background: string): string {
-  return ['#FFFFFF', '#F9A825', '#9E9D24'].includes(background) ? '#212121' : '#FFFFFF';
-}
-
-export function teamBadge(name: string): string {
-  const [a, b] = colours(name);
-  const label = escapeXml(initials(name));
-  const stripes = (hashText(name) >>> 16) % 3;
-  const pattern =
-    stripes === 0
-      ? `<path d="M32 4v56" stroke="${b}" stroke-width="14"/>`
-      : stripes === 1
-        ? `<path d="M4 26h56" stroke="${b}" stroke-width="12"/>`
-        : `<path d="M4 4L60 60" stroke="${b}" stroke-width="12"/>`;
-  return `<?xml version="1.0" encoding="UTF-8"?>
-<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64">
-<defs><clipPath id="s"><path d="M6 4h52v24c0 16-11 26-26 32C17 54 6 44 6 28z"/></clipPath></defs>
-<g clip-path="url(#s)"><rect width="64" height="64" fill="${a}"/>${pattern}</g>
-<path d="M6 4h52v24c0 16-11 26-26 32C17 54 6 44 6 28z" fill="none" stroke="#212121" stroke-width="2"/>
-<text x="32" y="38" font-family="Arial, sans-serif" font-size="${label.length > 2 ? 15 : 18}" font-weight="700" text-anchor="middle" fill="${textColour(a)}" stroke="#212121" stroke-width="0.6">${label}</text>
-</svg>
-`;
-}
-
-export function leagueBadge(name: string): string {
-  const [a, b] = colours(`league:${name}`);
-  const label = escapeXml(initials(name));
-  return `<?xml version="1.0" encoding="UTF-8"?>
-<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64">
-<circle cx="32" cy="32" r="29" fill="${a}" stroke="${b}" stroke-width="5"/>
-<path d="M32 10l4 8 9 1-7 6 2 9-8-5-8 5 2-9-7-6 9-1z" fill="${b}" opacity="0.35"/>
-<text x="32" y="43" font-family="Arial, sans-serif" font-size="16" font-weight="700" text-anchor="middle" fill="${textColour(a)}">${label}</text>
-</svg>
-`;
 }
 
 export function articleImage(title: string): string {

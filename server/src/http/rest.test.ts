@@ -62,3 +62,40 @@ describe('head-to-head', () => {
     assert.equal(res.status, 404);
   });
 });
+
+describe('a season that does not play today', () => {
+  interface Fixture {
+    _id: number;
+    league: number;
+    statusShort: string;
+    event_date: string;
+  }
+  const fixturesOf = async (path: string) => {
+    const res = await getJson(`${service.restUrl}${path}`, token);
+    assert.equal(res.status, 200, path);
+    return (res.body as { fixtures: Fixture[] }).fixtures;
+  };
+
+  test('leaves today to the season being played', async () => {
+    const today = await fixturesOf('/v2/fixture/date/2026-03-14/0');
+    assert.ok(today.some((f) => f.league === 108));
+    assert.ok(!today.some((f) => f.league === 101));
+  });
+
+  test('still answers its rounds and their dates, all of them played', async () => {
+    const { leagues } = (await getJson(`${service.restUrl}/v2/league`, token)).body as {
+      leagues: { league_id: number; currentRound: string; season_end: string }[];
+    };
+    const league = leagues.find((l) => l.league_id === 101);
+    assert.equal(league?.currentRound, 'Regular Season - 38');
+    assert.ok((league?.season_end ?? '') < '2026-03-14', league?.season_end);
+    const round = await fixturesOf(
+      `/v2/fixture/league/101/round/${encodeURIComponent('Regular Season - 38')}`,
+    );
+    assert.equal(round.length, 10);
+    assert.deepEqual(new Set(round.map((f) => f.statusShort)), new Set(['FT']));
+    const day = round[0].event_date.slice(0, 10);
+    const onDay = await fixturesOf(`/v2/fixture/league/101/date/${day}/0`);
+    assert.ok(onDay.some((f) => f._id === round[0]._id));
+  });
+});

@@ -3,6 +3,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { MatchRecord } from '../data/catalogue';
+import { crestsOf, leagueCrestsOf } from '../data/crests';
 import type { LeagueDefinition } from '../data/leagues';
 import type { PushMessage, PushTopics } from '../push';
 import type { Simulator } from '../sim/simulator';
@@ -300,15 +301,12 @@ export function registerRest(app: FastifyInstance, ctx: RestContext): void {
       const m = /^(\d{1,12})\.svg$/.exec(request.params.file ?? '');
       if (!m) throw badRequest('Malformed logo name: expected <id>.svg');
       const id = Number(m[1]);
-      const name =
-        kind === 'team'
-          ? sim.catalogue.teams.get(id)?.name
-          : sim.catalogue.leagues.find((l) => l.leagueId === id)?.name;
-      if (!name) throw notFound(`Unknown ${kind} ${id}`);
+      const crest = (kind === 'team' ? crestsOf : leagueCrestsOf)(sim.catalogue).get(id);
+      if (!crest) throw notFound(`Unknown ${kind} ${id}`);
       return reply
         .type('image/svg+xml')
         .header('cache-control', 'public, max-age=86400')
-        .send(kind === 'team' ? teamBadge(name) : leagueBadge(name));
+        .send(kind === 'team' ? teamBadge(crest) : leagueBadge(crest));
     };
   app.get('/v2/logo/team/:file', badge('team'));
   app.get('/v2/logo/league/:file', badge('league'));
