@@ -26,6 +26,7 @@ const texts = {
     contact: 'Fale com os desenvolvedores',
     back: 'Voltar',
     red: 'Vermelho',
+    hardToRead: 'difícil de ler no cartão',
   },
   'en-US': {
     settings: 'Settings',
@@ -37,6 +38,7 @@ const texts = {
     contact: 'Talk to developers',
     back: 'Back',
     red: 'Red',
+    hardToRead: 'hard to read on the card',
   },
 } as const;
 
@@ -143,7 +145,8 @@ describe('side menu, settings and the web page', () => {
       await screenshot(page, `palette-dark-${locale}`);
       await assertAccessible(page, `the palette dialog in dark, ${locale}`);
 
-      await page.getByRole('radio', { name: t.red, exact: true }).click();
+      // Red reads at 2.5:1 on the dark card: its name says it is hard to read there.
+      await page.getByRole('radio', { name: `${t.red}, ${t.hardToRead}`, exact: true }).click();
       await page.getByRole('radio', { name: `${t.red} 500` }).waitFor();
       await screenshot(page, `palette-shades-dark-${locale}`);
       await page.getByRole('button', { name: 'Selecionar' }).click();
