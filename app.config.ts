@@ -218,7 +218,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         infoPlist: { UIBackgroundModes: ['remote-notification'] },
       }),
     },
-    web: { bundler: 'metro', output: 'single', name: 'Kickbook', shortName: 'Kickbook' },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+      name: 'Kickbook',
+      shortName: 'Kickbook',
+      // Browsers ask for one whatever the page says; without it every visit starts with a 404.
+      favicon: './assets/icon.png',
+    },
     plugins: [
       'expo-font',
       'expo-localization',

@@ -14,7 +14,9 @@ import {
 import { assertReadable, backdropOf, drawnTexts } from './contrast';
 import {
   appUrl,
+  assertQuietConsole,
   dayLabel,
+  failedOnPurpose,
   newContext,
   nextFrames,
   screenshot,
@@ -289,6 +291,7 @@ describe('matches tab', () => {
   });
 
   test('a refused login shows the connection-failure dialog', async () => {
+    assertQuietConsole();
     session.service.faults.refuseLogins = true;
     try {
       for (const [locale, title] of [
@@ -332,5 +335,6 @@ describe('matches tab', () => {
     } finally {
       session.service.faults.refuseLogins = false;
     }
+    assertQuietConsole([failedOnPurpose.unauthorized]);
   });
 });

@@ -169,3 +169,6 @@ export type FontsHook = () => boolean;
 
 /** True once a face loaded on demand (`LateFace` of fontFiles.ts) can be drawn with. */
 export type FontFaceHook = (family: LateFace) => boolean;
+
+/** Keeps the console free of the web's notice that animations run without a native driver. */
+export type AnimatedFallbackNotice = () => void;
