@@ -6,12 +6,15 @@ import type { Locator, Page } from 'playwright-core';
 import { accessibleName, assertAccessible, visibleText } from './axe';
 import { assertReadable } from './contrast';
 import {
+  assertQuietConsole,
   calendarDay,
   clearEvents,
   closeInterstitial,
   countInterstitials,
   dayLabel,
   devPost,
+  nextFrames,
+  failedOnPurpose,
   screenshot,
   settledBox,
   startSession,
@@ -35,6 +38,7 @@ const texts = {
     tabs: ['MATCHES', 'STANDINGS', 'TEAMS'],
     save: 'Save',
     pickDate: 'Choose a date',
+    pickRound: 'Choose a round',
     followed: 'Team notifications enabled',
     unfollowed: 'Team notifications disabled',
     retry: 'Retry',
@@ -45,6 +49,7 @@ const texts = {
     tabs: ['JOGOS', 'CLASSIFICAÇÃO', 'TIMES'],
     save: 'Salvar',
     pickDate: 'Escolher uma data',
+    pickRound: 'Escolher uma rodada',
     followed: 'Notificações do time ativadas',
     unfollowed: 'Notificações do time desativadas',
     retry: 'Tentar novamente',
@@ -95,6 +100,30 @@ async function openTab(league: Locator, key: 'matches' | 'standings' | 'teams'):
   await tab.and(league.locator('[aria-selected="true"]')).waitFor();
   const box = await settledBox(league.getByTestId(`league-page-${key}`));
   assert.ok(Math.abs(box.x) < 1, `the ${key} page is in place`);
+}
+
+/** Scrolls the list under `scope` to its very end; the box of its last card there. */
+async function lastCardAtEnd(
+  scope: Locator,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  const cards = scope.locator('[data-testid^="fixture-card-"]');
+  let last = '';
+  // The list draws more cards as it nears its end: scroll again until the last one stays.
+  for (let round = 0; round < 20; round += 1) {
+    await scope.evaluate((element) => {
+      const scroller = Array.from(element.querySelectorAll('*')).find(
+        (node) =>
+          node.scrollHeight > node.clientHeight + 1 &&
+          ['auto', 'scroll'].includes(getComputedStyle(node).overflowY),
+      );
+      if (scroller) scroller.scrollTop = scroller.scrollHeight;
+    });
+    const shown = (await cards.last().getAttribute('data-testid')) ?? '';
+    const box = await settledBox(cards.last());
+    if (shown === last) return box;
+    last = shown;
+  }
+  assert.fail('the list kept growing');
 }
 
 async function waitForStandings(league: Locator): Promise<void> {
@@ -255,6 +284,61 @@ describe('league and team screens', () => {
     await context.close();
   });
 
+  test('a team screen opens at its first fixture not yet finished', async () => {
+    const { page, context } = await session.open('en-US');
+    const league = await openLeague(page, PREMIER_LEAGUE);
+    await openTab(league, 'teams');
+    await league.locator('[data-testid^="team-row-"]').first().click({ timeout: 20_000 });
+    const team = page.getByTestId('team-screen');
+    await team.locator('[data-testid^="fixture-card-"]').first().waitFor({ timeout: 20_000 });
+    const drawn = () =>
+      team.evaluate((screen) => {
+        const cards = Array.from(screen.querySelectorAll('[data-testid^="fixture-card-"]'));
+        let list: Element | null = cards[0] ?? null;
+        while (
+          list &&
+          !(
+            list.scrollHeight > list.clientHeight + 1 &&
+            ['auto', 'scroll'].includes(getComputedStyle(list).overflowY)
+          )
+        ) {
+          list = list.parentElement;
+        }
+        const view = (list ?? screen).getBoundingClientRect();
+        return {
+          scrolled: list?.scrollTop ?? 0,
+          cards: cards.map((card) => {
+            const box = card.getBoundingClientRect();
+            const id = (card.getAttribute('data-testid') ?? '').replace('fixture-card-', '');
+            const status = card.querySelector(`[data-testid="fixture-status-${id}"]`);
+            return {
+              visible: box.top >= view.top - 1 && box.bottom <= view.bottom + 1,
+              finished: /^Match finished/.test((status?.textContent ?? '').trim()),
+            };
+          }),
+        };
+      });
+    // Wait until the list has come to rest at the place it opens at.
+    let last = '';
+    let now = JSON.stringify(await drawn());
+    for (let frame = 0; frame < 200 && now !== last; frame += 1) {
+      await nextFrames(page, 3);
+      last = now;
+      now = JSON.stringify(await drawn());
+    }
+    const { scrolled, cards } = JSON.parse(now) as Awaited<ReturnType<typeof drawn>>;
+    const firstShown = cards.findIndex((card) => card.visible);
+    assert.ok(firstShown >= 0, 'a card in view');
+    assert.ok(scrolled > 0, 'the list opened further down than its first card');
+    assert.equal(cards[firstShown].finished, false, 'the first card in view is not finished');
+    assert.ok(
+      cards.slice(0, firstShown).every((card) => card.finished),
+      'every card above it is finished',
+    );
+    await screenshot(page, 'team-opened-en-US');
+    await context.close();
+  });
+
   test("the World Cup's eight group tables", async () => {
     const { page, context } = await session.open('en-US');
     const league = await openLeague(page, WORLD_CUP);
@@ -281,6 +365,7 @@ describe('league and team screens', () => {
   });
 
   test('failing standings and teams show their empty text with a retry that loads', async () => {
+    assertQuietConsole();
     await devPost(session, '/dev/faults', { failPaths: ['/v2/standing/', '/v2/team/league/'] });
     try {
       const { page, context } = await session.open('pt-BR');
@@ -305,6 +390,7 @@ describe('league and team screens', () => {
     } finally {
       await fetch(session.service.restUrl + '/dev/faults', { method: 'DELETE' });
     }
+    assertQuietConsole([failedOnPurpose.serviceError]);
   });
 
   test('a league screen closed and another opened at once loads', async () => {
@@ -372,8 +458,28 @@ describe('league and team screens', () => {
         await shot('matches');
         await assertAccessible(page, `matches tab (${locale}, ${theme})`);
 
+        // Scrolled to its end, the list leaves the last card clear of the action button.
+        const last = await lastCardAtEnd(league.getByTestId('round-fixtures-tab'));
+        const button = await settledBox(league.getByTestId('action-button'));
+        assert.ok(
+          last.y + last.height <= button.y,
+          `the last card ends at ${last.y + last.height}, the button starts at ${button.y}`,
+        );
+        await shot('matches-end');
+
+        // The small buttons show their labels.
         await league.getByTestId('action-button').click();
         await league.getByTestId('action-pick-round').waitFor();
+        await settledBox(league.getByTestId('action-pick-round'));
+        assert.equal(
+          await visibleText(league.getByTestId('action-pick-date')),
+          texts[locale].pickDate,
+        );
+        assert.equal(
+          await visibleText(league.getByTestId('action-pick-round')),
+          texts[locale].pickRound,
+        );
+        await shot('action-button');
         await assertAccessible(page, `action button (${locale}, ${theme})`);
         await league.getByTestId('action-pick-round').click();
         // The sheet is a dialog once it has slid in.

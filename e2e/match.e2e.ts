@@ -8,22 +8,24 @@ import { assertAccessible } from './axe';
 import { contrastRatio } from '../src/theme/contrast';
 import { assertReadable, backdropOf } from './contrast';
 import {
+  assertQuietConsole,
   clearEvents,
   closeInterstitial,
   countInterstitials,
   devPost,
+  failedOnPurpose,
   recordedEvents,
   screenshot,
   serviceState,
   settledBox,
   startSession,
+  until,
   waitForEvents,
   waitForText,
   waitForTopic,
+  waitUntilOpaque,
   type FixtureBrief,
   type Session,
-  until,
-  waitUntilOpaque,
 } from './harness';
 
 const NO_COVERAGE_LEAGUE = 108;
@@ -228,6 +230,23 @@ describe('match screen', () => {
     await screen.getByTestId('match-follow').click();
     await page.getByText('Notificações da partida ativadas').waitFor();
     await screen.getByTestId('match-follow-on').waitFor();
+    // The bar stands above the legend button, which stays in view and in reach.
+    const message = page.getByText('Notificações da partida ativadas');
+    await settledBox(message);
+    // The bar's own box: the first painted one around its text.
+    const bar = await message.evaluate((text) => {
+      let node: Element | null = text;
+      while (node && getComputedStyle(node).backgroundColor === 'rgba(0, 0, 0, 0)') {
+        node = node.parentElement;
+      }
+      const box = (node ?? text).getBoundingClientRect();
+      return { y: box.y, height: box.height };
+    });
+    const legend = await settledBox(screen.getByTestId('match-legend-button'));
+    assert.ok(
+      bar.y + bar.height <= legend.y,
+      `the bar ends at ${bar.y + bar.height}, the legend button starts at ${legend.y}`,
+    );
     const [event] = await waitForEvents(session, 'activate_fixture_notification');
     assert.deepEqual(event.params, {
       teams: `${fixture.home} - ${fixture.away}`,
@@ -326,6 +345,7 @@ describe('match screen', () => {
   });
 
   test('a failing head-to-head shows its empty text with a retry that loads it', async () => {
+    assertQuietConsole();
     const fixture = await runningFixture(session);
     session.service.faults.failPaths = ['/v2/fixture/h2h'];
     try {
@@ -343,6 +363,7 @@ describe('match screen', () => {
     } finally {
       session.service.faults.failPaths = [];
     }
+    assertQuietConsole([failedOnPurpose.serviceError]);
   });
 
   for (const [locale, dark] of [

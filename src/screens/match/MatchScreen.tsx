@@ -22,7 +22,7 @@ import { useInterstitialOnLeave } from '../useInterstitialOnLeave';
 import { afterFirstFrame } from './afterFirstFrame';
 import { EventsTab } from './EventsTab';
 import { HeadToHeadTab } from './HeadToHeadTab';
-import { LegendButton } from './LegendButton';
+import { LEGEND_BUTTON_TOP, LegendButton } from './LegendButton';
 import { LineupsTab } from './LineupsTab';
 import { LiveMatchHeader } from './LiveMatchHeader';
 import { useHeaderBand } from './MatchHeader';
@@ -134,6 +134,7 @@ function MatchScreenView({ navigation, opened, league, tabs, store }: MatchScree
   const interstitial = useInterstitial();
   const [index, setIndex] = useState(0);
   const messages = useSnackQueue();
+  const legendShown = tabs.length > 1 && index === 0;
 
   // The loads of the other tabs shown (the head-to-head is always the last of them) and the
   // interstitial for the way out wait until the first tab's answer is drawn, so that neither
@@ -215,8 +216,12 @@ function MatchScreenView({ navigation, opened, league, tabs, store }: MatchScree
           row={row}
           scroll={scroll}
         />
-        {tabs.length > 1 && <LegendButton visible={index === 0} />}
-        <QueuedSnackbar queue={messages} testID="match-snackbar" />
+        {tabs.length > 1 && <LegendButton visible={legendShown} />}
+        <QueuedSnackbar
+          queue={messages}
+          bottomOffset={legendShown ? LEGEND_BUTTON_TOP : 0}
+          testID="match-snackbar"
+        />
       </View>
       <BottomBanner unitId={config.matchBannerAdUnitId} />
     </View>
