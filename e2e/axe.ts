@@ -151,3 +151,33 @@ export async function visibleText(element: Locator): Promise<string> {
     .replace(/\s+/g, ' ')
     .trim();
 }
+
+/**
+ * The words of a text that are not drawn whole: broken across two lines, or cut off by the
+ * text's own box (an ellipsis, a clamp to fewer lines).
+ */
+export async function cutWords(text: Locator): Promise<string[]> {
+  return text.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const cut: string[] = [];
+    if (element.scrollHeight > element.clientHeight + 1) cut.push('(clamped)');
+    if (element.scrollWidth > element.clientWidth + 1) cut.push('(too wide)');
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const content = node.textContent ?? '';
+      for (const match of content.matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + match[0].length);
+        const rects = Array.from(range.getClientRects()).filter((rect) => rect.width > 0);
+        const lines = new Set(rects.map((rect) => Math.round(rect.top)));
+        const outside = rects.some(
+          (rect) =>
+            rect.right > box.right + 1 || rect.bottom > box.bottom + 1 || rect.left < box.left - 1,
+        );
+        if (lines.size > 1 || outside) cut.push(match[0]);
+      }
+    }
+    return cut;
+  });
+}

@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { hasRadio } from '../server/src/wire';
-import { assertAccessible } from './axe';
+import { assertAccessible, cutWords } from './axe';
 import { contrastRatio } from '../src/theme/contrast';
 import { assertReadable, backdropOf } from './contrast';
 import {
@@ -343,6 +343,44 @@ describe('match screen', () => {
     assert.equal(await interstitialsShown(), 1);
     await context.close();
   });
+
+  for (const [locale, dark] of [
+    ['en-US', false],
+    ['pt-BR', false],
+    ['en-US', true],
+    ['pt-BR', true],
+  ] as const) {
+    const theme = dark ? 'dark' : 'light';
+    test(`the longest names of the day are drawn whole in the title and the header (${locale}, ${theme})`, async () => {
+      // The light runs take the longest pair of names, the dark runs the longest single word.
+      const { fixtures } = await serviceState(session);
+      const longestWord = (brief: FixtureBrief) =>
+        Math.max(...`${brief.home} ${brief.away}`.split(/\s+/).map((word) => word.length));
+      const measure = dark
+        ? longestWord
+        : (brief: FixtureBrief) => brief.home.length + brief.away.length;
+      const longest = fixtures
+        .filter((brief) => brief.league !== NO_COVERAGE_LEAGUE)
+        .sort((a, b) => measure(b) - measure(a))[0];
+      const { page, context } = await openMatch(
+        session,
+        longest,
+        locale,
+        dark ? { isDark: true } : {},
+      );
+      const screen = matchScreen(page);
+      await screen.getByTestId('match-score').waitFor();
+      for (const part of ['match-title', 'match-home-name', 'match-away-name']) {
+        const text = screen.getByTestId(part);
+        await settledBox(text);
+        assert.deepEqual(await cutWords(text), [], `${part}: "${await text.innerText()}"`);
+      }
+      assert.ok((await screen.getByTestId('match-title').innerText()).includes(longest.home));
+      await screenshot(page, `match-long-names-${locale}-${theme}`);
+      await assertAccessible(page, `long names (${locale}, ${theme})`);
+      await context.close();
+    });
+  }
 
   test('a failing head-to-head shows its empty text with a retry that loads it', async () => {
     assertQuietConsole();

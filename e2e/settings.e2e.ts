@@ -3,11 +3,12 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { assertAccessible } from './axe';
+import { assertAccessible, cutWords } from './axe';
 import {
   appUrl,
   demoLinks,
   screenshot,
+  settledBox,
   startSession,
   storedPreference,
   waitForHome,
@@ -199,7 +200,11 @@ describe('side menu, settings and the web page', () => {
         await waitForHome(page);
         await openDrawer(page);
         await page.getByTestId('menu-privacyPolicy').click();
-        await page.getByRole('heading', { name: t.privacy }).waitFor();
+        const heading = page.getByRole('heading', { name: t.privacy });
+        await heading.waitFor();
+        // The long title wraps or shrinks: every word of it drawn whole.
+        await settledBox(heading);
+        assert.deepEqual(await cutWords(heading), [], `the title "${t.privacy}"`);
         await page.getByTestId('web-page-loading').waitFor({ state: 'detached', timeout: 15_000 });
         const frame = page.frameLocator(`iframe[title="${t.privacy}"]`);
         await frame.locator('h1').first().waitFor();
