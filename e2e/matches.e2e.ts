@@ -9,6 +9,7 @@ import {
   accessibleDescription,
   accessibleName,
   assertAccessible,
+  cutWords,
   visibleText,
 } from './axe';
 import { assertReadable, backdropOf, drawnTexts } from './contrast';
@@ -54,6 +55,9 @@ async function arrowPositions(page: Page): Promise<[number, number]> {
     'both arrows are drawn',
     10_000,
   );
+  // Within its one width the label is drawn whole, words and dates alike.
+  const label = page.getByTestId('date-strip-label').locator('[dir="auto"]').first();
+  assert.deepEqual(await cutWords(label), [], `the label "${await label.innerText()}"`);
   return positions!;
 }
 
@@ -213,7 +217,6 @@ describe('matches tab', () => {
   test('the arrows and the calendar change the date', async () => {
     const { page, context } = await session.open('en-US');
     await waitForStripLabel(page, 'Today');
-    // The spaces around the words keep the label's width, so the arrows stay where they are.
     const positions = [await arrowPositions(page)];
     await page.getByTestId('date-next').click();
     await waitForStripLabel(page, 'Tomorrow');
@@ -238,10 +241,11 @@ describe('matches tab', () => {
     await page.getByTestId('date-previous').click();
     await waitForStripLabel(page, localDay(-2, 'en'));
     positions.push(await arrowPositions(page));
+    // The label has one width for words and dates: the arrows do not move at all.
     for (const side of [0, 1]) {
       const xs = positions.map((position) => position[side]);
       assert.ok(
-        Math.max(...xs) - Math.min(...xs) <= 12,
+        Math.max(...xs) - Math.min(...xs) < 0.5,
         `the ${side === 0 ? 'left' : 'right'} arrow stays put: ${xs.join(', ')}`,
       );
     }
