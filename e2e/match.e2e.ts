@@ -382,6 +382,32 @@ describe('match screen', () => {
     });
   }
 
+  test('scrolled, the header collapses to its title row, the tabs right under it', async () => {
+    const fixture = await runningFixture(session);
+    const { page, context } = await openMatch(session, fixture, 'en-US');
+    const screen = matchScreen(page);
+    await screen.getByTestId('event-row-0').waitFor();
+    const header = screen.getByTestId('match-header');
+    const expanded = await settledBox(header);
+    const list = screen.getByTestId('eventsListView');
+    const box = await settledBox(list);
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 600);
+    await until(
+      async () =>
+        ((await screen.getByTestId('match-header-area').boundingBox())?.height ?? 1) < 0.5,
+      'the header area has collapsed',
+    );
+    const collapsed = await settledBox(header);
+    const tabs = await settledBox(screen.getByTestId('match-tabs'));
+    // The app bar's row alone: 56 points, with nothing of the green band below it.
+    assert.ok(Math.abs(collapsed.height - 56) < 0.5, `collapsed to ${collapsed.height}`);
+    assert.ok(expanded.height > collapsed.height + 60, `expanded ${expanded.height}`);
+    assert.ok(Math.abs(tabs.y - (collapsed.y + collapsed.height)) < 0.5, 'the tabs under it');
+    await screenshot(page, 'match-collapsed-en-US');
+    await context.close();
+  });
+
   test('a failing head-to-head shows its empty text with a retry that loads it', async () => {
     assertQuietConsole();
     const fixture = await runningFixture(session);

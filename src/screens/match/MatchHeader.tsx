@@ -26,13 +26,16 @@ export function useHeaderBand(): string {
   return useAppTheme().colors.primary;
 }
 
-/** The expanded area's heights: shrunk, it keeps 7% of the screen height below the app bar. */
+/**
+ * The expanded area's heights: the logos, the score and the status line under the title row;
+ * collapsed, nothing is left of it and the tabs sit right under the title row.
+ */
 export function headerAreaHeights(
   screenHeight: number,
   hasVenue: boolean,
 ): { expanded: number; collapsed: number } {
-  const collapsed = Math.round(0.07 * screenHeight);
-  return { collapsed, expanded: Math.max(collapsed, 60) + (hasVenue ? 2 : 1) * STATUS_LINE + 8 };
+  const scoreRow = Math.max(Math.round(0.07 * screenHeight), 60);
+  return { collapsed: 0, expanded: scoreRow + (hasVenue ? 2 : 1) * STATUS_LINE + AREA_BOTTOM };
 }
 
 export interface MatchHeaderProps {
