@@ -28,6 +28,7 @@ const texts = {
     back: 'Voltar',
     red: 'Vermelho',
     hardToRead: 'difícil de ler no cartão',
+    linkCopied: 'Link copiado',
   },
   'en-US': {
     settings: 'Settings',
@@ -40,6 +41,7 @@ const texts = {
     back: 'Back',
     red: 'Red',
     hardToRead: 'hard to read on the card',
+    linkCopied: 'Link copied',
   },
 } as const;
 
@@ -241,6 +243,11 @@ describe('side menu, settings and the web page', () => {
         async (expected) => (await navigator.clipboard.readText()) === expected,
         t.shareText + demoLinks.storePage,
       );
+      // Copied without a word from the browser: the app says so.
+      const copied = page.getByText(t.linkCopied, { exact: true });
+      await waitUntilOpaque(copied);
+      await screenshot(page, `share-copied-${locale}`);
+      await assertAccessible(page, `the menu after a share (${locale})`);
 
       await page.getByTestId('menu-contactUs').click();
       await page.getByText(t.contact).waitFor();

@@ -54,10 +54,13 @@ export interface AdClient {
   };
 }
 
+/** What became of a share: handed to a share sheet, put on the clipboard, or closed unsent. */
+export type ShareOutcome = 'shared' | 'copied' | 'dismissed';
+
 export interface Links {
   canOpen(url: string): Promise<boolean>;
   open(url: string): Promise<void>;
-  share(text: string): Promise<void>;
+  share(text: string): Promise<ShareOutcome>;
 }
 
 export interface Connectivity {
