@@ -465,6 +465,18 @@ describe('match screen', () => {
       ] as const) {
         await selectTab(page, tab);
         await screen.getByTestId(ready).waitFor();
+        if (tab === 'lineups') {
+          // Each half says whose it is: the team's name, then its formation.
+          for (const [side, team] of [
+            ['home', fixture.home],
+            ['away', fixture.away],
+          ] as const) {
+            const label = screen.getByTestId(`lineup-${side}-label`);
+            assert.match(await label.innerText(), new RegExp(`^${team}( {2}· {2}\\d+(-\\d+)+)?$`));
+            assert.deepEqual(await cutWords(label), [], `the ${side} half's label`);
+            await assertReadable(label, `the ${side} half's label (${locale}, ${theme})`);
+          }
+        }
         await screenshot(page, name(tab));
         await assertAccessible(page, `the ${tab} tab (${locale}, ${theme})`);
       }

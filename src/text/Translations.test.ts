@@ -51,8 +51,13 @@ const colourNames = [
 ].map((name) => 'color' + name);
 // The app's own texts, added to the product's in both languages: control labels, the match
 // screen's buttons, the stand-in ad's texts, the news page's
-// and the teams tab's empty texts (the latter reads the same in both), the palette's colours.
+// and the teams tab's empty texts (the latter reads the same in both), the palette's colours, its
+// preview card's texts, and the message of a share that went to the clipboard.
 const controlLabels = [
+  'hardToRead',
+  'linkCopied',
+  'previewAwayTeam',
+  'previewHomeTeam',
   'ad',
   'advertisement',
   'back',

@@ -174,20 +174,24 @@ function MatchScreenView({ navigation, opened, league, tabs, store }: MatchScree
     [band],
   );
 
+  const teamNames = useMemo(
+    () => ({ home: opened.homeTeam.name ?? '', away: opened.awayTeam.name ?? '' }),
+    [opened],
+  );
   const renderScene = useCallback(
     ({ route: tab }: SceneRendererProps & { route: TabRoute }) => {
       switch (tab.key) {
         case 'events':
           return <EventsPage fixture={opened} store={store} />;
         case 'lineups':
-          return <LineupsPage fixtureId={opened.id} store={store} />;
+          return <LineupsPage fixtureId={opened.id} teams={teamNames} store={store} />;
         case 'statistics':
           return <StatisticsPage fixtureId={opened.id} store={store} />;
         case 'headToHead':
           return <HeadToHeadPage fixture={opened} league={league} store={store} />;
       }
     },
-    [opened, league, store],
+    [opened, league, store, teamNames],
   );
   const showMessage = messages.show;
   const showSnack = useCallback(
