@@ -92,6 +92,18 @@ describe('start-up', () => {
     await context.close();
   });
 
+  test('the page names an icon that the host serves', async () => {
+    // Browsers ask for one whatever the page says: a missing one is a failed request each visit.
+    const { page, context } = await session.open('en-US');
+    const href = await page.locator('link[rel~="icon"]').first().getAttribute('href');
+    assert.ok(href, 'the page names an icon');
+    const icon = await page.request.get(new URL(href, appUrl).href);
+    assert.equal(icon.status(), 200, `the icon at ${href}`);
+    assert.match(icon.headers()['content-type'] ?? '', /^image\//);
+    assert.ok((await icon.body()).length > 0, 'the icon has content');
+    await context.close();
+  });
+
   test('a stored dark theme shows after the first frame', async () => {
     const { page, context } = await session.open('en-US', { isDark: true });
     const matches = page.getByTestId('matches-page');
