@@ -222,7 +222,7 @@ describe('news tab', () => {
       await card.click();
       const webPage = page.getByTestId('web-page');
       await webPage.waitFor();
-      await page.getByText(title, { exact: true }).waitFor();
+      await page.getByRole('heading', { name: title, exact: true }).waitFor();
       const article = page.frameLocator('[data-testid="web-page"] iframe');
       assert.equal((await article.locator('h1').innerText()).trim(), articleTitle);
       // The article tells its kick-off as a reader would, never as a timestamp.
