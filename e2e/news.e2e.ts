@@ -258,11 +258,13 @@ describe('news tab', () => {
     const news = await openNewsTab(page);
     await news.getByTestId('news-card-0').click();
     await page.frameLocator('[data-testid="web-page"] iframe').locator('h1').waitFor();
+    await screenshot(page, 'news-article-pt-BR-dark');
     await assertAccessible(page, 'the article (pt-BR, dark)');
     await page.getByTestId('back-button').click();
     await page.getByRole('dialog', { name: 'Anúncio' }).waitFor();
     assert.equal(await page.getByTestId('interstitial-close').getAttribute('aria-label'), 'Fechar');
     await assertAccessible(page, 'the stand-in interstitial (pt-BR, dark)');
+    await screenshot(page, 'interstitial-pt-BR-dark');
     await page.keyboard.press('Escape');
     await page.getByTestId('interstitial').waitFor({ state: 'detached' });
     await news.getByTestId('news-card-0').waitFor();
