@@ -270,6 +270,38 @@ describe('matches tab', () => {
     await context.close();
   });
 
+  for (const [locale, dark, today] of [
+    ['en-US', false, 'Today'],
+    ['pt-BR', true, 'Hoje'],
+  ] as const) {
+    const theme = dark ? 'dark' : 'light';
+    test(`the calendar's "${today}" takes the strip back to today (${locale}, ${theme})`, async () => {
+      const language = locale === 'en-US' ? 'en' : 'pt';
+      const { page, context } = await session.open(locale, dark ? { isDark: true } : {});
+      await waitForStripLabel(page, today);
+      await page.getByTestId('date-next').click();
+      await page.getByTestId('date-next').click();
+      await waitForStripLabel(page, localDay(2, language));
+      await page.getByTestId('date-strip-label').click();
+      const action = page.getByTestId('calendar-today');
+      await action.waitFor();
+      assert.equal(await accessibleName(action), today);
+      await screenshot(page, `calendar-today-${locale}-${theme}`);
+      // The light calendar's own texts (its month, its "Save") are drawn in the package's tones,
+      // which read below 4.5:1 on its lavender: there only "Today" is checked.
+      if (dark) await assertAccessible(page, `the calendar (${locale}, ${theme})`);
+      else await assertReadable(action, `the calendar's "${today}" (${locale}, ${theme})`);
+      await action.click();
+      await waitForStripLabel(page, today);
+      await action.waitFor({ state: 'detached' });
+      await page
+        .getByText(/^(major leagues|other leagues|ligas principais|demais ligas)$/i)
+        .first()
+        .waitFor();
+      await context.close();
+    });
+  }
+
   test('a push message in the foreground shows as a bar for a few seconds', async () => {
     const { page, context } = await session.open('en-US');
     await page.getByTestId('matches-page').getByText('MAJOR LEAGUES').waitFor({ timeout: 30_000 });

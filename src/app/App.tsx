@@ -49,6 +49,14 @@ const screens = {
     stacked,
   ),
   team: lazyScreen(() => import('../screens/team/TeamScreen').then((m) => m.TeamScreen), stacked),
+  following: lazyScreen(
+    () => import('../screens/following/FollowingScreen').then((m) => m.FollowingScreen),
+    stacked,
+  ),
+  search: lazyScreen(
+    () => import('../screens/search/SearchScreen').then((m) => m.SearchScreen),
+    stacked,
+  ),
 };
 const PRELOAD_AFTER_MS = 5000;
 
@@ -105,6 +113,8 @@ function ThemedFrame({ theme, language }: { theme: AppTheme; language: string })
             <Stack.Screen name="WebPage" component={screens.webPage.Screen} />
             <Stack.Screen name="Settings" component={screens.settings.Screen} />
             <Stack.Screen name="Team" component={screens.team.Screen} />
+            <Stack.Screen name="Following" component={screens.following.Screen} />
+            <Stack.Screen name="Search" component={screens.search.Screen} />
           </Stack.Navigator>
         </NavigationContainer>
       </PaperProvider>

@@ -16,9 +16,11 @@ import { config } from '../config';
 import { closedDrawer } from '../platform/platformStyles';
 import { MatchesPage } from '../screens/matches/MatchesPage';
 import { SideMenuDrawer } from '../screens/menu/SideMenu';
+import { useRootNavigation } from '../screens/routes';
 import { translate, type TranslationKey } from '../text/Translations';
 import { BottomBanner } from '../ui/BottomBanner';
 import { HeaderButton } from '../ui/HeaderButton';
+import { glyphs } from '../ui/MaterialGlyph';
 import { TabRow } from '../ui/TabRow';
 import { ConnectionFailureDialog } from './ConnectionFailureDialog';
 import { lazyScreen } from './lazyScreen';
@@ -75,6 +77,7 @@ function AppBar() {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const navigation = useNavigation<DrawerNavigationProp<DrawerParamList>>();
+  const stack = useRootNavigation();
   return (
     <View
       role="banner"
@@ -87,13 +90,28 @@ function AppBar() {
         testID="menu-button"
         onPress={() => navigation.openDrawer()}
       />
+      {/* As wide as the actions at the other end, so that the title stays in the middle. */}
+      <View style={styles.appBarStart} />
       <Text
         accessibilityRole="header"
         style={[styles.title, { color: theme.colors.onPrimary, fontFamily: theme.fonts.title }]}
       >
         Kickbook
       </Text>
-      <View style={styles.appBarEnd} />
+      <HeaderButton
+        codePoint={glyphs.search}
+        color={theme.colors.onPrimary}
+        accessibilityLabel={translate('search')}
+        testID="search-button"
+        onPress={() => stack.navigate('Search')}
+      />
+      <HeaderButton
+        codePoint={glyphs.follow}
+        color={theme.colors.onPrimary}
+        accessibilityLabel={translate('following')}
+        testID="following-button"
+        onPress={() => stack.navigate('Following')}
+      />
     </View>
   );
 }
@@ -263,7 +281,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   appBar: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
   title: { flex: 1, textAlign: 'center', fontSize: 20, fontWeight: '700' },
-  appBarEnd: { width: 48 },
+  appBarStart: { width: 48 },
   drawerShadow: {
     elevation: 16,
     shadowColor: '#000000',

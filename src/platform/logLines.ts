@@ -46,6 +46,8 @@ const texts = {
   responseBody: '{}',
   teamFixturesLoaded: 'Fixtures from team: {} loaded, {} results',
   teamFixturesFailed: 'Error to load fixtures by team: {}',
+  followingFailed: 'Error to load the followed matches and teams: {}',
+  searchCatalogueFailed: 'Error to load the leagues to search: {}',
   // Preferences and subscriptions.
   preferenceStoreNotOpened: 'Error to open the preference store: {}',
   preferenceNotSaved: 'Error to save {}: {}',

@@ -95,6 +95,9 @@ export type AccessibleDescriptionHook = (text: string) => AccessibleDescription;
  */
 export type DismissedLayerProps = (dismissed: boolean) => ViewProps;
 
+/** Has screen readers say a text politely: after what they are saying, interrupting nothing. */
+export type Announce = (text: string) => void;
+
 /** Applies the display language (a BCP 47 tag) and the app's own gesture rules to the page. */
 export type DocumentSettingsHook = (languageTag: string) => void;
 

@@ -12,6 +12,9 @@ export type RootStackParamList = {
   Team: { team: Team; league: League };
   WebPage: { address: string; title: string; showInterstitialOnClose: boolean };
   Settings: undefined;
+  Following: undefined;
+  /** The search, with the text it searches for. */
+  Search: { q?: string } | undefined;
 };
 
 export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;

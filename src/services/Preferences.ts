@@ -28,6 +28,11 @@ export const preferenceKeys = {
   fixturesSubscriptions: 'fixturesSubscriptions',
   /** Text of a JSON object, team id to a date-time; `SubscriptionService`'s. */
   teamsSubscriptions: 'teamsSubscriptions',
+  /**
+   * Text of a JSON object, followed team id to its league, name and crest, so that the screen of
+   * what one follows can show the team; `SubscriptionService`'s.
+   */
+  teamsSubscriptionsDetails: 'teamsSubscriptionsDetails',
   /** Text, the language whose topic the device follows; `SubscriptionService`'s. */
   language: 'language',
   /** Text, the response cache's. */

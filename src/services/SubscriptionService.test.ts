@@ -437,3 +437,87 @@ describe('a fixture and a team with the same id share one topic', () => {
     expect(push.requests).toEqual(['subscribe 812', 'subscribe en']);
   });
 });
+
+describe('what is followed, for the screen of follows', () => {
+  const DETAILS = 'teamsSubscriptionsDetails';
+  const arsenal = { leagueId: 39, name: 'Arsenal FC', logo: 'https://crests.test/42.png' };
+
+  test('fixtures with their kick-off, a day before their expiry; keys that are no ids left out', async () => {
+    store.values.set(
+      FIXTURES,
+      '{"812":"2020-05-04 18:00:00.000Z","813":"2020-05-05 20:30:00.000","bad":"x"}',
+    );
+    const service = await started();
+    expect(service.followedFixtureEntries()).toEqual([
+      { id: 812, kickOff: new Date('2020-05-03T18:00:00Z') },
+      // Held in local time, as its kick-off was.
+      { id: 813, kickOff: new Date(2020, 4, 4, 20, 30) },
+    ]);
+  });
+
+  test('a fixture followed now gives back its own kick-off', async () => {
+    const service = await started();
+    service.toggleFixture(fixture(812, '2020-05-03T21:15:00+00:00'));
+    expect(service.followedFixtureEntries()).toEqual([
+      { id: 812, kickOff: new Date('2020-05-03T21:15:00Z') },
+    ]);
+  });
+
+  test('nothing before loading', () => {
+    store.values.set(FIXTURES, '{"812":"2020-05-04 18:00:00.000Z"}');
+    const service = newService();
+    expect(service.followedFixtureEntries()).toEqual([]);
+    expect(service.followedTeamEntries()).toEqual([]);
+  });
+
+  test("a team's details are kept while it is followed, across a restart, and go with it", async () => {
+    const service = await started();
+    expect(service.toggleTeam(42, arsenal)).toBe(true);
+    await settle();
+    expect(JSON.parse(stored(DETAILS) as string)).toEqual({
+      42: { league: 39, name: 'Arsenal FC', logo: 'https://crests.test/42.png' },
+    });
+
+    const again = await started();
+    expect(again.followedTeamEntries()).toEqual([{ id: 42, details: arsenal }]);
+
+    expect(again.toggleTeam(42)).toBe(true);
+    await settle();
+    expect(again.followedTeamEntries()).toEqual([]);
+    expect(stored(DETAILS)).toBe('{}');
+  });
+
+  test('a team followed without details has none; describing it keeps them, once', async () => {
+    store.values.set(TEAMS, '{"42":"3019-01-01 00:00:00.000"}');
+    const service = await started();
+    expect(service.followedTeamEntries()).toEqual([{ id: 42, details: undefined }]);
+
+    service.describeTeam(42, arsenal);
+    service.describeTeam(42, { ...arsenal, name: 'Someone else' });
+    service.describeTeam(7, arsenal);
+    await settle();
+    expect(service.followedTeamEntries()).toEqual([{ id: 42, details: arsenal }]);
+    expect(Object.keys(JSON.parse(stored(DETAILS) as string) as object)).toEqual(['42']);
+  });
+
+  test.each<[string, string]>([
+    ['details of a team no longer followed', '{"7":{"league":39,"name":"X","logo":null}}'],
+    ['details without a league', '{"42":{"name":"Arsenal FC"}}'],
+    ['a league that is no id', '{"42":{"league":"39","name":"Arsenal FC"}}'],
+    ['details that are no JSON object', '[1,2]'],
+  ])('%s are not read', async (_name, text) => {
+    store.values.set(TEAMS, '{"42":"3019-01-01 00:00:00.000"}');
+    store.values.set(DETAILS, text);
+    const service = await started();
+    expect(service.followedTeamEntries()).toEqual([{ id: 42, details: undefined }]);
+  });
+
+  test('a crest or name of another type reads as absent', async () => {
+    store.values.set(TEAMS, '{"42":"3019-01-01 00:00:00.000"}');
+    store.values.set(DETAILS, '{"42":{"league":39,"name":7,"logo":false}}');
+    const service = await started();
+    expect(service.followedTeamEntries()).toEqual([
+      { id: 42, details: { leagueId: 39, name: null, logo: null } },
+    ]);
+  });
+});

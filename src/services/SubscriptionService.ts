@@ -25,6 +25,26 @@ export interface SubscriptionDependencies {
 /** The fields of a fixture the service reads. */
 export type FollowedFixture = Pick<Fixture, 'id' | 'eventDate' | 'eventDateIsUtc'>;
 
+/** What is kept beside a followed team so that it can be shown: its league, name and crest. */
+export interface FollowedTeamDetails {
+  readonly leagueId: number;
+  readonly name: string | null;
+  readonly logo: string | null;
+}
+
+/** A followed fixture as the stored follows hold it. */
+export interface FollowedFixtureEntry {
+  readonly id: number;
+  /** Its kick-off (the stored expiry less a day); undefined when the expiry cannot be read. */
+  readonly kickOff: Date | undefined;
+}
+
+/** A followed team as the stored follows hold it; its details are absent for an older follow. */
+export interface FollowedTeamEntry {
+  readonly id: number;
+  readonly details: FollowedTeamDetails | undefined;
+}
+
 type Kind = 'fixture' | 'team';
 
 const DAY_MILLIS = MICROS_PER_DAY / 1000;
@@ -44,6 +64,15 @@ function isId(id: number | null | undefined): id is number {
 /** Whether a stored map's key is an id as the service writes it, and so a topic. */
 function isIdKey(key: string): boolean {
   return isId(Number(key)) && String(Number(key)) === key;
+}
+
+/** Details as they were stored, or undefined when the value is not of their shape. */
+function readTeamDetails(value: unknown): FollowedTeamDetails | undefined {
+  if (!isJsonObject(value)) return undefined;
+  const { league, name, logo } = value;
+  if (typeof league !== 'number' || !isId(league)) return undefined;
+  const text = (member: unknown) => (typeof member === 'string' ? member : null);
+  return { leagueId: league, name: text(name), logo: text(logo) };
 }
 
 /** The map as the log shows it: {812: 2020-05-04 18:00:00.000Z, 813: ...}. */
@@ -70,6 +99,8 @@ export class SubscriptionService {
   // Fixture id to expiry text; team id to its (never read) date-time. Absent until loaded.
   private followedFixtures: Map<string, unknown> | undefined;
   private followedTeams: Map<string, unknown> | undefined;
+  // Team id to its details; written beside `followedTeams`, never needed for a topic.
+  private teamDetails = new Map<string, unknown>();
   private loading: Promise<void> | undefined;
 
   private readonly readySubject = new BehaviorSubject<boolean>(false);
@@ -106,14 +137,56 @@ export class SubscriptionService {
     }
   }
 
-  /** Follows the team, or unfollows it when it is followed; false when that failed. */
-  toggleTeam(teamId: number | null | undefined): boolean {
+  /**
+   * Follows the team, or unfollows it when it is followed; false when that failed. `details`
+   * (its league, name and crest) are kept while it is followed, for the screen of what one
+   * follows.
+   */
+  toggleTeam(teamId: number | null | undefined, details?: FollowedTeamDetails): boolean {
     try {
-      return this.toggle('team', teamId, () => this.teamValueText());
+      const done = this.toggle('team', teamId, () => this.teamValueText());
+      const key = String(teamId);
+      if (this.followedTeams?.has(key)) {
+        if (details) this.keepDetails(key, details);
+      } else if (this.teamDetails.delete(key)) {
+        this.saveDetails();
+      }
+      return done;
     } catch {
       debugLog(logLine('teamNotFollowed', teamId));
       return false;
     }
+  }
+
+  /** Keeps the details of a followed team that was followed without them. */
+  describeTeam(teamId: number, details: FollowedTeamDetails): void {
+    const key = String(teamId);
+    if (this.followedTeams?.has(key) && !this.teamDetails.has(key)) this.keepDetails(key, details);
+  }
+
+  /** The followed fixtures, in the stored map's order; none before loading. */
+  followedFixtureEntries(): FollowedFixtureEntry[] {
+    const entries: FollowedFixtureEntry[] = [];
+    for (const [key, value] of this.followedFixtures ?? []) {
+      if (!isIdKey(key)) continue;
+      let kickOff: Date | undefined;
+      try {
+        if (typeof value === 'string') {
+          kickOff = new Date((parseDateTimeMicros(value) - MICROS_PER_DAY) / 1000);
+        }
+      } catch {
+        kickOff = undefined;
+      }
+      entries.push({ id: Number(key), kickOff });
+    }
+    return entries;
+  }
+
+  /** The followed teams, in the stored map's order; none before loading. */
+  followedTeamEntries(): FollowedTeamEntry[] {
+    return [...(this.followedTeams?.keys() ?? [])]
+      .filter(isIdKey)
+      .map((key) => ({ id: Number(key), details: readTeamDetails(this.teamDetails.get(key)) }));
   }
 
   isFixtureFollowed(fixtureId: number | null | undefined): boolean {
@@ -161,6 +234,17 @@ export class SubscriptionService {
     return other === undefined || other.has(topic);
   }
 
+  private keepDetails(key: string, details: FollowedTeamDetails): void {
+    this.teamDetails.set(key, { league: details.leagueId, name: details.name, logo: details.logo });
+    this.saveDetails();
+  }
+
+  private saveDetails(): void {
+    if (this.store) {
+      this.save(this.store, preferenceKeys.teamsSubscriptionsDetails, this.teamDetails);
+    }
+  }
+
   private teamValueText(): string {
     const now = this.deps.clock.nowMicros();
     const millis = Math.floor(now / 1000);
@@ -184,6 +268,11 @@ export class SubscriptionService {
     const fixtures = await this.readMap(store, preferenceKeys.fixturesSubscriptions);
     const teams = await this.readMap(store, preferenceKeys.teamsSubscriptions);
     this.followedTeams = teams;
+    const details = await this.readMap(store, preferenceKeys.teamsSubscriptionsDetails);
+    // Only what belongs to a followed team is kept; unreadable details are written anew.
+    for (const [key, value] of details ?? []) {
+      if (teams?.has(key) && readTeamDetails(value)) this.teamDetails.set(key, value);
+    }
     if (fixtures) {
       this.followedFixtures = fixtures;
       this.purgeExpired(fixtures);

@@ -11,10 +11,19 @@ import type { LiveFixturesStore } from './LiveFixturesStore';
 import type { NewsStore } from './NewsStore';
 import type { StartUp } from './StartUp';
 
-/** The followed fixtures and teams, as the follow buttons use them. */
+/** The followed fixtures and teams, as the follow buttons and the screen of follows use them. */
 export type Follows = Pick<
   SubscriptionService,
-  'ready' | 'changes' | 'isFixtureFollowed' | 'isTeamFollowed' | 'toggleFixture' | 'toggleTeam'
+  | 'load'
+  | 'ready'
+  | 'changes'
+  | 'isFixtureFollowed'
+  | 'isTeamFollowed'
+  | 'toggleFixture'
+  | 'toggleTeam'
+  | 'describeTeam'
+  | 'followedFixtureEntries'
+  | 'followedTeamEntries'
 >;
 
 /** The user's card text colour: the saved one, and each one chosen from now on. */

@@ -1,17 +1,12 @@
 import { ReplaySubject, type Observable } from 'rxjs';
 
-import { hasAnswerList, readTeamsAnswer } from '../model/answers';
 import type { Team } from '../model/Team';
 import type { Api } from '../net/Api';
-import { MICROS_PER_DAY } from '../net/dateTime';
 import { errorText } from '../model/errorText';
-import { paths } from '../net/paths';
-import { nowMicros } from '../platform/clock';
 import { debugLog } from '../platform/debugLog';
 import { logLine } from '../platform/logLines';
+import { leagueTeams } from './leagueTeams';
 import { LatestLoad, LoadStateSubject } from './LoadState';
-
-const TEAMS_LIFETIME_MICROS = 30 * MICROS_PER_DAY;
 
 /**
  * The teams of one league, in the service's order, kept in the response cache for 30 days. The
@@ -38,13 +33,7 @@ export class LeagueTeamsStore {
     this.load.loading();
     try {
       if (leagueId === null) throw new Error('the league has no id');
-      const response = await this.api.get(paths.leagueTeams(leagueId), {
-        useCache: true,
-        expirationMicros: nowMicros() + TEAMS_LIFETIME_MICROS,
-        // An answer that cannot be read would otherwise be served for 30 days.
-        cacheWhen: (body) => hasAnswerList(body, 'teams'),
-      });
-      const teams = readTeamsAnswer(response.body);
+      const teams = await leagueTeams(this.api, leagueId);
       debugLog(logLine('teamsLoaded', leagueId));
       if (!isLatest()) return;
       this.teamsSubject.next(teams);

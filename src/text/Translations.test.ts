@@ -52,7 +52,8 @@ const colourNames = [
 // The app's own texts, added to the product's in both languages: control labels, the match
 // screen's buttons, the stand-in ad's texts, the news page's
 // and the teams tab's empty texts (the latter reads the same in both), the palette's colours, its
-// preview card's texts, and the message of a share that went to the clipboard.
+// preview card's texts, the message of a share that went to the clipboard, the screens of
+// follows' and of the search's texts, the goal said to screen readers.
 const controlLabels = [
   'hardToRead',
   'linkCopied',
@@ -62,15 +63,21 @@ const controlLabels = [
   'advertisement',
   'back',
   'close',
+  'clearSearch',
   'closeLeagueMatches',
   'closeMenu',
+  'emptyFollowing',
   'emptyNews',
   'emptyTeams',
   'eventLegend',
   'followMatch',
   'followTeam',
+  'following',
+  'goalScored',
+  'lastMatch',
   'menu',
   'next',
+  'nextMatch',
   'openLeagueMatches',
   'pickDate',
   'pickRound',
@@ -79,6 +86,13 @@ const controlLabels = [
   'refresh',
   'retry',
   'roundsAndDates',
+  'search',
+  'searchField',
+  'searchHint',
+  'searchIncomplete',
+  'searchingMore',
+  'searchNoResults',
+  'searchOffline',
   ...colourNames,
 ];
 

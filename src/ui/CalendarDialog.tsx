@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useState, type ComponentType } from 'react';
 
 import { now } from '../platform/clock';
 import { loadOnce } from '../platform/loadOnce';
@@ -17,7 +17,7 @@ export interface CalendarDialogProps {
   openOn?: Date;
   /** Runs when the dialog closes: dismissed, a date picked, or the calendar could not load. */
   onDismiss: () => void;
-  /** Runs with the picked date, after `onDismiss`. */
+  /** Runs with the picked date, after `onDismiss`; with the present moment for "Today". */
   onPick: (date: Date) => void;
 }
 
@@ -33,6 +33,11 @@ export function CalendarDialog({ visible, openOn, onDismiss, onPick }: CalendarD
   if (opening.visible !== visible) {
     setOpening({ visible, on: visible ? (openOn ?? now()) : opening.on });
   }
+
+  const pickToday = useCallback(() => {
+    onDismiss();
+    onPick(now());
+  }, [onDismiss, onPick]);
 
   useEffect(() => {
     if (!visible || View) return undefined;
@@ -51,5 +56,13 @@ export function CalendarDialog({ visible, openOn, onDismiss, onPick }: CalendarD
   }, [visible, View, onDismiss]);
 
   if (!View) return null;
-  return <View visible={visible} openedOn={opening.on} onDismiss={onDismiss} onPick={onPick} />;
+  return (
+    <View
+      visible={visible}
+      openedOn={opening.on}
+      onDismiss={onDismiss}
+      onPick={onPick}
+      onToday={pickToday}
+    />
+  );
 }

@@ -30,6 +30,7 @@ describe("the calendar draws with the app's theme and icons", () => {
                 openedOn={new Date(2026, 11, 21)}
                 onDismiss={() => undefined}
                 onPick={() => undefined}
+                onToday={() => undefined}
               />
             </PaperProvider>
           </ThemeContext.Provider>
@@ -38,6 +39,7 @@ describe("the calendar draws with the app's theme and icons", () => {
     );
     const save = StyleSheet.flatten(screen.getByText('Save').props.style);
     expect(save.color).toBe(theme.datePicker.colors.primary);
+    expect(screen.getByTestId('calendar-today')).toBeTruthy();
     expect(screen.getByTestId('icon-close')).toBeTruthy();
   });
 });

@@ -12,6 +12,7 @@ import { dismissedLayerProps } from '../platform/dismissedLayer';
 import { translate, useDisplayLanguage } from '../text/Translations';
 import { ThemeProvider } from '../theme/paper';
 import { useAppTheme } from '../theme/theme';
+import { CalendarTodayAction } from './CalendarTodayAction';
 
 registerTranslation('pt', pt);
 registerTranslation('en', en);
@@ -30,17 +31,21 @@ export interface CalendarDialogViewProps {
   openedOn: Date;
   onDismiss: () => void;
   onPick: (date: Date) => void;
+  /** The "Today" action. */
+  onToday: () => void;
 }
 
 /**
  * The calendar on a card of the theme's raised surface, over a backdrop, as the app's other
- * dialogs are drawn; named for what it asks. Its own texts follow the display language.
+ * dialogs are drawn; named for what it asks, with a "Today" action under the month. Its own texts
+ * follow the display language.
  */
 export function CalendarDialogView({
   visible,
   openedOn,
   onDismiss,
   onPick,
+  onToday,
 }: CalendarDialogViewProps) {
   const theme = useAppTheme();
   const language = useDisplayLanguage();
@@ -58,6 +63,7 @@ export function CalendarDialogView({
       transparent
       animationType="fade"
       onRequestClose={onDismiss}
+      statusBarTranslucent
       aria-label={translate('pickDate')}
       {...dismissedLayerProps(!visible)}
     >
@@ -71,26 +77,29 @@ export function CalendarDialogView({
             onPress={onDismiss}
           />
           <View style={[styles.card, card]} testID="calendar-dialog">
-            <DatePickerModalContent
-              locale={language}
-              mode="single"
-              date={openedOn}
-              validRange={validRange}
-              startYear={1900}
-              endYear={2100}
-              // A card, not a screen: no status bar of its own.
-              disableSafeTop
-              disableStatusBar
-              // The typed date's field is named by its placeholder: the calendar's package
-              // passes the field no name of its own, and a field label would hide the placeholder.
-              withDateFormatInLabel={false}
-              placeholder={getTranslation(language, 'typeInDate')}
-              onDismiss={onDismiss}
-              onConfirm={({ date }) => {
-                onDismiss();
-                if (date) onPick(date);
-              }}
-            />
+            <View style={styles.month}>
+              <DatePickerModalContent
+                locale={language}
+                mode="single"
+                date={openedOn}
+                validRange={validRange}
+                startYear={1900}
+                endYear={2100}
+                // A card, not a screen: no status bar of its own.
+                disableSafeTop
+                disableStatusBar
+                // The typed date's field is named by its placeholder: the calendar's package
+                // passes the field no name of its own, and a field label would hide the placeholder.
+                withDateFormatInLabel={false}
+                placeholder={getTranslation(language, 'typeInDate')}
+                onDismiss={onDismiss}
+                onConfirm={({ date }) => {
+                  onDismiss();
+                  if (date) onPick(date);
+                }}
+              />
+            </View>
+            <CalendarTodayAction onPress={onToday} />
           </View>
         </View>
       </ThemeProvider>
@@ -102,4 +111,5 @@ const styles = StyleSheet.create({
   frame: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   card: { overflow: 'hidden', elevation: 24 },
+  month: { flex: 1 },
 });

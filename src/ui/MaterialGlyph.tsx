@@ -18,6 +18,12 @@ export const glyphs = {
   legendTurning: 0xe65e,
   /** The mark on the chosen colour of a palette. */
   check: 0xe64c,
+  /** Opens the search, and marks its field. */
+  search: 0xe8b6,
+  /** Empties a text field. */
+  clear: 0xe5cd,
+  /** Beside what was done without a connection (cloud-off). */
+  offline: 0xe2c1,
 } as const;
 
 // The app names a few icons by code points that the bundled font version does not carry, or

@@ -5,6 +5,11 @@ import { BehaviorSubject, Subject } from 'rxjs';
 
 import type { Fixture } from '../../model/Fixture';
 import type { FakeApi } from '../../net/__fixtures__/fakes';
+import type {
+  FollowedFixtureEntry,
+  FollowedTeamDetails,
+  FollowedTeamEntry,
+} from '../../services/SubscriptionService';
 import type { UsageEventName, UsageEvents } from '../../services/UsageLog';
 import { AppStoresContext, type AppStores, type Follows } from '../../stores/AppStores';
 import { DateFixturesStore } from '../../stores/DateFixturesStore';
@@ -21,6 +26,10 @@ import { routedApi, type Route } from '../league/__fixtures__/routedApi';
 export class FakeFollows implements Follows {
   readonly fixtures = new Set<number>();
   readonly teams = new Set<number>();
+  /** The kick-off kept for each followed fixture; none for one added to `fixtures` by hand. */
+  readonly kickOffs = new Map<number, Date>();
+  /** The details kept for each followed team. */
+  readonly teamDetails = new Map<number, FollowedTeamDetails>();
   readonly toggles: string[] = [];
   /** When set, toggles fail as the service's do: nothing changes and false is answered. */
   failing = false;
@@ -29,17 +38,39 @@ export class FakeFollows implements Follows {
   readonly ready = this.readySubject.asObservable();
   readonly changes = this.changesSubject.asObservable();
 
+  load(): Promise<void> {
+    return Promise.resolve();
+  }
+  followedFixtureEntries(): FollowedFixtureEntry[] {
+    return [...this.fixtures].map((id) => ({ id, kickOff: this.kickOffs.get(id) }));
+  }
+  followedTeamEntries(): FollowedTeamEntry[] {
+    return [...this.teams].map((id) => ({ id, details: this.teamDetails.get(id) }));
+  }
+  describeTeam(id: number, details: FollowedTeamDetails): void {
+    if (this.teams.has(id) && !this.teamDetails.has(id)) this.teamDetails.set(id, details);
+  }
   isFixtureFollowed(id: number | null | undefined): boolean {
     return typeof id === 'number' && this.fixtures.has(id);
   }
   isTeamFollowed(id: number | null | undefined): boolean {
     return typeof id === 'number' && this.teams.has(id);
   }
-  toggleFixture(fixture: Pick<Fixture, 'id'>): boolean {
-    return this.toggle(this.fixtures, `fixture ${fixture.id}`, fixture.id);
+  toggleFixture(fixture: Pick<Fixture, 'id' | 'eventDate'>): boolean {
+    const done = this.toggle(this.fixtures, `fixture ${fixture.id}`, fixture.id);
+    if (done && typeof fixture.id === 'number') {
+      if (this.fixtures.has(fixture.id)) this.kickOffs.set(fixture.id, fixture.eventDate);
+      else this.kickOffs.delete(fixture.id);
+    }
+    return done;
   }
-  toggleTeam(id: number | null | undefined): boolean {
-    return this.toggle(this.teams, `team ${id}`, id);
+  toggleTeam(id: number | null | undefined, details?: FollowedTeamDetails): boolean {
+    const done = this.toggle(this.teams, `team ${id}`, id);
+    if (done && typeof id === 'number') {
+      if (this.teams.has(id) && details) this.teamDetails.set(id, details);
+      else if (!this.teams.has(id)) this.teamDetails.delete(id);
+    }
+    return done;
   }
   /** The stored subscriptions finish loading, as at the start. */
   finishLoading(): void {
@@ -93,6 +124,8 @@ export class FakeNavigation {
   readonly navigate = jest.fn();
   readonly push = jest.fn();
   readonly goBack = jest.fn(() => this.emit('beforeRemove'));
+  /** The screen is the one on show unless a test says otherwise. */
+  readonly isFocused = jest.fn(() => true);
   readonly addListener = jest.fn((name: string, listener: Listener) => {
     this.listeners.set(name, [...(this.listeners.get(name) ?? []), listener]);
     return () =>

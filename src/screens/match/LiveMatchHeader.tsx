@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { Animated, useWindowDimensions } from 'react-native';
 import type { Observable } from 'rxjs';
@@ -42,6 +43,8 @@ export const LiveMatchHeader = memo(function LiveMatchHeader({
   navigation,
 }: LiveMatchHeaderProps) {
   const window = useWindowDimensions();
+  // A match screen under another one (a meeting opened from its head-to-head) stays quiet.
+  const focused = useIsFocused();
   const fixture = useObservable(live) ?? opened;
   const subscriptions = useFollows();
   const recordEvent = useRecordEvent();
@@ -109,6 +112,7 @@ export const LiveMatchHeader = memo(function LiveMatchHeader({
       showFollow={canFollow(fixture, nowMs)}
       followed={followed}
       showRadio={canOpenRadio(fixture, nowMs)}
+      announceGoals={focused}
       collapse={collapse}
       heights={heights}
       onBack={() => navigation.goBack()}

@@ -9,6 +9,8 @@ import { translate } from '../../text/Translations';
 import { Text } from '../../theme/paper';
 import { useAppTheme } from '../../theme/theme';
 import { FittedText } from '../../ui/FittedText';
+import { announceGoal } from '../../ui/goalAnnouncements';
+import { GoalHighlight } from '../../ui/GoalHighlight';
 import { HeaderButton } from '../../ui/HeaderButton';
 import { InPlayAnimation } from '../../ui/InPlayAnimation';
 import { LogoImage } from '../../ui/LogoImage';
@@ -45,6 +47,8 @@ export interface MatchHeaderProps {
   showFollow: boolean;
   followed: boolean;
   showRadio: boolean;
+  /** Screen readers hear each goal: the header is the one on show. */
+  announceGoals: boolean;
   /** 0 expanded to 1 collapsed. */
   collapse: Animated.AnimatedInterpolation<number> | Animated.Value;
   heights: { expanded: number; collapsed: number };
@@ -60,6 +64,7 @@ export function MatchHeader({
   showFollow,
   followed,
   showRadio,
+  announceGoals,
   collapse,
   heights,
   onBack,
@@ -174,9 +179,11 @@ export function MatchHeader({
             </View>
             <View style={styles.middle}>
               <View style={styles.scoreBox}>
-                <Text style={[styles.score, { color: white }]} testID="match-score">
-                  {scoreText(fixture)}
-                </Text>
+                <GoalHighlight fixture={fixture} onGoal={announceGoals ? announceGoal : undefined}>
+                  <Text style={[styles.score, { color: white }]} testID="match-score">
+                    {scoreText(fixture)}
+                  </Text>
+                </GoalHighlight>
               </View>
               <View style={styles.inPlay}>
                 {inPlayBar && (

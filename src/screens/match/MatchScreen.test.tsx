@@ -5,6 +5,7 @@ import type { Fixture } from '../../model/Fixture';
 import { fixtureJson } from '../../net/__fixtures__/payloads';
 import { setNowMicros } from '../../platform/clock';
 import { resetLanguageForTests, Translations } from '../../text/Translations';
+import { announce } from '../../platform/announce';
 import { renderInApp, testApp, type TestApp } from '../__fixtures__/TestApp';
 import { makeFixture, makeLeague } from '../fixtures/__fixtures__/records';
 import { MatchScreen } from './MatchScreen';
@@ -15,6 +16,7 @@ let app: TestApp;
 
 jest.mock('../../platform/Banner', () => ({ Banner: () => null }));
 jest.mock('../../ui/InPlayAnimation', () => ({ InPlayAnimation: () => null }));
+jest.mock('../../platform/announce', () => ({ announce: jest.fn() }));
 // The pager is native; a row of tab buttons and the selected page stand in for it.
 jest.mock('react-native-tab-view', () => {
   const { Pressable: Press, Text: Label, View: Box } = jest.requireActual('react-native');
@@ -168,6 +170,21 @@ describe('the header follows the live updates of this fixture only', () => {
     act(() => app.updates.next(fixtureAt({ goalsAwayTeam: '1', elapsed: '70' })));
     expect(score()).toBe('1 : 1');
     expect(screen.getByTestId('match-status').props.children).toBe("Second half - 25'");
+  });
+
+  test('a goal is highlighted and said to screen readers while the screen is on show', () => {
+    const said = jest.mocked(announce);
+    said.mockClear();
+    open(fixtureAt({ id: 17 }));
+    act(() => app.updates.next(fixtureAt({ id: 17, goalsHomeTeam: '2' })));
+    expect(screen.getByTestId('goal-highlight')).toBeTruthy();
+    expect(said.mock.calls).toEqual([['Goal! Arsenal 2, Chelsea 0']]);
+
+    // Under another screen, the goal is highlighted but not said.
+    app.navigation.isFocused.mockReturnValue(false);
+    act(() => app.navigation.emit('blur'));
+    act(() => app.updates.next(fixtureAt({ id: 17, goalsHomeTeam: '3' })));
+    expect(said).toHaveBeenCalledTimes(1);
   });
 });
 

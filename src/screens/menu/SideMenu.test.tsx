@@ -49,10 +49,21 @@ afterEach(() => resetLanguageForTests());
 
 describe('the side menu', () => {
   test.each<[Language, string[]]>([
-    ['en', ['Settings', 'Share the app', 'Update App', 'Contact us', 'Application privacy policy']],
+    [
+      'en',
+      [
+        'Following',
+        'Settings',
+        'Share the app',
+        'Update App',
+        'Contact us',
+        'Application privacy policy',
+      ],
+    ],
     [
       'pt',
       [
+        'Seguindo',
         'Configurações',
         'Compartilhar o app',
         'Atualizar aplicativo',
@@ -60,13 +71,19 @@ describe('the side menu', () => {
         'Política de privacidade da aplicação',
       ],
     ],
-  ])('lists its five entries in order in "%s"', (language, titles) => {
+  ])('lists its six entries in order in "%s"', (language, titles) => {
     openMenu(language);
     expect(
       screen
         .getAllByRole('menuitem')
         .map((item) => within(item).getAllByText(/./).at(-1)?.props.children),
     ).toEqual(titles);
+  });
+
+  test('following opens the screen of what one follows', () => {
+    openMenu();
+    fireEvent.press(screen.getByText('Following'));
+    expect(mockNavigation.navigate).toHaveBeenCalledWith('Following');
   });
 
   test('settings opens the settings screen', () => {
@@ -199,14 +216,14 @@ describe('the drawer', () => {
     expect(entries()).toBe(0);
     expect(screen.getByLabelText('Menu')).toBeTruthy();
     rerender(drawer(true));
-    expect(entries()).toBe(5);
+    expect(entries()).toBe(6);
     rerender(drawer(false));
-    expect(entries()).toBe(5);
+    expect(entries()).toBe(6);
   });
 
   test('a drawer open from the start has its menu at once', () => {
     render(drawer(true));
-    expect(entries()).toBe(5);
+    expect(entries()).toBe(6);
   });
 
   test('a drawer left closed builds its menu a few seconds after the start, and keeps it', () => {
@@ -214,8 +231,8 @@ describe('the drawer', () => {
     act(() => jest.advanceTimersByTime(MENU_BUILD_DELAY_MS - 1));
     expect(entries()).toBe(0);
     act(() => jest.advanceTimersByTime(1));
-    expect(entries()).toBe(5);
+    expect(entries()).toBe(6);
     act(() => jest.advanceTimersByTime(60_000));
-    expect(entries()).toBe(5);
+    expect(entries()).toBe(6);
   });
 });

@@ -11,13 +11,14 @@ import { openExternal } from '../../services/launch';
 import { translate, type TranslationKey } from '../../text/Translations';
 import { Paragraph } from '../../theme/paper';
 import { useAppTheme } from '../../theme/theme';
-import { MaterialGlyph } from '../../ui/MaterialGlyph';
+import { glyphs, MaterialGlyph } from '../../ui/MaterialGlyph';
 import { QueuedSnackbar, useSnackQueue } from '../../ui/SnackQueue';
 import { TextButtonDialog } from '../../ui/TextButtonDialog';
 import { useRootNavigation } from '../routes';
 
 // Material Icons code points of the entries' leading glyphs.
 const entryGlyphs = {
+  following: glyphs.follow,
   settings: 0xe8b8,
   share: 0xe80d,
   updateApp: 0xe923,
@@ -100,7 +101,7 @@ export function SideMenuDrawer({ opening }: SideMenuDrawerProps) {
   );
 }
 
-/** The drawer of the home screen: settings, share, update, contact and the privacy policy. */
+/** The drawer of the home screen: what one follows, settings, share, update, contact and the privacy policy. */
 export function SideMenu() {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
@@ -112,6 +113,7 @@ export function SideMenu() {
 
   // The drawer stays open behind whatever an entry opens.
   const actions: Record<Entry, () => void> = {
+    following: () => navigation.navigate('Following'),
     settings: () => navigation.navigate('Settings'),
     share: () => shareApp(() => showMessage(translate('linkCopied'))),
     updateApp: () => void openExternal(config.storePageUrl),

@@ -85,6 +85,16 @@ describe('the follow button', () => {
     expect(app.events).toHaveLength(1);
   });
 
+  test('the follow keeps the league, name and crest, for the screen of follows', async () => {
+    await openScreen();
+    tapFollow();
+    expect(app.follows.teamDetails.get(33)).toEqual({
+      leagueId: 39,
+      name: 'Arsenal FC',
+      logo: null,
+    });
+  });
+
   test('two quick taps show their messages one after the other; one event', async () => {
     await openScreen();
     tapFollow();

@@ -24,7 +24,12 @@ export function useTeamFollow(
   useObservableEvents(service.changes, readAgain);
 
   const toggle = () => {
-    service.toggleTeam(team.id);
+    // The league and crest go with the follow: the screen of follows shows the team from them.
+    const details =
+      league.leagueId === null
+        ? undefined
+        : { leagueId: league.leagueId, name: team.name, logo: team.logo };
+    service.toggleTeam(team.id, details);
     const now = service.isTeamFollowed(team.id);
     setFollowed(now);
     if (now) {

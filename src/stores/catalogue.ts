@@ -1,0 +1,18 @@
+import { firstValueFrom } from 'rxjs';
+
+import type { League } from '../model/League';
+import type { DateFixturesStore } from './DateFixturesStore';
+
+/** The league catalogue by league id, loaded first when it is not there; rejects when it fails. */
+export type Catalogue = () => Promise<ReadonlyMap<number, League>>;
+
+/** The catalogue as the date fixtures store holds it (through the response cache). */
+export function catalogueOf(
+  store: Pick<DateFixturesStore, 'loadLeagues' | 'catalogue'>,
+): Catalogue {
+  return async () => {
+    // Once the load is over the catalogue is published, and replays to a new subscriber.
+    await store.loadLeagues();
+    return firstValueFrom(store.catalogue);
+  };
+}
