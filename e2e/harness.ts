@@ -248,6 +248,8 @@ export const failedOnPurpose = {
   aborted: /^error: Failed to load resource: net::ERR_FAILED/,
   /** A request while the service is stopped. */
   serviceDown: /^error: Failed to load resource: net::ERR_CONNECTION_REFUSED/,
+  /** A request while the test keeps the browser offline. */
+  offline: /^error: Failed to load resource: net::ERR_INTERNET_DISCONNECTED/,
 } as const;
 
 /** Every console error and warning, and every uncaught error, of the pages since the last check. */

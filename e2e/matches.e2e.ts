@@ -27,6 +27,7 @@ import {
   until,
   waitForEvents,
   waitForText,
+  waitUntilOpaque,
   watchNextTap,
   type Session,
 } from './harness';
@@ -286,11 +287,11 @@ describe('matches tab', () => {
       const action = page.getByTestId('calendar-today');
       await action.waitFor();
       assert.equal(await accessibleName(action), today);
+      // Checked once it has faded in.
+      await waitUntilOpaque(page.getByTestId('calendar-dialog'));
       await screenshot(page, `calendar-today-${locale}-${theme}`);
-      // The light calendar's own texts (its month, its "Save") are drawn in the package's tones,
-      // which read below 4.5:1 on its lavender: there only "Today" is checked.
-      if (dark) await assertAccessible(page, `the calendar (${locale}, ${theme})`);
-      else await assertReadable(action, `the calendar's "${today}" (${locale}, ${theme})`);
+      await assertAccessible(page, `the calendar (${locale}, ${theme})`);
+      await assertReadable(action, `the calendar's "${today}" (${locale}, ${theme})`);
       await action.click();
       await waitForStripLabel(page, today);
       await action.waitFor({ state: 'detached' });

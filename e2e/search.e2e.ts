@@ -5,7 +5,9 @@ import type { Locator, Page } from 'playwright-core';
 
 import { assertAccessible } from './axe';
 import {
+  assertQuietConsole,
   closeInterstitial,
+  failedOnPurpose,
   screenshot,
   startSession,
   waitForHome,
@@ -159,6 +161,7 @@ describe('the search', () => {
   });
 
   test('offline it searches what the device keeps, and says so', async () => {
+    assertQuietConsole();
     const { page, context } = await session.open('pt-BR');
     let screen = await openSearch(page);
     // Online, a first search keeps every league's teams on the device.
@@ -177,5 +180,6 @@ describe('the search', () => {
     await assertAccessible(page, 'the search offline');
     await context.setOffline(false);
     await context.close();
+    assertQuietConsole([failedOnPurpose.offline]);
   });
 });
