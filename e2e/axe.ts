@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Frame, Locator, Page } from 'playwright-core';
 
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -19,14 +19,18 @@ interface AxeResult {
   nodes: { target: unknown[] }[];
 }
 
-/** Runs axe-core on the page as it is now; returns every violation with its impact. */
-export async function axeViolations(page: Page): Promise<AxeViolation[]> {
-  const hasAxe = await page.evaluate(() => 'axe' in window);
+/** Runs axe-core in one frame alone, not reaching into the frames inside it. */
+async function frameViolations(frame: Frame): Promise<AxeViolation[]> {
+  const hasAxe = await frame.evaluate(() => 'axe' in window);
   // Evaluated, not added as a script element: the page's policy refuses inline scripts.
-  if (!hasAxe) await page.evaluate(axeSource);
-  const results = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(): Promise<{ violations: unknown[] }> } }).axe;
-    return (await axe.run()).violations;
+  if (!hasAxe) await frame.evaluate(axeSource);
+  const results = await frame.evaluate(async () => {
+    const axe = (
+      window as unknown as {
+        axe: { run(context: Document, options: object): Promise<{ violations: unknown[] }> };
+      }
+    ).axe;
+    return (await axe.run(document, { iframes: false })).violations;
   });
   return (results as AxeResult[]).map((result) => ({
     id: result.id,
@@ -34,6 +38,27 @@ export async function axeViolations(page: Page): Promise<AxeViolation[]> {
     help: result.help,
     targets: result.nodes.slice(0, 3).map((node) => node.target.map(String).join(' ')),
   }));
+}
+
+/**
+ * Runs axe-core on the page as it is now and on each page it frames; returns every violation with
+ * its impact. Each frame is run on its own: axe's own way into frames posts messages to them with
+ * the app's origin, which a page of another origin (the news host's articles) refuses, each time
+ * with a console error.
+ */
+export async function axeViolations(page: Page): Promise<AxeViolation[]> {
+  const found = await frameViolations(page.mainFrame());
+  for (const frame of page.frames()) {
+    if (frame === page.mainFrame() || frame.isDetached() || frame.url() === 'about:blank') continue;
+    const inFrame = await frameViolations(frame);
+    found.push(
+      ...inFrame.map((violation) => ({
+        ...violation,
+        targets: violation.targets.map((target) => `${frame.url()} ${target}`),
+      })),
+    );
+  }
+  return found;
 }
 
 /**
@@ -125,4 +150,34 @@ export async function visibleText(element: Locator): Promise<string> {
     .replace(/[\uE000-\uF8FF]/g, '')
     .replace(/\s+/g, ' ')
     .trim();
+}
+
+/**
+ * The words of a text that are not drawn whole: broken across two lines, or cut off by the
+ * text's own box (an ellipsis, a clamp to fewer lines).
+ */
+export async function cutWords(text: Locator): Promise<string[]> {
+  return text.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const cut: string[] = [];
+    if (element.scrollHeight > element.clientHeight + 1) cut.push('(clamped)');
+    if (element.scrollWidth > element.clientWidth + 1) cut.push('(too wide)');
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const content = node.textContent ?? '';
+      for (const match of content.matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + match[0].length);
+        const rects = Array.from(range.getClientRects()).filter((rect) => rect.width > 0);
+        const lines = new Set(rects.map((rect) => Math.round(rect.top)));
+        const outside = rects.some(
+          (rect) =>
+            rect.right > box.right + 1 || rect.bottom > box.bottom + 1 || rect.left < box.left - 1,
+        );
+        if (lines.size > 1 || outside) cut.push(match[0]);
+      }
+    }
+    return cut;
+  });
 }

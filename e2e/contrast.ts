@@ -78,36 +78,11 @@ export function requiredContrast(text: DrawnText): number {
   return large ? 3 : 4.5;
 }
 
-function sameColour(a: string, b: string): boolean {
-  return JSON.stringify(parseColour(a)) === JSON.stringify(parseColour(b));
-}
-
-export interface FixedPair {
-  colour: string;
-  background: string;
-}
-
-/**
- * Fails when a text under `scope` misses its contrast, unless it is drawn exactly in one of the
- * `fixed` pairs: colours the app keeps whatever their ratio (the brand green behind white).
- */
-export async function assertReadable(
-  scope: Locator,
-  where: string,
-  fixed: FixedPair[] = [],
-): Promise<number> {
+/** Fails when a text under `scope` misses its contrast; answers how many texts it checked. */
+export async function assertReadable(scope: Locator, where: string): Promise<number> {
   const texts = await drawnTexts(scope);
   assert.ok(texts.length > 0, `texts to check on ${where}`);
   const misses = texts
-    .filter((text) => {
-      const backdrop = backdropOf(text);
-      return !fixed.some(
-        (pair) =>
-          sameColour(pair.colour, text.colour) &&
-          sameColour(pair.background, backdrop) &&
-          text.opacity === 1,
-      );
-    })
     .filter((text) => contrastOf(text) < requiredContrast(text))
     .map(
       (text) =>
@@ -117,6 +92,3 @@ export async function assertReadable(
   assert.deepEqual(misses, [], `texts below their contrast on ${where}`);
   return texts.length;
 }
-
-/** White on the light theme's primary green: the app bar, tab bar, date box and score box. */
-export const brandGreen: FixedPair = { colour: '#FFFFFF', background: '#43A047' };

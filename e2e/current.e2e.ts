@@ -10,7 +10,9 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { assertAccessible } from './axe';
 import { assertReadable } from './contrast';
 import {
+  assertQuietConsole,
   devPost,
+  failedOnPurpose,
   launchChromium,
   openApp,
   screenshot,
@@ -121,6 +123,7 @@ describe('a dropped channel, revoked tokens, a refused sign-in (service in this 
   });
 
   test('(d) with every token revoked the next load signs in again, without the dialog', async () => {
+    assertQuietConsole();
     const { page, context } = await session.open('en-US');
     const matches = await majorLeagues(page);
     const logins: string[] = [];
@@ -144,9 +147,11 @@ describe('a dropped channel, revoked tokens, a refused sign-in (service in this 
     assert.equal(await page.getByTestId('connection-failure-dialog').count(), 0);
     assert.equal(await matches.getByTestId('retry-button').count(), 0);
     await context.close();
+    assertQuietConsole([failedOnPurpose.unauthorized]);
   });
 
   test('a failed sign-in leaves a retry on every tab; one retry brings all of them back', async () => {
+    assertQuietConsole();
     session.service.faults.refuseLogins = true;
     try {
       const { page, context } = await session.open('en-US');
@@ -178,9 +183,11 @@ describe('a dropped channel, revoked tokens, a refused sign-in (service in this 
     } finally {
       session.service.faults.refuseLogins = false;
     }
+    assertQuietConsole([failedOnPurpose.unauthorized]);
   });
 
   test('the changed tabs have no serious accessibility fault in the dark theme', async () => {
+    assertQuietConsole();
     const { page, context } = await session.open('en-US', { isDark: true });
     const matches = await majorLeagues(page);
     await matches.locator('[data-testid^="league-group-"]').first().click();
@@ -212,6 +219,7 @@ describe('a dropped channel, revoked tokens, a refused sign-in (service in this 
     } finally {
       session.service.faults.refuseLogins = false;
     }
+    assertQuietConsole([failedOnPurpose.unauthorized]);
   });
 });
 
@@ -297,6 +305,7 @@ describe('scores stay current across restarts of the service', () => {
   }
 
   test('(c) the live tab resumes by itself after two graceful restarts and a dropped channel', async () => {
+    assertQuietConsole();
     assert.ok(browser && service);
     const { page, context } = await openApp(browser, 'en-US');
     const connections = connectionCounter(page);
@@ -320,5 +329,6 @@ describe('scores stay current across restarts of the service', () => {
     assert.equal(await sameDocument(page), true, 'the page was not loaded again');
     await screenshot(page, 'current-live-after-restarts');
     await context.close();
+    assertQuietConsole([failedOnPurpose.serviceDown]);
   });
 });

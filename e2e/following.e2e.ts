@@ -5,8 +5,10 @@ import type { Locator, Page } from 'playwright-core';
 
 import { assertAccessible } from './axe';
 import {
+  assertQuietConsole,
   closeInterstitial,
   devPost,
+  failedOnPurpose,
   screenshot,
   serviceState,
   settledBox,
@@ -173,6 +175,7 @@ describe('the screen of what one follows', () => {
   });
 
   test('a load that fails offers its retry, which loads', async () => {
+    assertQuietConsole();
     const fixture = await runningFixture(session);
     const { page, context } = await session.open('pt-BR');
     await followMatch(page, fixture, 'pt-BR');
@@ -191,5 +194,6 @@ describe('the screen of what one follows', () => {
       session.service.faults.failPaths = [];
     }
     await context.close();
+    assertQuietConsole([failedOnPurpose.serviceError]);
   });
 });

@@ -124,7 +124,11 @@ export function startSuiteService(options: Partial<DemoOptions> = {}): Promise<D
   } as DemoOptions);
 }
 
-/** Starts the suite's demo service (options as `startSuiteService`) and a headless Chromium. */
+/**
+ * Starts the suite's demo service (options as `startSuiteService`) and a headless Chromium.
+ * Closing it fails on any console error or warning of its pages that no test allowed (see
+ * `assertQuietConsole`).
+ */
 export async function startSession(options: Partial<DemoOptions> = {}): Promise<Session> {
   const service = await startSuiteService(options);
   let browser: Browser;
@@ -148,6 +152,7 @@ export async function startSession(options: Partial<DemoOptions> = {}): Promise<
       await browser.close().catch(() => undefined);
       await service.close();
       assert.deepEqual(securityPolicyViolations, [], 'the pages broke their security policy');
+      assertQuietConsole();
     },
   };
 }
@@ -190,8 +195,12 @@ export async function openApp(
     );
   }
   await watchSecurityPolicy(context);
+  watchConsole(context);
   const page = await context.newPage();
-  page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
+  page.on('pageerror', (error) => {
+    consoleFaults.push(`page error: ${error.message}`);
+    console.error(`[page error] ${error.message}`);
+  });
   await page.goto(appUrl);
   return { context, page };
 }
@@ -220,6 +229,56 @@ async function watchSecurityPolicy(context: BrowserContext): Promise<void> {
       console.error(`[policy violation] ${message.text()}`);
     }
   });
+}
+
+/**
+ * Console lines of the app's pages that are no fault of the app, allowed everywhere. Kept short:
+ * a line belongs here only when the browser writes it for something the app does on purpose and
+ * cannot do without. None does now.
+ */
+const quietConsole: RegExp[] = [];
+
+/** The browser's console lines for requests a test makes fail on purpose. */
+export const failedOnPurpose = {
+  /** A refused sign-in, or a request with a revoked token. */
+  unauthorized:
+    /^error: Failed to load resource: the server responded with a status of 401 \(Unauthorized\)/,
+  /** A path the service was told to fail. */
+  serviceError:
+    /^error: Failed to load resource: the server responded with a status of 503 \(Service Unavailable\)/,
+  /** A request the test's own route aborted. */
+  aborted: /^error: Failed to load resource: net::ERR_FAILED/,
+  /** A request while the service is stopped. */
+  serviceDown: /^error: Failed to load resource: net::ERR_CONNECTION_REFUSED/,
+  /** A request while the test keeps the browser offline. */
+  offline: /^error: Failed to load resource: net::ERR_INTERNET_DISCONNECTED/,
+} as const;
+
+/** Every console error and warning, and every uncaught error, of the pages since the last check. */
+const consoleFaults: string[] = [];
+
+function watchConsole(context: BrowserContext): void {
+  context.on('console', (message) => {
+    if (message.type() !== 'error' && message.type() !== 'warning') return;
+    // Breaches of the page's policy have a check of their own.
+    if (/Content Security Policy/i.test(message.text())) return;
+    const where = message.location().url;
+    consoleFaults.push(`${message.type()}: ${message.text()}${where ? ` (${where})` : ''}`);
+  });
+}
+
+/**
+ * Fails on the console errors and warnings seen since the last check that neither the suite's
+ * list nor `allowed` allows, then forgets them. A test that makes requests fail on purpose calls
+ * it as it starts (what came before is checked without its allowance) and as it ends, with the
+ * lines of `failedOnPurpose` it expects; a session's close checks what is left.
+ */
+export function assertQuietConsole(allowed: RegExp[] = []): void {
+  const faults = consoleFaults.splice(0);
+  const unexpected = faults.filter(
+    (line) => ![...quietConsole, ...allowed].some((pattern) => pattern.test(line)),
+  );
+  assert.deepEqual(unexpected, [], 'console errors and warnings of the pages');
 }
 
 export interface ServiceProcess {
@@ -578,3 +637,9 @@ export const demoLinks = {
   storePage: 'https://play.google.com/store/apps/details?id=app.kickbook',
   channel: 'https://t.me/kickbook',
 } as const;
+
+/** The calendar's circle of a day, drawn in the calendar's green when that day is the chosen one. */
+export function calendarDay(page: Page, day: Date): Locator {
+  const id = `react-native-paper-dates-day-${day.getFullYear()}-${day.getMonth()}-${day.getDate()}`;
+  return page.getByTestId(id).locator(':scope > div').first();
+}

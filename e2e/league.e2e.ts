@@ -4,12 +4,17 @@ import { after, before, describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { accessibleName, assertAccessible, visibleText } from './axe';
+import { assertReadable } from './contrast';
 import {
+  assertQuietConsole,
+  calendarDay,
   clearEvents,
   closeInterstitial,
   countInterstitials,
   dayLabel,
   devPost,
+  nextFrames,
+  failedOnPurpose,
   screenshot,
   settledBox,
   startSession,
@@ -32,6 +37,8 @@ const texts = {
     round: 'Regular Season - ',
     tabs: ['MATCHES', 'STANDINGS', 'TEAMS'],
     save: 'Save',
+    pickDate: 'Choose a date',
+    pickRound: 'Choose a round',
     followed: 'Team notifications enabled',
     unfollowed: 'Team notifications disabled',
     retry: 'Retry',
@@ -41,6 +48,8 @@ const texts = {
     round: 'Rodada ',
     tabs: ['JOGOS', 'CLASSIFICAÇÃO', 'TIMES'],
     save: 'Salvar',
+    pickDate: 'Escolher uma data',
+    pickRound: 'Escolher uma rodada',
     followed: 'Notificações do time ativadas',
     unfollowed: 'Notificações do time desativadas',
     retry: 'Tentar novamente',
@@ -91,6 +100,30 @@ async function openTab(league: Locator, key: 'matches' | 'standings' | 'teams'):
   await tab.and(league.locator('[aria-selected="true"]')).waitFor();
   const box = await settledBox(league.getByTestId(`league-page-${key}`));
   assert.ok(Math.abs(box.x) < 1, `the ${key} page is in place`);
+}
+
+/** Scrolls the list under `scope` to its very end; the box of its last card there. */
+async function lastCardAtEnd(
+  scope: Locator,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  const cards = scope.locator('[data-testid^="fixture-card-"]');
+  let last = '';
+  // The list draws more cards as it nears its end: scroll again until the last one stays.
+  for (let round = 0; round < 20; round += 1) {
+    await scope.evaluate((element) => {
+      const scroller = Array.from(element.querySelectorAll('*')).find(
+        (node) =>
+          node.scrollHeight > node.clientHeight + 1 &&
+          ['auto', 'scroll'].includes(getComputedStyle(node).overflowY),
+      );
+      if (scroller) scroller.scrollTop = scroller.scrollHeight;
+    });
+    const shown = (await cards.last().getAttribute('data-testid')) ?? '';
+    const box = await settledBox(cards.last());
+    if (shown === last) return box;
+    last = shown;
+  }
+  assert.fail('the list kept growing');
 }
 
 async function waitForStandings(league: Locator): Promise<void> {
@@ -159,6 +192,18 @@ describe('league and team screens', () => {
           ? { 'en-US': 'Yesterday', 'pt-BR': 'Ontem' }[locale]
           : dayLabel(before, language[locale]);
       await waitForStrip(league, beforeLabel);
+      // The calendar opens again on the date on show.
+      await league.getByTestId('action-button').click();
+      await league.getByTestId('action-pick-date').click();
+      await page.getByRole('button', { name: texts[locale].save }).waitFor();
+      assert.equal(
+        await calendarDay(page, before).evaluate(
+          (element) => getComputedStyle(element).backgroundColor,
+        ),
+        'rgb(46, 125, 50)',
+      );
+      await page.getByTestId('react-native-paper-dates-close').click();
+      await page.getByTestId('calendar-dialog').waitFor({ state: 'detached' });
 
       // Back to the rounds through the action button's round sheet.
       await league.getByTestId('action-button').click();
@@ -239,6 +284,61 @@ describe('league and team screens', () => {
     await context.close();
   });
 
+  test('a team screen opens at its first fixture not yet finished', async () => {
+    const { page, context } = await session.open('en-US');
+    const league = await openLeague(page, PREMIER_LEAGUE);
+    await openTab(league, 'teams');
+    await league.locator('[data-testid^="team-row-"]').first().click({ timeout: 20_000 });
+    const team = page.getByTestId('team-screen');
+    await team.locator('[data-testid^="fixture-card-"]').first().waitFor({ timeout: 20_000 });
+    const drawn = () =>
+      team.evaluate((screen) => {
+        const cards = Array.from(screen.querySelectorAll('[data-testid^="fixture-card-"]'));
+        let list: Element | null = cards[0] ?? null;
+        while (
+          list &&
+          !(
+            list.scrollHeight > list.clientHeight + 1 &&
+            ['auto', 'scroll'].includes(getComputedStyle(list).overflowY)
+          )
+        ) {
+          list = list.parentElement;
+        }
+        const view = (list ?? screen).getBoundingClientRect();
+        return {
+          scrolled: list?.scrollTop ?? 0,
+          cards: cards.map((card) => {
+            const box = card.getBoundingClientRect();
+            const id = (card.getAttribute('data-testid') ?? '').replace('fixture-card-', '');
+            const status = card.querySelector(`[data-testid="fixture-status-${id}"]`);
+            return {
+              visible: box.top >= view.top - 1 && box.bottom <= view.bottom + 1,
+              finished: /^Match finished/.test((status?.textContent ?? '').trim()),
+            };
+          }),
+        };
+      });
+    // Wait until the list has come to rest at the place it opens at.
+    let last = '';
+    let now = JSON.stringify(await drawn());
+    for (let frame = 0; frame < 200 && now !== last; frame += 1) {
+      await nextFrames(page, 3);
+      last = now;
+      now = JSON.stringify(await drawn());
+    }
+    const { scrolled, cards } = JSON.parse(now) as Awaited<ReturnType<typeof drawn>>;
+    const firstShown = cards.findIndex((card) => card.visible);
+    assert.ok(firstShown >= 0, 'a card in view');
+    assert.ok(scrolled > 0, 'the list opened further down than its first card');
+    assert.equal(cards[firstShown].finished, false, 'the first card in view is not finished');
+    assert.ok(
+      cards.slice(0, firstShown).every((card) => card.finished),
+      'every card above it is finished',
+    );
+    await screenshot(page, 'team-opened-en-US');
+    await context.close();
+  });
+
   test("the World Cup's eight group tables", async () => {
     const { page, context } = await session.open('en-US');
     const league = await openLeague(page, WORLD_CUP);
@@ -265,6 +365,7 @@ describe('league and team screens', () => {
   });
 
   test('failing standings and teams show their empty text with a retry that loads', async () => {
+    assertQuietConsole();
     await devPost(session, '/dev/faults', { failPaths: ['/v2/standing/', '/v2/team/league/'] });
     try {
       const { page, context } = await session.open('pt-BR');
@@ -289,6 +390,7 @@ describe('league and team screens', () => {
     } finally {
       await fetch(session.service.restUrl + '/dev/faults', { method: 'DELETE' });
     }
+    assertQuietConsole([failedOnPurpose.serviceError]);
   });
 
   test('a league screen closed and another opened at once loads', async () => {
@@ -356,8 +458,28 @@ describe('league and team screens', () => {
         await shot('matches');
         await assertAccessible(page, `matches tab (${locale}, ${theme})`);
 
+        // Scrolled to its end, the list leaves the last card clear of the action button.
+        const last = await lastCardAtEnd(league.getByTestId('round-fixtures-tab'));
+        const button = await settledBox(league.getByTestId('action-button'));
+        assert.ok(
+          last.y + last.height <= button.y,
+          `the last card ends at ${last.y + last.height}, the button starts at ${button.y}`,
+        );
+        await shot('matches-end');
+
+        // The small buttons show their labels.
         await league.getByTestId('action-button').click();
         await league.getByTestId('action-pick-round').waitFor();
+        await settledBox(league.getByTestId('action-pick-round'));
+        assert.equal(
+          await visibleText(league.getByTestId('action-pick-date')),
+          texts[locale].pickDate,
+        );
+        assert.equal(
+          await visibleText(league.getByTestId('action-pick-round')),
+          texts[locale].pickRound,
+        );
+        await shot('action-button');
         await assertAccessible(page, `action button (${locale}, ${theme})`);
         await league.getByTestId('action-pick-round').click();
         // The sheet is a dialog once it has slid in.
@@ -366,6 +488,17 @@ describe('league and team screens', () => {
         await assertAccessible(page, `round sheet (${locale}, ${theme})`);
         await page.getByTestId('round-sheet-backdrop').click({ position: { x: 20, y: 20 } });
         await page.getByTestId('round-sheet').waitFor({ state: 'detached' });
+
+        // The league's calendar, opened on today while a round shows.
+        await league.getByTestId('action-button').click();
+        await league.getByTestId('action-pick-date').click();
+        const calendar = page.getByRole('dialog', { name: texts[locale].pickDate });
+        await calendar.getByRole('button', { name: texts[locale].save }).waitFor();
+        await waitUntilOpaque(page.getByTestId('calendar-dialog'));
+        await shot('calendar');
+        await assertAccessible(page, `calendar (${locale}, ${theme})`);
+        await calendar.getByTestId('react-native-paper-dates-close').click();
+        await page.getByTestId('calendar-dialog').waitFor({ state: 'detached' });
 
         await openTab(league, 'standings');
         await waitForStandings(league);
@@ -380,9 +513,12 @@ describe('league and team screens', () => {
         await league.locator('[data-testid^="team-row-"]').first().click();
         const team = page.getByTestId('team-screen');
         await team.locator('[data-testid^="fixture-card-"]').first().waitFor({ timeout: 20_000 });
+        // The bell, light grey while the team is not followed, yellow once it is.
+        await assertReadable(team.getByTestId('follow-team'), `the bell (${locale}, ${theme})`);
         await team.getByTestId('follow-team').click();
         await team.getByText(texts[locale].followed).waitFor();
         await waitUntilOpaque(team.getByText(texts[locale].followed));
+        await assertReadable(team.getByTestId('follow-team'), `the bell on (${locale}, ${theme})`);
         await shot('team');
         await assertAccessible(page, `team screen (${locale}, ${theme})`);
         await team.getByTestId('back-button').click();

@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Locator } from 'playwright-core';
 
 import { assertAccessible, waitForTabsSettled } from './axe';
-import { assertReadable, brandGreen } from './contrast';
+import { assertReadable } from './contrast';
 import {
   clearEvents,
   devPost,
@@ -73,7 +73,6 @@ describe('live updates', () => {
       const running = (await serviceState(session)).inPlay;
       assert.ok(running.length > 0, 'the demo service has fixtures in play');
       const { page, context } = await session.open(locale, { isDark: theme === 'dark' });
-      const fixed = theme === 'light' ? [brandGreen] : [];
       await page.getByTestId('matches-page').getByText(bands).waitFor({ timeout: 30_000 });
 
       await page.getByTestId('tab-live').click();
@@ -84,7 +83,7 @@ describe('live updates', () => {
       await waitForTabsSettled(page);
       await screenshot(page, `live-${theme}-${locale}`);
       await assertAccessible(page, `the live tab (${theme}, ${locale})`);
-      await assertReadable(card, `a live card (${theme}, ${locale})`, fixed);
+      await assertReadable(card, `a live card (${theme}, ${locale})`);
       // The refresh button is a bare green glyph: no disc behind it, and it reads on the page.
       const refresh = live.getByTestId('live-refresh');
       assert.deepEqual(
@@ -106,7 +105,7 @@ describe('live updates', () => {
         leagues.getByRole('heading', { name: bands }),
         `a heading band (${theme})`,
       );
-      await assertReadable(page.getByRole('tablist'), `the tab bar (${theme}, ${locale})`, fixed);
+      await assertReadable(page.getByRole('tablist'), `the tab bar (${theme}, ${locale})`);
       await context.close();
     });
   }
@@ -132,9 +131,7 @@ describe('live updates', () => {
     await live.getByTestId(`fixture-card-${fixture.id}`).waitFor({ timeout: 15_000 });
     await assertInPlayBarShows(live, fixture.id);
     await assertAccessible(page, 'the live tab');
-    await assertReadable(live.getByTestId(`fixture-card-${fixture.id}`), 'a live card', [
-      brandGreen,
-    ]);
+    await assertReadable(live.getByTestId(`fixture-card-${fixture.id}`), 'a live card');
 
     const goal = await devPost<FixtureBrief>(session, '/dev/simulator/goal', {
       fixtureId: fixture.id,

@@ -1,28 +1,31 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { hasRadio } from '../server/src/wire';
-import { assertAccessible } from './axe';
-import { assertReadable, brandGreen } from './contrast';
+import { assertAccessible, cutWords } from './axe';
+import { contrastRatio } from '../src/theme/contrast';
+import { assertReadable, backdropOf } from './contrast';
 import {
+  assertQuietConsole,
   clearEvents,
   closeInterstitial,
   countInterstitials,
   devPost,
+  failedOnPurpose,
   recordedEvents,
   screenshot,
   serviceState,
   settledBox,
   startSession,
+  until,
   waitForEvents,
   waitForText,
   waitForTopic,
+  waitUntilOpaque,
   type FixtureBrief,
   type Session,
-  until,
-  waitUntilOpaque,
 } from './harness';
 
 const NO_COVERAGE_LEAGUE = 108;
@@ -63,6 +66,31 @@ async function openMatch(
 }
 
 const matchScreen = (page: Page) => page.getByTestId('match-screen').last();
+
+/** The contrast of the in-play bar's most visible shape against what lies behind the bar. */
+async function inPlayBarContrast(bar: Locator): Promise<number> {
+  await bar.locator('svg path').first().waitFor({ state: 'attached' });
+  const drawn = await bar.evaluate((element) => {
+    const backgrounds: string[] = [];
+    for (let node: Element | null = element; node; node = node.parentElement) {
+      backgrounds.push(getComputedStyle(node).backgroundColor);
+    }
+    const fills = Array.from(element.querySelectorAll('svg path'))
+      .map((path) => getComputedStyle(path))
+      .filter((style) => style.fill.startsWith('rgb') && Number(style.fillOpacity) > 0)
+      .map((style) => style.fill);
+    return { backgrounds, fills };
+  });
+  const behind = backdropOf({
+    ...drawn,
+    text: '',
+    colour: '',
+    opacity: 1,
+    fontSize: 0,
+    fontWeight: 0,
+  });
+  return Math.max(...drawn.fills.map((fill) => contrastRatio(fill, behind)));
+}
 
 async function selectTab(page: Page, tab: string): Promise<void> {
   await matchScreen(page).getByTestId(`match-tab-${tab}`).click();
@@ -202,6 +230,23 @@ describe('match screen', () => {
     await screen.getByTestId('match-follow').click();
     await page.getByText('Notificações da partida ativadas').waitFor();
     await screen.getByTestId('match-follow-on').waitFor();
+    // The bar stands above the legend button, which stays in view and in reach.
+    const message = page.getByText('Notificações da partida ativadas');
+    await settledBox(message);
+    // The bar's own box: the first painted one around its text.
+    const bar = await message.evaluate((text) => {
+      let node: Element | null = text;
+      while (node && getComputedStyle(node).backgroundColor === 'rgba(0, 0, 0, 0)') {
+        node = node.parentElement;
+      }
+      const box = (node ?? text).getBoundingClientRect();
+      return { y: box.y, height: box.height };
+    });
+    const legend = await settledBox(screen.getByTestId('match-legend-button'));
+    assert.ok(
+      bar.y + bar.height <= legend.y,
+      `the bar ends at ${bar.y + bar.height}, the legend button starts at ${legend.y}`,
+    );
     const [event] = await waitForEvents(session, 'activate_fixture_notification');
     assert.deepEqual(event.params, {
       teams: `${fixture.home} - ${fixture.away}`,
@@ -300,7 +345,72 @@ describe('match screen', () => {
     await context.close();
   });
 
+  for (const [locale, dark] of [
+    ['en-US', false],
+    ['pt-BR', false],
+    ['en-US', true],
+    ['pt-BR', true],
+  ] as const) {
+    const theme = dark ? 'dark' : 'light';
+    test(`the longest names of the day are drawn whole in the title and the header (${locale}, ${theme})`, async () => {
+      // The light runs take the longest pair of names, the dark runs the longest single word.
+      const { fixtures } = await serviceState(session);
+      const longestWord = (brief: FixtureBrief) =>
+        Math.max(...`${brief.home} ${brief.away}`.split(/\s+/).map((word) => word.length));
+      const measure = dark
+        ? longestWord
+        : (brief: FixtureBrief) => brief.home.length + brief.away.length;
+      const longest = fixtures
+        .filter((brief) => brief.league !== NO_COVERAGE_LEAGUE)
+        .sort((a, b) => measure(b) - measure(a))[0];
+      const { page, context } = await openMatch(
+        session,
+        longest,
+        locale,
+        dark ? { isDark: true } : {},
+      );
+      const screen = matchScreen(page);
+      await screen.getByTestId('match-score').waitFor();
+      for (const part of ['match-title', 'match-home-name', 'match-away-name']) {
+        const text = screen.getByTestId(part);
+        await settledBox(text);
+        assert.deepEqual(await cutWords(text), [], `${part}: "${await text.innerText()}"`);
+      }
+      assert.ok((await screen.getByTestId('match-title').innerText()).includes(longest.home));
+      await screenshot(page, `match-long-names-${locale}-${theme}`);
+      await assertAccessible(page, `long names (${locale}, ${theme})`);
+      await context.close();
+    });
+  }
+
+  test('scrolled, the header collapses to its title row, the tabs right under it', async () => {
+    const fixture = await runningFixture(session);
+    const { page, context } = await openMatch(session, fixture, 'en-US');
+    const screen = matchScreen(page);
+    await screen.getByTestId('event-row-0').waitFor();
+    const header = screen.getByTestId('match-header');
+    const expanded = await settledBox(header);
+    const list = screen.getByTestId('eventsListView');
+    const box = await settledBox(list);
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 600);
+    await until(
+      async () =>
+        ((await screen.getByTestId('match-header-area').boundingBox())?.height ?? 1) < 0.5,
+      'the header area has collapsed',
+    );
+    const collapsed = await settledBox(header);
+    const tabs = await settledBox(screen.getByTestId('match-tabs'));
+    // The app bar's row alone: 56 points, with nothing of the green band below it.
+    assert.ok(Math.abs(collapsed.height - 56) < 0.5, `collapsed to ${collapsed.height}`);
+    assert.ok(expanded.height > collapsed.height + 60, `expanded ${expanded.height}`);
+    assert.ok(Math.abs(tabs.y - (collapsed.y + collapsed.height)) < 0.5, 'the tabs under it');
+    await screenshot(page, 'match-collapsed-en-US');
+    await context.close();
+  });
+
   test('a failing head-to-head shows its empty text with a retry that loads it', async () => {
+    assertQuietConsole();
     const fixture = await runningFixture(session);
     session.service.faults.failPaths = ['/v2/fixture/h2h'];
     try {
@@ -318,6 +428,7 @@ describe('match screen', () => {
     } finally {
       session.service.faults.failPaths = [];
     }
+    assertQuietConsole([failedOnPurpose.serviceError]);
   });
 
   for (const [locale, dark] of [
@@ -336,11 +447,13 @@ describe('match screen', () => {
       await screen.getByTestId('event-row-0').waitFor();
       await screenshot(page, name('events'));
       await assertAccessible(page, `the events tab (${locale}, ${theme})`);
-      // The bars keep the app's brand green, white on it accepted as everywhere.
-      const fixed = dark ? [] : [brandGreen];
-      for (const part of ['match-title', 'match-header-area', 'match-tabs']) {
-        await assertReadable(screen.getByTestId(part), `${part} (${locale}, ${theme})`, fixed);
+      // The follow star and the title bar's glyphs, the in-play bar under the score.
+      for (const part of ['match-title', 'match-header-area', 'match-tabs', 'match-follow']) {
+        await assertReadable(screen.getByTestId(part), `${part} (${locale}, ${theme})`);
       }
+      const bar = await inPlayBarContrast(screen.getByTestId('match-in-play'));
+      assert.ok(bar >= 3, `the in-play bar stands out at ${bar.toFixed(2)}:1 (${theme})`);
+      await screenshot(page, name('header'));
       await screen.getByTestId('match-legend-button').click();
       await waitUntilOpaque(page.getByTestId('event-legend'));
       await screenshot(page, name('legend'));
@@ -353,6 +466,18 @@ describe('match screen', () => {
       ] as const) {
         await selectTab(page, tab);
         await screen.getByTestId(ready).waitFor();
+        if (tab === 'lineups') {
+          // Each half says whose it is: the team's name, then its formation.
+          for (const [side, team] of [
+            ['home', fixture.home],
+            ['away', fixture.away],
+          ] as const) {
+            const label = screen.getByTestId(`lineup-${side}-label`);
+            assert.match(await label.innerText(), new RegExp(`^${team}( {2}· {2}\\d+(-\\d+)+)?$`));
+            assert.deepEqual(await cutWords(label), [], `the ${side} half's label`);
+            await assertReadable(label, `the ${side} half's label (${locale}, ${theme})`);
+          }
+        }
         await screenshot(page, name(tab));
         await assertAccessible(page, `the ${tab} tab (${locale}, ${theme})`);
       }

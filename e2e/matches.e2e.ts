@@ -9,12 +9,15 @@ import {
   accessibleDescription,
   accessibleName,
   assertAccessible,
+  cutWords,
   visibleText,
 } from './axe';
-import { assertReadable, backdropOf, brandGreen, drawnTexts } from './contrast';
+import { assertReadable, backdropOf, drawnTexts } from './contrast';
 import {
   appUrl,
+  assertQuietConsole,
   dayLabel,
+  failedOnPurpose,
   newContext,
   nextFrames,
   screenshot,
@@ -24,6 +27,7 @@ import {
   until,
   waitForEvents,
   waitForText,
+  waitUntilOpaque,
   watchNextTap,
   type Session,
 } from './harness';
@@ -52,6 +56,9 @@ async function arrowPositions(page: Page): Promise<[number, number]> {
     'both arrows are drawn',
     10_000,
   );
+  // Within its one width the label is drawn whole, words and dates alike.
+  const label = page.getByTestId('date-strip-label').locator('[dir="auto"]').first();
+  assert.deepEqual(await cutWords(label), [], `the label "${await label.innerText()}"`);
   return positions!;
 }
 
@@ -103,9 +110,11 @@ describe('matches tab', () => {
       assert.match(status, / - (\d\d:\d\d|\d+')?$/);
       await screenshot(page, `matches-${locale}`);
       await assertAccessible(page, `the matches tab with a group open (${locale})`);
-      await assertReadable(card, `a fixture card (${locale})`, [brandGreen]);
+      await assertReadable(card, `a fixture card (${locale})`);
       await assertReadable(matches.getByRole('heading', { name: major }), `a heading (${locale})`);
-      await assertReadable(page.getByRole('tablist'), `the tab bar (${locale})`, [brandGreen]);
+      await assertReadable(page.getByRole('tablist'), `the tab bar (${locale})`);
+      await assertReadable(page.getByRole('banner'), `the app bar (${locale})`);
+      await assertReadable(page.getByTestId('date-strip-label'), `the date box (${locale})`);
 
       // Tapping the card records the event and opens the match screen.
       await fetch(session.service.restUrl + '/dev/analytics', { method: 'DELETE' });
@@ -146,6 +155,9 @@ describe('matches tab', () => {
       await assertAccessible(page, `the matches tab with a group open, dark (${locale})`);
       await assertReadable(card, `a fixture card, dark (${locale})`);
       await assertReadable(page.getByRole('tablist'), `the tab bar, dark (${locale})`);
+      for (const arrow of ['date-previous', 'date-next']) {
+        await assertReadable(page.getByTestId(arrow), `the arrow ${arrow}, dark (${locale})`);
+      }
       await context.close();
     });
   }
@@ -211,7 +223,6 @@ describe('matches tab', () => {
   test('the arrows and the calendar change the date', async () => {
     const { page, context } = await session.open('en-US');
     await waitForStripLabel(page, 'Today');
-    // The spaces around the words keep the label's width, so the arrows stay where they are.
     const positions = [await arrowPositions(page)];
     await page.getByTestId('date-next').click();
     await waitForStripLabel(page, 'Tomorrow');
@@ -236,10 +247,11 @@ describe('matches tab', () => {
     await page.getByTestId('date-previous').click();
     await waitForStripLabel(page, localDay(-2, 'en'));
     positions.push(await arrowPositions(page));
+    // The label has one width for words and dates: the arrows do not move at all.
     for (const side of [0, 1]) {
       const xs = positions.map((position) => position[side]);
       assert.ok(
-        Math.max(...xs) - Math.min(...xs) <= 12,
+        Math.max(...xs) - Math.min(...xs) < 0.5,
         `the ${side === 0 ? 'left' : 'right'} arrow stays put: ${xs.join(', ')}`,
       );
     }
@@ -280,11 +292,11 @@ describe('matches tab', () => {
       const action = page.getByTestId('calendar-today');
       await action.waitFor();
       assert.equal(await accessibleName(action), today);
+      // Checked once it has faded in.
+      await waitUntilOpaque(page.getByTestId('calendar-dialog'));
       await screenshot(page, `calendar-today-${locale}-${theme}`);
-      // The light calendar's own texts (its month, its "Save") are drawn in the package's tones,
-      // which read below 4.5:1 on its lavender: there only "Today" is checked.
-      if (dark) await assertAccessible(page, `the calendar (${locale}, ${theme})`);
-      else await assertReadable(action, `the calendar's "${today}" (${locale}, ${theme})`);
+      await assertAccessible(page, `the calendar (${locale}, ${theme})`);
+      await assertReadable(action, `the calendar's "${today}" (${locale}, ${theme})`);
       await action.click();
       await waitForStripLabel(page, today);
       await action.waitFor({ state: 'detached' });
@@ -321,6 +333,7 @@ describe('matches tab', () => {
   });
 
   test('a refused login shows the connection-failure dialog', async () => {
+    assertQuietConsole();
     session.service.faults.refuseLogins = true;
     try {
       for (const [locale, title] of [
@@ -364,5 +377,6 @@ describe('matches tab', () => {
     } finally {
       session.service.faults.refuseLogins = false;
     }
+    assertQuietConsole([failedOnPurpose.unauthorized]);
   });
 });

@@ -5,8 +5,10 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { assertAccessible, waitForTabsSettled } from './axe';
 import {
+  assertQuietConsole,
   clearEvents,
   demoLinks,
+  failedOnPurpose,
   recordedEvents,
   screenshot,
   startSession,
@@ -220,12 +222,14 @@ describe('news tab', () => {
       await card.click();
       const webPage = page.getByTestId('web-page');
       await webPage.waitFor();
-      await page.getByText(title, { exact: true }).waitFor();
+      await page.getByRole('heading', { name: title, exact: true }).waitFor();
       const article = page.frameLocator('[data-testid="web-page"] iframe');
       assert.equal((await article.locator('h1').innerText()).trim(), articleTitle);
       // The article tells its kick-off as a reader would, never as a timestamp.
       assert.doesNotMatch(await article.locator('body').innerText(), /\d{4}-\d{2}-\d{2}T/);
       await screenshot(page, `news-article-${locale}`);
+      // The app's screen and the news host's page in its frame, each checked on its own.
+      await assertAccessible(page, `the article (${locale})`);
 
       const [event] = await waitForEvents(session, 'open_news_screen');
       assert.deepEqual(Object.keys(event.params), ['news_title', 'news_source_name', 'news_id']);
@@ -253,11 +257,14 @@ describe('news tab', () => {
     const { page, context } = await session.open('pt-BR', { isDark: true });
     const news = await openNewsTab(page);
     await news.getByTestId('news-card-0').click();
-    await page.getByTestId('web-page').waitFor();
+    await page.frameLocator('[data-testid="web-page"] iframe').locator('h1').waitFor();
+    await screenshot(page, 'news-article-pt-BR-dark');
+    await assertAccessible(page, 'the article (pt-BR, dark)');
     await page.getByTestId('back-button').click();
     await page.getByRole('dialog', { name: 'Anúncio' }).waitFor();
     assert.equal(await page.getByTestId('interstitial-close').getAttribute('aria-label'), 'Fechar');
     await assertAccessible(page, 'the stand-in interstitial (pt-BR, dark)');
+    await screenshot(page, 'interstitial-pt-BR-dark');
     await page.keyboard.press('Escape');
     await page.getByTestId('interstitial').waitFor({ state: 'detached' });
     await news.getByTestId('news-card-0').waitFor();
@@ -265,6 +272,7 @@ describe('news tab', () => {
   });
 
   test('after a refused sign-in the news retry signs in first, and the feed arrives', async () => {
+    assertQuietConsole();
     session.service.faults.refuseLogins = true;
     try {
       const { page, context } = await session.open('en-US');
@@ -293,6 +301,7 @@ describe('news tab', () => {
     } finally {
       session.service.faults.refuseLogins = false;
     }
+    assertQuietConsole([failedOnPurpose.unauthorized]);
   });
 
   test('added articles: the store page hidden but under a banner, the channel outside, no address and a script address inert', async () => {

@@ -2,7 +2,9 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import {
+  assertQuietConsole,
   devPost,
+  failedOnPurpose,
   pushTopics,
   screenshot,
   startSession,
@@ -72,6 +74,7 @@ describe('web push', () => {
   });
 
   test('the push bar still arrives after two graceful restarts of the service', async () => {
+    assertQuietConsole();
     const { page, context } = await session.open('en-US');
     await waitForHome(page);
     await waitForFollower(service, ['activeNotifications', 'en']);
@@ -89,5 +92,6 @@ describe('web push', () => {
       await bar.waitFor({ state: 'detached', timeout: 10_000 });
     }
     await context.close();
+    assertQuietConsole([failedOnPurpose.serviceDown]);
   });
 });

@@ -5,7 +5,9 @@ import type { Page } from 'playwright-core';
 
 import { assertAccessible, waitForTabsSettled } from './axe';
 import {
+  assertQuietConsole,
   devPost,
+  failedOnPurpose,
   pushTopics,
   screenshot,
   serviceState,
@@ -88,6 +90,7 @@ describe('recovery from what was stored and what failed to arrive', () => {
 
   for (const locale of ['en-US', 'pt-BR'] as const) {
     test(`a page whose module fails to load shows its failure text and a retry that loads it (${locale})`, async () => {
+      assertQuietConsole();
       const { page, context } = await session.open(locale);
       await context.route(`${CHUNKS}NewsPage-*.js`, (route) => route.abort());
       await page.reload();
@@ -106,6 +109,7 @@ describe('recovery from what was stored and what failed to arrive', () => {
       await news.getByTestId('screen-module-retry').click();
       await news.getByTestId('news-card-0').waitFor({ timeout: 30_000 });
       await context.close();
+      assertQuietConsole([failedOnPurpose.aborted]);
     });
   }
 
@@ -139,6 +143,7 @@ describe('recovery from what was stored and what failed to arrive', () => {
 
   for (const locale of ['en-US', 'pt-BR'] as const) {
     test(`a failed line-ups load offers the retry, which loads them (${locale})`, async () => {
+      assertQuietConsole();
       const fixture = await runningFixture(session);
       await devPost(session, '/dev/faults', { failPaths: ['/v2/lineups/'] });
       try {
@@ -158,6 +163,7 @@ describe('recovery from what was stored and what failed to arrive', () => {
       } finally {
         await fetch(session.service.restUrl + '/dev/faults', { method: 'DELETE' });
       }
+      assertQuietConsole([failedOnPurpose.serviceError]);
     });
   }
 });

@@ -5,15 +5,15 @@ import type { Locator, Page } from 'playwright-core';
 
 import { assertAccessible } from './axe';
 import {
+  assertQuietConsole,
   closeInterstitial,
+  failedOnPurpose,
   screenshot,
   startSession,
   waitForHome,
   waitForText,
   type Session,
 } from './harness';
-
-type Locale = 'en-US' | 'pt-BR';
 
 const texts = {
   'en-US': {
@@ -159,6 +159,7 @@ describe('the search', () => {
   });
 
   test('offline it searches what the device keeps, and says so', async () => {
+    assertQuietConsole();
     const { page, context } = await session.open('pt-BR');
     let screen = await openSearch(page);
     // Online, a first search keeps every league's teams on the device.
@@ -177,5 +178,6 @@ describe('the search', () => {
     await assertAccessible(page, 'the search offline');
     await context.setOffline(false);
     await context.close();
+    assertQuietConsole([failedOnPurpose.offline]);
   });
 });

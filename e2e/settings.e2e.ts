@@ -3,11 +3,12 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { assertAccessible } from './axe';
+import { assertAccessible, cutWords } from './axe';
 import {
   appUrl,
   demoLinks,
   screenshot,
+  settledBox,
   startSession,
   storedPreference,
   waitForHome,
@@ -26,6 +27,8 @@ const texts = {
     contact: 'Fale com os desenvolvedores',
     back: 'Voltar',
     red: 'Vermelho',
+    hardToRead: 'difícil de ler no cartão',
+    linkCopied: 'Link copiado',
   },
   'en-US': {
     settings: 'Settings',
@@ -37,6 +40,8 @@ const texts = {
     contact: 'Talk to developers',
     back: 'Back',
     red: 'Red',
+    hardToRead: 'hard to read on the card',
+    linkCopied: 'Link copied',
   },
 } as const;
 
@@ -143,7 +148,8 @@ describe('side menu, settings and the web page', () => {
       await screenshot(page, `palette-dark-${locale}`);
       await assertAccessible(page, `the palette dialog in dark, ${locale}`);
 
-      await page.getByRole('radio', { name: t.red, exact: true }).click();
+      // Red reads at 2.5:1 on the dark card: its name says it is hard to read there.
+      await page.getByRole('radio', { name: `${t.red}, ${t.hardToRead}`, exact: true }).click();
       await page.getByRole('radio', { name: `${t.red} 500` }).waitFor();
       await screenshot(page, `palette-shades-dark-${locale}`);
       await page.getByRole('button', { name: 'Selecionar' }).click();
@@ -196,7 +202,11 @@ describe('side menu, settings and the web page', () => {
         await waitForHome(page);
         await openDrawer(page);
         await page.getByTestId('menu-privacyPolicy').click();
-        await page.getByRole('heading', { name: t.privacy }).waitFor();
+        const heading = page.getByRole('heading', { name: t.privacy });
+        await heading.waitFor();
+        // The long title wraps or shrinks: every word of it drawn whole.
+        await settledBox(heading);
+        assert.deepEqual(await cutWords(heading), [], `the title "${t.privacy}"`);
         await page.getByTestId('web-page-loading').waitFor({ state: 'detached', timeout: 15_000 });
         const frame = page.frameLocator(`iframe[title="${t.privacy}"]`);
         await frame.locator('h1').first().waitFor();
@@ -233,6 +243,11 @@ describe('side menu, settings and the web page', () => {
         async (expected) => (await navigator.clipboard.readText()) === expected,
         t.shareText + demoLinks.storePage,
       );
+      // Copied without a word from the browser: the app says so.
+      const copied = page.getByText(t.linkCopied, { exact: true });
+      await waitUntilOpaque(copied);
+      await screenshot(page, `share-copied-${locale}`);
+      await assertAccessible(page, `the menu after a share (${locale})`);
 
       await page.getByTestId('menu-contactUs').click();
       await page.getByText(t.contact).waitFor();

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { Locator } from 'playwright-core';
+import type { Locator, Request } from 'playwright-core';
 
 import { assertAccessible } from './axe';
-import { screenshot, startSession, type Session } from './harness';
+import { appUrl, newContext, screenshot, startSession, type Session } from './harness';
 
 /** The drawer's own box (the one that slides), found from the menu inside it. */
 async function drawerStyle(menu: Locator): Promise<{ visibility: string; boxShadow: string }> {
@@ -67,6 +67,42 @@ describe('start-up', () => {
       await context.close();
     });
   }
+
+  test('every request of a start completes, the reachability check among them', async () => {
+    // A first start, watched from its first request on.
+    const context = await newContext(session.browser, {
+      locale: 'en-US',
+      now: session.service.simulator.now(),
+    });
+    const page = await context.newPage();
+    const failed: string[] = [];
+    page.on('requestfailed', (request) =>
+      failed.push(`${request.method()} ${request.url()}: ${request.failure()?.errorText}`),
+    );
+    // The reachability check, answered or not.
+    const isCheck = (request: Request) => request.method() === 'HEAD' && request.url() === appUrl;
+    const checked = Promise.race([
+      page.waitForEvent('requestfinished', isCheck),
+      page.waitForEvent('requestfailed', isCheck),
+    ]);
+    await page.goto(appUrl);
+    await checked;
+    await page.getByTestId('matches-page').getByText('MAJOR LEAGUES').waitFor({ timeout: 30_000 });
+    assert.deepEqual(failed, [], 'requests of the start that did not complete');
+    await context.close();
+  });
+
+  test('the page names an icon that the host serves', async () => {
+    // Browsers ask for one whatever the page says: a missing one is a failed request each visit.
+    const { page, context } = await session.open('en-US');
+    const href = await page.locator('link[rel~="icon"]').first().getAttribute('href');
+    assert.ok(href, 'the page names an icon');
+    const icon = await page.request.get(new URL(href, appUrl).href);
+    assert.equal(icon.status(), 200, `the icon at ${href}`);
+    assert.match(icon.headers()['content-type'] ?? '', /^image\//);
+    assert.ok((await icon.body()).length > 0, 'the icon has content');
+    await context.close();
+  });
 
   test('a stored dark theme shows after the first frame', async () => {
     const { page, context } = await session.open('en-US', { isDark: true });

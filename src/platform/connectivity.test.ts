@@ -24,6 +24,17 @@ describe('connectivity.resolves', () => {
     );
   });
 
+  test.each([
+    ['read', () => Promise.resolve(new ArrayBuffer(0))],
+    ['that cannot be read', () => Promise.reject(new TypeError('body stream failed'))],
+  ])('an answer is read to its end, and one %s still counts', async (_name, read) => {
+    const answer = new Response(null, { status: 200 });
+    const readBody = jest.spyOn(answer, 'arrayBuffer').mockImplementation(read);
+    fakeFetch.mockResolvedValue(answer);
+    await expect(connectivity.resolves('https://example.org')).resolves.toBe(true);
+    expect(readBody).toHaveBeenCalledTimes(1);
+  });
+
   test('a network error means it does not', async () => {
     fakeFetch.mockRejectedValue(new TypeError('Network request failed'));
     await expect(connectivity.resolves('https://example.org')).resolves.toBe(false);

@@ -11,7 +11,14 @@ async function ask(host: string): Promise<boolean> {
   const timer = setTimeout(() => controller.abort(), TIMEOUT_MS);
   try {
     // no-cors: in a browser an answer without CORS headers still counts as an answer.
-    await fetch(host, { method: 'HEAD', mode: 'no-cors', signal: controller.signal });
+    const answer = await fetch(host, {
+      method: 'HEAD',
+      mode: 'no-cors',
+      signal: controller.signal,
+    });
+    // Its (empty) body is read to the end: a browser counts a request whose body is left
+    // unread as aborted.
+    await answer.arrayBuffer().catch(() => undefined);
     return true;
   } catch {
     return false;

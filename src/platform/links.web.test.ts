@@ -39,7 +39,7 @@ describe('web share', () => {
   test('uses the browser share sheet when there is one', async () => {
     const share = jest.fn(async () => undefined);
     nav.share = share;
-    await links.share('Kickbook');
+    await expect(links.share('Kickbook')).resolves.toBe('shared');
     expect(share).toHaveBeenCalledWith({ text: 'Kickbook' });
     expect(mockSetString).not.toHaveBeenCalled();
   });
@@ -54,15 +54,21 @@ describe('web share', () => {
     ],
   ])('copies the text when %s', async (_case, share) => {
     nav.share = share as Navigator['share'];
-    await links.share('Kickbook');
+    await expect(links.share('Kickbook')).resolves.toBe('copied');
     expect(mockSetString).toHaveBeenCalledWith('Kickbook');
+  });
+
+  test('a clipboard that takes nothing is a failure, not a copy', async () => {
+    nav.share = undefined as unknown as Navigator['share'];
+    mockSetString.mockResolvedValueOnce(false);
+    await expect(links.share('Kickbook')).rejects.toThrow('the clipboard took nothing');
   });
 
   test('a share sheet the user closes copies nothing', async () => {
     nav.share = async () => {
       throw abortError();
     };
-    await links.share('Kickbook');
+    await expect(links.share('Kickbook')).resolves.toBe('dismissed');
     expect(mockSetString).not.toHaveBeenCalled();
   });
 });

@@ -1,7 +1,7 @@
 import { Linking } from 'react-native';
 
 import { loadOnce } from './loadOnce';
-import type { Links } from './types';
+import type { Links, ShareOutcome } from './types';
 
 // Only a share without a share sheet needs the clipboard: it loads then, not with the app.
 const loadClipboard = loadOnce(() => import('expo-clipboard'));
@@ -12,18 +12,20 @@ export const links = {
   open: async (url: string) => {
     await Linking.openURL(url);
   },
-  share: async (text: string) => {
+  share: async (text: string): Promise<ShareOutcome> => {
     const nav: Navigator | undefined = typeof navigator === 'undefined' ? undefined : navigator;
     if (nav && typeof nav.share === 'function') {
       try {
         await nav.share({ text });
-        return;
+        return 'shared';
       } catch (error) {
         // The user closing the share sheet is no failure.
-        if (error instanceof Error && error.name === 'AbortError') return;
+        if (error instanceof Error && error.name === 'AbortError') return 'dismissed';
       }
     }
     const clipboard = await loadClipboard();
-    await clipboard.setStringAsync(text);
+    // False when the browser refused it: nothing was copied.
+    if (!(await clipboard.setStringAsync(text))) throw new Error('the clipboard took nothing');
+    return 'copied';
   },
 } satisfies Links;

@@ -60,10 +60,13 @@ export interface AdClient {
   };
 }
 
+/** What became of a share: handed to a share sheet, put on the clipboard, or closed unsent. */
+export type ShareOutcome = 'shared' | 'copied' | 'dismissed';
+
 export interface Links {
   canOpen(url: string): Promise<boolean>;
   open(url: string): Promise<void>;
-  share(text: string): Promise<void>;
+  share(text: string): Promise<ShareOutcome>;
 }
 
 export interface Connectivity {
@@ -188,3 +191,6 @@ export type FontsHook = () => boolean;
 
 /** True once a face loaded on demand (`LateFace` of fontFiles.ts) can be drawn with. */
 export type FontFaceHook = (family: LateFace) => boolean;
+
+/** Keeps the console free of the web's notice that animations run without a native driver. */
+export type AnimatedFallbackNotice = () => void;

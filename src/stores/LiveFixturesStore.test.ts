@@ -7,10 +7,10 @@ import * as log from '../platform/debugLog';
 import { readFixture, type Fixture } from '../model/Fixture';
 import { heldBack, record } from './__fixtures__/observe';
 import { KeptAnswers } from './KeptAnswers';
+import { LiveFixturesStore } from './LiveFixturesStore';
 
 /** Writes a kept answer at once. */
 const atOnce = (work: () => void) => work();
-import { LiveFixturesStore } from './LiveFixturesStore';
 
 jest.mock('../config', () => ({
   config: { restHost: 'https://api.kickbook.test', serviceAccountPassword: 'secret' },

@@ -51,16 +51,21 @@ const colourNames = [
 ].map((name) => 'color' + name);
 // The app's own texts, added to the product's in both languages: control labels, the match
 // screen's buttons, the stand-in ad's texts, the news page's
-// and the teams tab's empty texts (the latter reads the same in both), the palette's colours,
-// the screens of follows' and of the search's texts, the goal said to screen readers, and the
-// web app's: the page titles, the not-found page, the failures and the kept day's time.
+// and the teams tab's empty texts (the latter reads the same in both), the palette's colours, its
+// preview card's texts, the message of a share that went to the clipboard, the screens of
+// follows' and of the search's texts, the goal said to screen readers, and the web app's: the
+// page titles, the not-found page, the failures and the kept day's time.
 const controlLabels = [
+  'hardToRead',
+  'linkCopied',
   'live',
   'liveMatchesNotLoaded',
   'matchesNotLoaded',
   'notFoundText',
   'notFoundTitle',
   'pageNotLoaded',
+  'previewAwayTeam',
+  'previewHomeTeam',
   'toMatches',
   'updatedAt',
   'ad',

@@ -30,17 +30,44 @@ describe('themes', () => {
     expect(contrastRatio(colors.text, colors.surface)).toBeGreaterThanOrEqual(4.5);
   });
 
-  test.each(both)('%s: green icons, the spinner and the calendar green read at 3:1', (b) => {
-    const { colors, datePicker, paper } = themeFor(b);
-    expect(contrastRatio(colors.accent, colors.background)).toBeGreaterThanOrEqual(3);
-    expect(contrastRatio(paper.colors.primary, colors.background)).toBeGreaterThanOrEqual(3);
-    expect(
-      contrastRatio(datePicker.colors.primary, datePicker.colors.surface),
-    ).toBeGreaterThanOrEqual(3);
+  test.each(both)(
+    '%s: green icons, the date arrows, the spinner and the calendar green read at 3:1',
+    (b) => {
+      const { colors, datePicker, paper } = themeFor(b);
+      expect(contrastRatio(colors.accent, colors.background)).toBeGreaterThanOrEqual(3);
+      expect(contrastRatio(colors.arrow, colors.background)).toBeGreaterThanOrEqual(3);
+      expect(contrastRatio(paper.colors.primary, colors.background)).toBeGreaterThanOrEqual(3);
+      expect(
+        contrastRatio(datePicker.colors.primary, datePicker.colors.surface),
+      ).toBeGreaterThanOrEqual(3);
+    },
+  );
+
+  test.each(both)("%s: the calendar on the app's dialog surface, its texts read at 4.5:1", (b) => {
+    const { colors, datePicker } = themeFor(b);
+    const calendar = datePicker.colors;
+    expect(calendar.elevation.level3).toBe(colors.surface);
+    expect(calendar.surface).toBe(colors.surface);
+    // "Save", today's date and the chosen day's number.
+    expect(contrastRatio(calendar.primary, calendar.surface)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(calendar.onPrimary, calendar.primary)).toBeGreaterThanOrEqual(4.5);
+    // The month's name, drawn at 70%.
+    expect(contrastRatio(calendar.onSurfaceVariant, calendar.surface, 0.7)).toBeGreaterThanOrEqual(
+      4.5,
+    );
   });
 
-  test('the light primary green stays the brand colour', () => {
-    expect(themeFor('light').colors.primary).toBe('#43A047');
+  test.each(both)('%s: white texts on the bars and boxes read at 4.5:1', (b) => {
+    const { colors, navigation } = themeFor(b);
+    expect(contrastRatio(colors.onPrimary, colors.primary)).toBeGreaterThanOrEqual(4.5);
+    expect(navigation.colors.card).toBe(colors.primary);
+  });
+
+  test('the light brand green stays where no text sits on it', () => {
+    const { colors, paper } = themeFor('light');
+    expect(colors.brand).toBe('#43A047');
+    expect(paper.colors.primary).toBe('#43A047');
+    expect(colors.primary).toBe('#2E7D32');
   });
 
   test('dark: the bars and the score box darkest, then the page, cards and dialogs raised above it', () => {

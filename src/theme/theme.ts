@@ -27,8 +27,14 @@ export interface AppTheme {
   datePicker: MD3Theme;
   navigation: NavigationTheme;
   colors: {
+    /**
+     * The bars and boxes that carry white text: the app bar, the tab bars, the date box, the score
+     * box, the match header. White reads on it at 4.5:1 or more.
+     */
     primary: string;
     onPrimary: string;
+    /** The brand green where no text sits on it (the league rows' rule). */
+    brand: string;
     background: string;
     surface: string;
     text: string;
@@ -39,9 +45,12 @@ export interface AppTheme {
     divider: string;
     /** The grey band behind a white heading. */
     headingBand: string;
+    /** The date strip's arrows, reading at 3:1 or more on the page. */
     arrow: string;
     /** A green for icons drawn straight on the page, reading at 3:1 or more on it. */
     accent: string;
+    /** Behind the white glyphs of the floating action buttons. */
+    floatingButton: string;
     /** Behind the white texts of the push message bar. */
     notificationBar: string;
   };
@@ -57,6 +66,12 @@ export interface AppTheme {
 }
 
 export const PRIMARY = '#43A047';
+
+const LIGHT = {
+  // Green 800: white texts read on it at 5.13:1 (3.30:1 on the brand green), and it reads at
+  // 5.13:1 as text on white.
+  textGreen: '#2E7D32',
+};
 
 const bodyFonts = {
   regular: { fontFamily: 'OpenSans', fontWeight: '400' as const },
@@ -97,9 +112,23 @@ function lightTheme(): AppTheme {
     brightness: 'light',
     dark: false,
     paper,
+    // The calendar on the app's white dialog surface, not the newer Material tones' lavender;
+    // its green is the one white text and its own texts read on at 4.5:1 or more.
     datePicker: {
       ...MD3LightTheme,
-      colors: { ...MD3LightTheme.colors, primary: PRIMARY, onPrimary: '#FFFFFF' },
+      colors: {
+        ...MD3LightTheme.colors,
+        primary: LIGHT.textGreen,
+        onPrimary: '#FFFFFF',
+        primaryContainer: '#C8E6C9',
+        onPrimaryContainer: '#000000',
+        background: '#FFFFFF',
+        surface: '#FFFFFF',
+        onSurface: '#000000',
+        // The month's name is drawn at 70% opacity: grey 900 still reads at 6:1 on white.
+        onSurfaceVariant: '#212121',
+        elevation: { ...MD3LightTheme.colors.elevation, level3: '#FFFFFF' },
+      },
     },
     navigation: {
       ...NavigationLightTheme,
@@ -107,13 +136,15 @@ function lightTheme(): AppTheme {
         ...NavigationLightTheme.colors,
         primary: PRIMARY,
         background: '#FFFFFF',
-        card: PRIMARY,
+        card: LIGHT.textGreen,
         text: '#FFFFFF',
       },
     },
     colors: {
-      primary: PRIMARY,
+      // White text on the brand green reads at 3.30:1 only.
+      primary: LIGHT.textGreen,
       onPrimary: '#FFFFFF',
+      brand: PRIMARY,
       background: '#FFFFFF',
       surface: '#FFFFFF',
       text: '#000000',
@@ -123,10 +154,10 @@ function lightTheme(): AppTheme {
       divider: 'rgba(0, 0, 0, 0.12)',
       // Grey 600: white headings read at 4.61:1 (grey 500 gave 2.68:1).
       headingBand: '#757575',
-      arrow: '#2E7D32',
-      accent: '#2E7D32',
-      // Green 800: white texts read at 5.13:1, where the primary green gives 3.30:1.
-      notificationBar: '#2E7D32',
+      arrow: LIGHT.textGreen,
+      accent: LIGHT.textGreen,
+      floatingButton: LIGHT.textGreen,
+      notificationBar: LIGHT.textGreen,
     },
     text: { displayLarge: { color: '#000000' }, displayMedium: { fontSize: 12 } },
     fonts: fontNames,
@@ -168,6 +199,8 @@ function darkTheme(): AppTheme {
         onPrimary: '#000000',
         background: DARK.background,
         surface: DARK.raised,
+        // The month's name is drawn at 70% opacity: grey 200 still reads at 5:1 on a dialog.
+        onSurfaceVariant: '#EEEEEE',
         elevation: { ...MD3DarkTheme.colors.elevation, level3: DARK.raised },
       },
     },
@@ -183,6 +216,7 @@ function darkTheme(): AppTheme {
     colors: {
       primary: DARK.bar,
       onPrimary: '#FFFFFF',
+      brand: DARK.bar,
       background: DARK.background,
       surface: DARK.raised,
       text: '#FFFFFF',
@@ -190,9 +224,11 @@ function darkTheme(): AppTheme {
       subtitle: 'rgba(255, 255, 255, 0.7)',
       divider: 'rgba(255, 255, 255, 0.12)',
       headingBand: '#616161',
-      arrow: '#2E7D32',
       // Green 300: green 800 reads at only 2.6:1 on the dark page.
+      arrow: DARK.accent,
       accent: DARK.accent,
+      // Green 800 under a white glyph, 5.13:1.
+      floatingButton: '#2E7D32',
       notificationBar: DARK.bar,
     },
     text: { displayLarge: {}, displayMedium: { fontSize: 12 } },

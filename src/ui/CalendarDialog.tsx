@@ -13,6 +13,8 @@ let loadedView: ComponentType<CalendarDialogViewProps> | undefined;
 
 export interface CalendarDialogProps {
   visible: boolean;
+  /** The day the calendar opens on: the one on show; today when none is. */
+  openOn?: Date;
   /** Runs when the dialog closes: dismissed, a date picked, or the calendar could not load. */
   onDismiss: () => void;
   /** Runs with the picked date, after `onDismiss`; with the present moment for "Today". */
@@ -21,14 +23,16 @@ export interface CalendarDialogProps {
 
 /**
  * The calendar dialog with earliest date 1 January 1900 and latest 1 January 2100, opening on
- * today. When its module cannot be loaded the dialog closes at once, and opening it again tries
+ * the day on show. When its module cannot be loaded the dialog closes at once, and opening it again tries
  * the load again.
  */
-export function CalendarDialog({ visible, onDismiss, onPick }: CalendarDialogProps) {
+export function CalendarDialog({ visible, openOn, onDismiss, onPick }: CalendarDialogProps) {
   const [View, setView] = useState(() => loadedView);
-  const [opening, setOpening] = useState({ visible, on: now() });
-  // Each opening starts on the day it opens.
-  if (opening.visible !== visible) setOpening({ visible, on: visible ? now() : opening.on });
+  const [opening, setOpening] = useState({ visible, on: openOn ?? now() });
+  // Each opening starts on the day on show as it opens.
+  if (opening.visible !== visible) {
+    setOpening({ visible, on: visible ? (openOn ?? now()) : opening.on });
+  }
 
   const pickToday = useCallback(() => {
     onDismiss();

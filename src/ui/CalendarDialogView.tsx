@@ -1,4 +1,4 @@
-import { Modal, Platform, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import {
   DatePickerModalContent,
   en,
@@ -6,6 +6,7 @@ import {
   pt,
   registerTranslation,
 } from 'react-native-paper-dates';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { dismissedLayerProps } from '../platform/dismissedLayer';
 import { translate, useDisplayLanguage } from '../text/Translations';
@@ -19,6 +20,11 @@ registerTranslation('en', en);
 /** The calendar's range: 1 January 1900 to 1 January 2100, both allowed. */
 const validRange = { startDate: new Date(1900, 0, 1), endDate: new Date(2100, 0, 1) };
 
+// The calendar's own layout on a tablet; on a phone the card leaves a margin all round.
+const MAX_WIDTH = 400;
+const MAX_HEIGHT = 600;
+const MARGIN = 16;
+
 export interface CalendarDialogViewProps {
   visible: boolean;
   /** The day the calendar shows when it opens. */
@@ -30,8 +36,9 @@ export interface CalendarDialogViewProps {
 }
 
 /**
- * The calendar in a dialog of its own, named for what it asks, drawn as its package draws it on a
- * phone, with a "Today" action under the month; its own texts follow the display language.
+ * The calendar on a card of the theme's raised surface, over a backdrop, as the app's other
+ * dialogs are drawn; named for what it asks, with a "Today" action under the month. Its own texts
+ * follow the display language.
  */
 export function CalendarDialogView({
   visible,
@@ -42,40 +49,58 @@ export function CalendarDialogView({
 }: CalendarDialogViewProps) {
   const theme = useAppTheme();
   const language = useDisplayLanguage();
+  const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const card = {
+    width: Math.min(MAX_WIDTH, window.width - 2 * MARGIN - insets.left - insets.right),
+    height: Math.min(MAX_HEIGHT, window.height - 2 * MARGIN - insets.top - insets.bottom),
+    backgroundColor: theme.colors.surface,
+    borderRadius: theme.paper.roundness * 2,
+  };
   return (
     <Modal
       visible={visible}
       transparent
-      animationType={Platform.OS === 'web' ? 'none' : 'slide'}
+      animationType="fade"
       onRequestClose={onDismiss}
       statusBarTranslucent
       aria-label={translate('pickDate')}
+      {...dismissedLayerProps(!visible)}
     >
       <ThemeProvider theme={theme.datePicker}>
-        <View
-          style={[styles.sheet, { backgroundColor: theme.datePicker.colors.elevation.level3 }]}
-          {...dismissedLayerProps(!visible)}
-        >
-          <View style={styles.month}>
-            <DatePickerModalContent
-              locale={language}
-              mode="single"
-              date={openedOn}
-              validRange={validRange}
-              startYear={1900}
-              endYear={2100}
-              // The typed date's field is named by its placeholder: the calendar's package
-              // passes the field no name of its own, and a field label would hide the placeholder.
-              withDateFormatInLabel={false}
-              placeholder={getTranslation(language, 'typeInDate')}
-              onDismiss={onDismiss}
-              onConfirm={({ date }) => {
-                onDismiss();
-                if (date) onPick(date);
-              }}
-            />
+        <View style={styles.frame}>
+          <Pressable
+            style={styles.backdrop}
+            accessibilityRole="button"
+            accessibilityLabel={translate('close')}
+            testID="calendar-backdrop"
+            onPress={onDismiss}
+          />
+          <View style={[styles.card, card]} testID="calendar-dialog">
+            <View style={styles.month}>
+              <DatePickerModalContent
+                locale={language}
+                mode="single"
+                date={openedOn}
+                validRange={validRange}
+                startYear={1900}
+                endYear={2100}
+                // A card, not a screen: no status bar of its own.
+                disableSafeTop
+                disableStatusBar
+                // The typed date's field is named by its placeholder: the calendar's package
+                // passes the field no name of its own, and a field label would hide the placeholder.
+                withDateFormatInLabel={false}
+                placeholder={getTranslation(language, 'typeInDate')}
+                onDismiss={onDismiss}
+                onConfirm={({ date }) => {
+                  onDismiss();
+                  if (date) onPick(date);
+                }}
+              />
+            </View>
+            <CalendarTodayAction onPress={onToday} />
           </View>
-          <CalendarTodayAction onPress={onToday} />
         </View>
       </ThemeProvider>
     </Modal>
@@ -83,6 +108,8 @@ export function CalendarDialogView({
 }
 
 const styles = StyleSheet.create({
-  sheet: { flex: 1 },
+  frame: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  card: { overflow: 'hidden', elevation: 24 },
   month: { flex: 1 },
 });

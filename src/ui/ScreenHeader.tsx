@@ -5,6 +5,7 @@ import Appbar from 'react-native-paper/lib/module/components/Appbar';
 import { translate } from '../text/Translations';
 import { Text } from '../theme/paper';
 import { useAppTheme } from '../theme/theme';
+import { FittedText } from './FittedText';
 import { HeaderButton } from './HeaderButton';
 import { LogoImage } from './LogoImage';
 import { glyphs } from './MaterialGlyph';
@@ -39,20 +40,40 @@ export function ScreenHeader({ title, subtitle, logo, onBack, end }: ScreenHeade
           onPress={onBack}
         />
       ) : null}
+      {/* A long title wraps onto a second line, and shrinks when it needs more, never cut. */}
       {logo ? (
         <View style={styles.withLogo}>
           <LogoImage uri={logo.uri} size={logo.size} />
-          <Text
+          <FittedText
+            text={title}
             accessibilityRole="header"
-            numberOfLines={1}
-            style={[styles.name, { color, fontFamily: theme.fonts.bodySemiBold }]}
+            fontSize={16}
+            minFontSize={11}
+            lines={2}
+            boxStyle={styles.fill}
+            style={{ color, fontFamily: theme.fonts.bodySemiBold }}
             testID="title-bar-name"
-          >
-            {title}
-          </Text>
+          />
         </View>
       ) : (
-        <Appbar.Content title={title} subtitle={subtitle} color={color} />
+        <View style={styles.content}>
+          <FittedText
+            text={title}
+            accessibilityRole="header"
+            fontSize={20}
+            minFontSize={12}
+            lines={subtitle ? 1 : 2}
+            style={{ color, fontFamily: theme.fonts.bodySemiBold }}
+          />
+          {subtitle ? (
+            <Text
+              numberOfLines={1}
+              style={[styles.subtitle, { color, fontFamily: theme.fonts.body }]}
+            >
+              {subtitle}
+            </Text>
+          ) : null}
+        </View>
       )}
       {end ?? <View style={styles.endSpace} />}
     </Appbar.Header>
@@ -61,6 +82,8 @@ export function ScreenHeader({ title, subtitle, logo, onBack, end }: ScreenHeade
 
 const styles = StyleSheet.create({
   withLogo: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, marginLeft: 4 },
-  name: { flexShrink: 1, fontSize: 16 },
+  fill: { flex: 1 },
+  content: { flex: 1, justifyContent: 'center', paddingHorizontal: 12 },
+  subtitle: { fontSize: 14 },
   endSpace: { width: 8 },
 });

@@ -31,12 +31,26 @@ export function useSnackQueue(): SnackQueue {
   return { current: queue[0], show, done };
 }
 
+export interface QueuedSnackbarProps {
+  queue: SnackQueue;
+  /** How high above the bottom the bar stands: above a floating button there. */
+  bottomOffset?: number;
+  testID?: string;
+}
+
 /** The bar of the message on show, if any; none is built before the first. */
-export function QueuedSnackbar({ queue, testID }: { queue: SnackQueue; testID?: string }) {
+export function QueuedSnackbar({ queue, bottomOffset = 0, testID }: QueuedSnackbarProps) {
   const { current, done } = queue;
   if (!current) return null;
   return (
-    <Snackbar key={current.id} visible duration={MESSAGE_MS} onDismiss={done} testID={testID}>
+    <Snackbar
+      key={current.id}
+      visible
+      duration={MESSAGE_MS}
+      onDismiss={done}
+      wrapperStyle={bottomOffset > 0 ? { bottom: bottomOffset } : undefined}
+      testID={testID}
+    >
       {current.text}
     </Snackbar>
   );

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { resetLanguageForTests, Translations } from '../../text/Translations';
 import { PaperProvider } from '../../theme/paper';
@@ -74,10 +74,22 @@ test('hidden on the other tabs, it comes back in the state it was left in', () =
   expect(smallButtons()).toHaveLength(2);
 });
 
-test('its labels are in the display language', () => {
-  Translations.language = 'pt';
-  renderButton();
-  fireEvent.press(screen.getByLabelText('Rodadas e datas'));
-  expect(screen.getByLabelText('Escolher uma data')).toBeTruthy();
-  expect(screen.getByLabelText('Escolher uma rodada')).toBeTruthy();
-});
+test.each([
+  ['en', 'Rounds and dates', 'Choose a date', 'Choose a round'],
+  ['pt', 'Rodadas e datas', 'Escolher uma data', 'Escolher uma rodada'],
+] as const)(
+  'in %s the small buttons show their labels, which name them',
+  (language, main, date, round) => {
+    Translations.language = language;
+    renderButton();
+    fireEvent.press(screen.getByLabelText(main));
+    for (const [testID, label] of [
+      ['action-pick-date', date],
+      ['action-pick-round', round],
+    ]) {
+      const button = screen.getByTestId(testID);
+      expect(button).toHaveAccessibleName(label);
+      expect(within(button).getByText(label)).toBeTruthy();
+    }
+  },
+);

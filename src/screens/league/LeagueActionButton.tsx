@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '../../text/Translations';
 import { useAppTheme } from '../../theme/theme';
@@ -14,17 +14,57 @@ export interface LeagueActionButtonProps {
 }
 
 const DURATION_MS = 500;
+const MARGIN = 16;
+const MAIN_SIZE = 56;
+const SMALL_SIZE = 40;
+
+/** The room a list under the button leaves below its last row, so that the button covers none. */
+export const ACTION_BUTTON_ROOM = MARGIN + MAIN_SIZE + MARGIN;
 const easeOut = Easing.out(Easing.ease);
 
 interface RoundButtonProps {
   codePoint: number;
-  /** 56 for the main button, 40 for the small ones. */
-  size: 56 | 40;
+  size: number;
   color: string;
   label: string;
   expanded?: boolean;
   testID: string;
   onPress: () => void;
+}
+
+/** A small button of the group: its label on a raised chip beside it, both one control. */
+function LabelledButton({
+  codePoint,
+  color,
+  label,
+  testID,
+  onPress,
+}: Omit<RoundButtonProps, 'size' | 'expanded'>) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+      onPress={onPress}
+      style={({ pressed }) => [styles.labelled, pressed && styles.pressed]}
+    >
+      <View style={[styles.chip, { backgroundColor: theme.colors.surface }]}>
+        <Text
+          style={[
+            styles.chipText,
+            { color: theme.colors.text, fontFamily: theme.fonts.bodySemiBold },
+          ]}
+          numberOfLines={1}
+        >
+          {label}
+        </Text>
+      </View>
+      <View style={[styles.round, styles.small, { backgroundColor: color }]}>
+        <MaterialGlyph codePoint={codePoint} size={24} color="#FFFFFF" />
+      </View>
+    </Pressable>
+  );
 }
 
 /** A round action button with its glyph, raised above the list. */
@@ -57,7 +97,8 @@ function RoundButton({
 
 /**
  * The expanding action button of the matches tab: the main button opens two small ones, the
- * calendar and the round sheet. The small buttons grow with the opening, the round one first.
+ * calendar and the round sheet, each with its label beside it. The small buttons grow with the
+ * opening, the round one first.
  */
 export function LeagueActionButton({ visible, onPickDate, onPickRound }: LeagueActionButtonProps) {
   const theme = useAppTheme();
@@ -97,7 +138,7 @@ export function LeagueActionButton({ visible, onPickDate, onPickRound }: LeagueA
 
   if (!visible) return null;
 
-  const background = theme.colors.arrow;
+  const background = theme.colors.floatingButton;
   const smallButtons = [
     {
       codePoint: leagueGlyphs.pickDate,
@@ -122,11 +163,10 @@ export function LeagueActionButton({ visible, onPickDate, onPickRound }: LeagueA
         : smallButtons.map((button) => (
             <Animated.View
               key={button.testID}
-              style={[styles.small, { transform: [{ scale: button.scale }] }]}
+              style={[styles.smallRow, { transform: [{ scale: button.scale }] }]}
             >
-              <RoundButton
+              <LabelledButton
                 codePoint={button.codePoint}
-                size={40}
                 color={background}
                 label={button.label}
                 testID={button.testID}
@@ -137,7 +177,7 @@ export function LeagueActionButton({ visible, onPickDate, onPickRound }: LeagueA
       <Animated.View style={{ transform: [{ rotate: turn }] }}>
         <RoundButton
           codePoint={closed ? leagueGlyphs.actionsClosed : leagueGlyphs.actionsOpen}
-          size={56}
+          size={MAIN_SIZE}
           color={background}
           label={translate('roundsAndDates')}
           expanded={!closed}
@@ -150,8 +190,27 @@ export function LeagueActionButton({ visible, onPickDate, onPickRound }: LeagueA
 }
 
 const styles = StyleSheet.create({
-  column: { position: 'absolute', right: 16, bottom: 16, alignItems: 'center' },
-  small: { marginBottom: 16 },
+  column: { position: 'absolute', right: MARGIN, bottom: MARGIN, alignItems: 'flex-end' },
+  smallRow: { marginBottom: MARGIN },
+  // The small buttons stand centred over the main one.
+  labelled: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginRight: (MAIN_SIZE - SMALL_SIZE) / 2,
+  },
+  small: { width: SMALL_SIZE, height: SMALL_SIZE, borderRadius: SMALL_SIZE / 2 },
+  chip: {
+    marginRight: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    borderRadius: 4,
+    elevation: 3,
+    shadowColor: '#000000',
+    shadowOpacity: 0.25,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  chipText: { fontSize: 14 },
   round: {
     alignItems: 'center',
     justifyContent: 'center',

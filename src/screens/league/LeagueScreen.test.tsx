@@ -11,6 +11,7 @@ import * as log from '../../platform/debugLog';
 import { resetLanguageForTests, Translations } from '../../text/Translations';
 import { makeLeague } from '../fixtures/__fixtures__/records';
 import { drawnLists } from '../fixtures/__fixtures__/fakeFixtureList';
+import { pickedDate } from '../fixtures/__fixtures__/fakeDatePicker';
 import { renderInApp, testApp, type TestApp } from '../__fixtures__/TestApp';
 import { json } from './__fixtures__/routedApi';
 import { LeagueScreen } from './LeagueScreen';
@@ -185,6 +186,14 @@ describe('the action button', () => {
     });
     expect(app.api.paths.slice(before)).toEqual([datePath]);
     expect(drawnLists[drawnLists.length - 1].showDate).toBe(false);
+
+    // Opened again, the calendar starts on the date on show.
+    fireEvent.press(screen.getByTestId('action-button'));
+    fireEvent.press(screen.getByTestId('action-pick-date'));
+    const state = JSON.parse(
+      String((await screen.findByTestId('date-picker-state')).props.children),
+    ) as { date: string };
+    expect(state.date).toBe(pickedDate.toISOString());
   });
 });
 

@@ -120,6 +120,12 @@ function LeagueScreenView({
   );
   const [roundSheetOpen, setRoundSheetOpen] = useState(false);
   const [picking, setPicking] = useState(false);
+  // The date on show, which the calendar opens on; none while a round shows.
+  const [shownDate, setShownDate] = useState<Date | undefined>();
+  useObservableEvents(fixtures.requestedRound, (round) => {
+    if (round !== null) setShownDate(undefined);
+  });
+  useObservableEvents(fixtures.selectedDate, (date) => setShownDate(date));
 
   const openRoundSheet = useCallback(() => setRoundSheetOpen(true), []);
   const closeRoundSheet = useCallback(() => setRoundSheetOpen(false), []);
@@ -193,7 +199,12 @@ function LeagueScreenView({
         onPick={pickRound}
         onClose={closeRoundSheet}
       />
-      <CalendarDialog visible={picking} onDismiss={closeCalendar} onPick={pickDate} />
+      <CalendarDialog
+        visible={picking}
+        openOn={shownDate}
+        onDismiss={closeCalendar}
+        onPick={pickDate}
+      />
     </View>
   );
 }

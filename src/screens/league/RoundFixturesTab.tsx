@@ -8,6 +8,7 @@ import { roundAfterStep, stepCalendarDay } from '../../text/StripSteps';
 import { useObservable, useObservableEvents } from '../../ui/useObservable';
 import { DateStrip } from '../fixtures/DateStrip';
 import { LeagueFixtureList } from '../fixtures/LeagueFixtureList';
+import { ACTION_BUTTON_ROOM } from './LeagueActionButton';
 
 export interface RoundFixturesTabProps {
   league: League;
@@ -104,6 +105,7 @@ export function RoundFixturesTab({ league, store, onOpenRoundPicker }: RoundFixt
         showDate={!dateMode}
         onRetry={retry}
         testIDPrefix="round-fixtures"
+        bottomInset={ACTION_BUTTON_ROOM}
       />
     </View>
   );

@@ -9,6 +9,11 @@ import { EventLegend } from './EventsTab';
 
 const ROTATION_MS = 2000;
 const BACK_TO_REST_MS = 1500;
+const MARGIN = 16;
+const SIZE = 56;
+
+/** How high the button reaches above the bottom: a message bar stands above it. */
+export const LEGEND_BUTTON_TOP = MARGIN + SIZE;
 
 /** The legend button's turn: forward on opening, back to rest after a moment or on closing. */
 function useLegendRotation() {
@@ -99,7 +104,7 @@ export function LegendButton({ visible }: LegendButtonProps) {
           // The deep green of the app's floating buttons; the bars' own tone in the dark theme.
           style={[
             styles.button,
-            { backgroundColor: theme.dark ? theme.colors.primary : theme.colors.arrow },
+            { backgroundColor: theme.dark ? theme.colors.primary : theme.colors.floatingButton },
           ]}
           testID="match-legend-button"
         >
@@ -120,11 +125,11 @@ export function LegendButton({ visible }: LegendButtonProps) {
 const styles = StyleSheet.create({
   button: {
     position: 'absolute',
-    right: 16,
-    bottom: 16,
-    width: 56,
-    height: 56,
-    borderRadius: 28,
+    right: MARGIN,
+    bottom: MARGIN,
+    width: SIZE,
+    height: SIZE,
+    borderRadius: SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 6,

@@ -60,10 +60,41 @@ function PlayerTag({
   );
 }
 
-function HalfPitch({ rows, side, size }: { rows: readonly PlayerRow[]; side: Side; size: Size }) {
+/** Which team a half is: its name and formation, on a band of its own at the half's outer edge. */
+function SideLabel({
+  name,
+  formation,
+  side,
+}: {
+  name: string;
+  formation: string | null;
+  side: Side;
+}) {
+  const text = [name, formation].filter(Boolean).join('  ·  ');
+  if (!text) return null;
+  return (
+    <View style={[styles.sideLabel, side === 'away' && styles.sideLabelAway]}>
+      <Text accessibilityRole="header" style={styles.sideLabelText} testID={`lineup-${side}-label`}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+interface HalfPitchProps {
+  rows: readonly PlayerRow[];
+  side: Side;
+  size: Size;
+  name: string;
+  formation: string | null;
+}
+
+function HalfPitch({ rows, side, size, name, formation }: HalfPitchProps) {
   const fontSize = Math.max(9, Math.min(13, size.height / 48, size.width / 30));
+  const label = <SideLabel name={name} formation={formation} side={side} />;
   return (
     <View style={[styles.half, { backgroundColor: HALF_TINT }]} testID={`lineup-${side}`}>
+      {side === 'home' && label}
       {rows.map((row, rowIndex) => (
         <View key={rowIndex} style={styles.row}>
           {row.map((player, index) => (
@@ -77,11 +108,12 @@ function HalfPitch({ rows, side, size }: { rows: readonly PlayerRow[]; side: Sid
           ))}
         </View>
       ))}
+      {side === 'away' && label}
     </View>
   );
 }
 
-function Pitch({ lineup }: { lineup: Lineup }) {
+function Pitch({ lineup, teams }: { lineup: Lineup; teams: TeamNames }) {
   const rows = useMemo(() => formationRows(lineup), [lineup]);
   // Sized from the page between the header and the banner, which is what it fills.
   const [size, setSize] = useState<Size | undefined>();
@@ -94,7 +126,11 @@ function Pitch({ lineup }: { lineup: Lineup }) {
     );
   };
   return (
-    <View style={[styles.page, { backgroundColor: PITCH_GREEN }]} onLayout={onLayout}>
+    <View
+      style={[styles.page, { backgroundColor: PITCH_GREEN }]}
+      onLayout={onLayout}
+      testID="lineup-pitch"
+    >
       {size && (
         <>
           <Image
@@ -105,8 +141,20 @@ function Pitch({ lineup }: { lineup: Lineup }) {
             accessibilityLabel=""
           />
           <View style={[styles.halves, { width: size.width, height: size.height }]}>
-            <HalfPitch rows={rows.home} side="home" size={size} />
-            <HalfPitch rows={rows.away} side="away" size={size} />
+            <HalfPitch
+              rows={rows.home}
+              side="home"
+              size={size}
+              name={teams.home}
+              formation={lineup.homeFormation}
+            />
+            <HalfPitch
+              rows={rows.away}
+              side="away"
+              size={size}
+              name={teams.away}
+              formation={lineup.awayFormation}
+            />
           </View>
         </>
       )}
@@ -114,13 +162,23 @@ function Pitch({ lineup }: { lineup: Lineup }) {
   );
 }
 
+/** The names the two halves carry. */
+export interface TeamNames {
+  home: string;
+  away: string;
+}
+
 export interface LineupsTabProps {
   fixtureId: number | null;
+  teams: TeamNames;
   store: FixtureDetailsStore;
 }
 
-/** Both starting line-ups on the pitch: the home side above, the away side mirrored below. */
-export function LineupsTab({ fixtureId, store }: LineupsTabProps) {
+/**
+ * Both starting line-ups on the pitch: the home side above, the away side mirrored below, each
+ * half named by its team and formation.
+ */
+export function LineupsTab({ fixtureId, teams, store }: LineupsTabProps) {
   const lineup = useObservable(store.lineups);
   const state = useObservable(store.lineupsState);
   // "Loaded without line-ups" is a value of its own, shown as the empty text.
@@ -134,7 +192,7 @@ export function LineupsTab({ fixtureId, store }: LineupsTabProps) {
       emptyTextKey="emptyLineups"
       testIDs={{ loading: 'lineups-loading', empty: 'lineups-empty', retry: 'lineups-retry' }}
     >
-      {(value) => (value.lineup ? <Pitch lineup={value.lineup} /> : null)}
+      {(value) => (value.lineup ? <Pitch lineup={value.lineup} teams={teams} /> : null)}
     </LoadStateView>
   );
 }
@@ -155,5 +213,16 @@ const styles = StyleSheet.create({
     textShadowRadius: 2,
   },
   badge: { alignItems: 'center', justifyContent: 'center', marginTop: 2 },
+  sideLabel: {
+    alignSelf: 'center',
+    maxWidth: '92%',
+    marginTop: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 2,
+    borderRadius: 10,
+    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+  },
+  sideLabelAway: { marginTop: 0, marginBottom: 4 },
+  sideLabelText: { color: '#FFFFFF', fontSize: 12, fontWeight: '700', textAlign: 'center' },
   number: { fontWeight: '700' },
 });

@@ -1,5 +1,5 @@
-import { useMemo } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { Animated, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Fixture } from '../../model/Fixture';
@@ -8,6 +8,7 @@ import { scoreText, teamsLine } from '../../text/FixtureFormat';
 import { translate } from '../../text/Translations';
 import { Text } from '../../theme/paper';
 import { useAppTheme } from '../../theme/theme';
+import { FittedText } from '../../ui/FittedText';
 import { announceGoal } from '../../ui/goalAnnouncements';
 import { GoalHighlight } from '../../ui/GoalHighlight';
 import { HeaderButton } from '../../ui/HeaderButton';
@@ -20,19 +21,23 @@ export const FOLLOWED_COLOR = '#FFEB3B';
 export const UNFOLLOWED_COLOR = '#CFCFCF';
 const APP_BAR = 56;
 const STATUS_LINE = 14;
+const AREA_BOTTOM = 8;
 
 /** The header's and the tab band's colour: the app bars' own, as everywhere in the app. */
 export function useHeaderBand(): string {
   return useAppTheme().colors.primary;
 }
 
-/** The expanded area's heights: shrunk, it keeps 7% of the screen height below the app bar. */
+/**
+ * The expanded area's heights: the logos, the score and the status line under the title row;
+ * collapsed, nothing is left of it and the tabs sit right under the title row.
+ */
 export function headerAreaHeights(
   screenHeight: number,
   hasVenue: boolean,
 ): { expanded: number; collapsed: number } {
-  const collapsed = Math.round(0.07 * screenHeight);
-  return { collapsed, expanded: Math.max(collapsed, 60) + (hasVenue ? 2 : 1) * STATUS_LINE + 8 };
+  const scoreRow = Math.max(Math.round(0.07 * screenHeight), 60);
+  return { collapsed: 0, expanded: scoreRow + (hasVenue ? 2 : 1) * STATUS_LINE + AREA_BOTTOM };
 }
 
 export interface MatchHeaderProps {
@@ -72,7 +77,14 @@ export function MatchHeader({
   const insets = useSafeAreaInsets();
   const band = useHeaderBand();
   const white = theme.colors.onPrimary;
-  const { expanded, collapsed } = heights;
+  // Names on two lines make the area taller than its usual height: it grows to hold them.
+  const [contentHeight, setContentHeight] = useState(0);
+  const onContent = useCallback((event: LayoutChangeEvent) => {
+    const next = Math.ceil(event.nativeEvent.layout.height) + AREA_BOTTOM;
+    setContentHeight((previous) => (previous === next ? previous : next));
+  }, []);
+  const expanded = Math.max(heights.expanded, contentHeight);
+  const { collapsed } = heights;
   // Built once per size, so that a redraw of the header leaves the animated styles as they are.
   const areaHeight = useMemo(
     () =>
@@ -106,14 +118,16 @@ export function MatchHeader({
           testID="back-button"
           onPress={onBack}
         />
-        <Text
+        <FittedText
+          text={teamsLine(home, away)}
           accessibilityRole="header"
-          numberOfLines={1}
-          style={[styles.title, { color: white, fontFamily: titleFace }]}
+          fontSize={20}
+          minFontSize={13}
+          lines={2}
+          boxStyle={styles.titleBox}
+          style={[styles.title, { color: white, fontFamily: titleFace ?? theme.fonts.body }]}
           testID="match-title"
-        >
-          {teamsLine(home, away)}
-        </Text>
+        />
         {showFollow && (
           <Pressable
             accessibilityRole="switch"
@@ -148,48 +162,59 @@ export function MatchHeader({
         {!showFollow && !showRadio && <View style={styles.action} />}
       </View>
       <Animated.View style={[styles.area, { height: areaHeight }]} testID="match-header-area">
-        <View style={styles.scoreRow}>
-          <View style={styles.team}>
-            <LogoImage uri={fixture.homeTeam.logo} size={33} />
-            <Animated.Text
-              style={[styles.teamName, { color: white, opacity: fading }]}
-              numberOfLines={1}
-            >
-              {home}
-            </Animated.Text>
-          </View>
-          <View style={styles.middle}>
-            <View style={styles.scoreBox}>
-              <GoalHighlight fixture={fixture} onGoal={announceGoals ? announceGoal : undefined}>
-                <Text style={[styles.score, { color: white }]} testID="match-score">
-                  {scoreText(fixture)}
-                </Text>
-              </GoalHighlight>
+        <View onLayout={onContent}>
+          <View style={styles.scoreRow}>
+            <View style={styles.team}>
+              <LogoImage uri={fixture.homeTeam.logo} size={33} />
+              <Animated.View style={[styles.teamNameBox, { opacity: fading }]}>
+                <FittedText
+                  text={home}
+                  fontSize={12}
+                  minFontSize={9}
+                  lines={2}
+                  style={[styles.teamName, { color: white }]}
+                  testID="match-home-name"
+                />
+              </Animated.View>
             </View>
-            <View style={styles.inPlay}>
-              {inPlayBar && (
-                <View testID="match-in-play">
-                  <InPlayAnimation width={80} height={3.5} />
-                </View>
-              )}
+            <View style={styles.middle}>
+              <View style={styles.scoreBox}>
+                <GoalHighlight fixture={fixture} onGoal={announceGoals ? announceGoal : undefined}>
+                  <Text style={[styles.score, { color: white }]} testID="match-score">
+                    {scoreText(fixture)}
+                  </Text>
+                </GoalHighlight>
+              </View>
+              <View style={styles.inPlay}>
+                {inPlayBar && (
+                  // On a white track, as on the cards: its greens would vanish on the band.
+                  <View style={styles.inPlayTrack} testID="match-in-play">
+                    <InPlayAnimation width={80} height={3.5} />
+                  </View>
+                )}
+              </View>
+            </View>
+            <View style={styles.team}>
+              <LogoImage uri={fixture.awayTeam.logo} size={33} />
+              <Animated.View style={[styles.teamNameBox, { opacity: fading }]}>
+                <FittedText
+                  text={away}
+                  fontSize={12}
+                  minFontSize={9}
+                  lines={2}
+                  style={[styles.teamName, { color: white }]}
+                  testID="match-away-name"
+                />
+              </Animated.View>
             </View>
           </View>
-          <View style={styles.team}>
-            <LogoImage uri={fixture.awayTeam.logo} size={33} />
-            <Animated.Text
-              style={[styles.teamName, { color: white, opacity: fading }]}
-              numberOfLines={1}
-            >
-              {away}
-            </Animated.Text>
-          </View>
+          <Animated.Text
+            style={[styles.status, { color: white, opacity: fading }]}
+            testID="match-status"
+          >
+            {statusLine(fixture)}
+          </Animated.Text>
         </View>
-        <Animated.Text
-          style={[styles.status, { color: white, opacity: fading }]}
-          testID="match-status"
-        >
-          {statusLine(fixture)}
-        </Animated.Text>
       </Animated.View>
     </View>
   );
@@ -197,12 +222,14 @@ export function MatchHeader({
 
 const styles = StyleSheet.create({
   appBar: { height: APP_BAR, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  title: { flex: 1, fontSize: 20, textAlign: 'center', marginHorizontal: 4 },
+  titleBox: { flex: 1, marginHorizontal: 4 },
+  title: { textAlign: 'center' },
   action: { width: 44, height: 48, alignItems: 'center', justifyContent: 'center' },
   area: { overflow: 'hidden', paddingHorizontal: 12 },
   scoreRow: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'center' },
   team: { flex: 1, alignItems: 'center' },
-  teamName: { fontSize: 12, marginTop: 3, textAlign: 'center', fontFamily: 'OpenSans-SemiBold' },
+  teamNameBox: { alignSelf: 'stretch', marginTop: 3 },
+  teamName: { textAlign: 'center', fontFamily: 'OpenSans-SemiBold' },
   middle: { alignItems: 'center', paddingHorizontal: 8, minWidth: 110 },
   scoreBox: {
     backgroundColor: 'rgba(0, 0, 0, 0.22)',
@@ -213,5 +240,6 @@ const styles = StyleSheet.create({
   },
   score: { fontSize: 17, fontWeight: '700' },
   inPlay: { height: 3.5, marginTop: 5, width: 80, alignItems: 'center' },
+  inPlayTrack: { backgroundColor: '#FFFFFF', borderRadius: 1.75, overflow: 'hidden' },
   status: { fontSize: 10, textAlign: 'center', marginTop: 6, lineHeight: 14 },
 });

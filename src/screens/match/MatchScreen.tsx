@@ -31,7 +31,7 @@ import { useInterstitialOnLeave } from '../useInterstitialOnLeave';
 import { afterFirstFrame } from './afterFirstFrame';
 import { EventsTab } from './EventsTab';
 import { HeadToHeadTab } from './HeadToHeadTab';
-import { LegendButton } from './LegendButton';
+import { LEGEND_BUTTON_TOP, LegendButton } from './LegendButton';
 import { LineupsTab } from './LineupsTab';
 import { LiveMatchHeader } from './LiveMatchHeader';
 import { useHeaderBand } from './MatchHeader';
@@ -166,6 +166,7 @@ function MatchScreenView({ navigation, opened, league, tabs, store }: MatchScree
   const interstitial = useInterstitial();
   const [index, setIndex] = useState(0);
   const messages = useSnackQueue();
+  const legendShown = tabs.length > 1 && index === 0;
 
   // The loads of the other tabs shown (the head-to-head is always the last of them) and the
   // interstitial for the way out wait until the first tab's answer is drawn, so that neither
@@ -205,20 +206,24 @@ function MatchScreenView({ navigation, opened, league, tabs, store }: MatchScree
     [band],
   );
 
+  const teamNames = useMemo(
+    () => ({ home: opened.homeTeam.name ?? '', away: opened.awayTeam.name ?? '' }),
+    [opened],
+  );
   const renderScene = useCallback(
     ({ route: tab }: SceneRendererProps & { route: TabRoute }) => {
       switch (tab.key) {
         case 'events':
           return <EventsPage fixture={opened} store={store} />;
         case 'lineups':
-          return <LineupsPage fixtureId={opened.id} store={store} />;
+          return <LineupsPage fixtureId={opened.id} teams={teamNames} store={store} />;
         case 'statistics':
           return <StatisticsPage fixtureId={opened.id} store={store} />;
         case 'headToHead':
           return <HeadToHeadPage fixture={opened} league={league} store={store} />;
       }
     },
-    [opened, league, store],
+    [opened, league, store, teamNames],
   );
   const showMessage = messages.show;
   const showSnack = useCallback(
@@ -247,8 +252,12 @@ function MatchScreenView({ navigation, opened, league, tabs, store }: MatchScree
           row={row}
           scroll={scroll}
         />
-        {tabs.length > 1 && <LegendButton visible={index === 0} />}
-        <QueuedSnackbar queue={messages} testID="match-snackbar" />
+        {tabs.length > 1 && <LegendButton visible={legendShown} />}
+        <QueuedSnackbar
+          queue={messages}
+          bottomOffset={legendShown ? LEGEND_BUTTON_TOP : 0}
+          testID="match-snackbar"
+        />
       </View>
       <BottomBanner unitId={config.matchBannerAdUnitId} />
     </View>

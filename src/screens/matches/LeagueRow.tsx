@@ -34,7 +34,7 @@ function LeagueRowView({ league }: { league: League }) {
       description={country}
       titleStyle={[styles.title, { color: theme.colors.text, fontFamily: theme.fonts.bodyMedium }]}
       descriptionStyle={{ color: theme.colors.subtitle }}
-      style={[styles.row, { borderBottomColor: theme.colors.primary }]}
+      style={[styles.row, { borderBottomColor: theme.colors.brand }]}
       left={() => (
         <View style={styles.logo}>
           <LogoImage uri={league.logo} size={30} />

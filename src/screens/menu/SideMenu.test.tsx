@@ -42,7 +42,7 @@ beforeEach(() => {
   mockNavigation.navigate.mockReset();
   mockLinks.canOpen.mockReset().mockResolvedValue(true);
   mockLinks.open.mockReset().mockResolvedValue(undefined);
-  mockLinks.share.mockReset().mockResolvedValue(undefined);
+  mockLinks.share.mockReset().mockResolvedValue('shared');
   mockLog.mockReset();
 });
 afterEach(() => resetLanguageForTests());
@@ -116,6 +116,25 @@ describe('the side menu', () => {
     fireEvent.press(screen.getByText(entry));
     await settle();
     expect(mockLinks.share).toHaveBeenCalledWith(text + config.storePageUrl);
+  });
+
+  test.each<[Language, string, string]>([
+    ['en', 'Share the app', 'Link copied'],
+    ['pt', 'Compartilhar o app', 'Link copiado'],
+  ])('a share that went to the clipboard says so (%s)', async (language, entry, message) => {
+    mockLinks.share.mockResolvedValue('copied');
+    openMenu(language);
+    fireEvent.press(screen.getByText(entry));
+    await settle();
+    expect(screen.getByText(message)).toBeTruthy();
+  });
+
+  test.each(['shared', 'dismissed'])('a share that was %s says nothing', async (outcome) => {
+    mockLinks.share.mockResolvedValue(outcome);
+    openMenu();
+    fireEvent.press(screen.getByText('Share the app'));
+    await settle();
+    expect(screen.queryByText('Link copied')).toBeNull();
   });
 
   test('a share that fails is only logged', async () => {

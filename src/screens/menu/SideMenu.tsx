@@ -12,6 +12,7 @@ import { translate, type TranslationKey } from '../../text/Translations';
 import { Paragraph } from '../../theme/paper';
 import { useAppTheme } from '../../theme/theme';
 import { glyphs, MaterialGlyph } from '../../ui/MaterialGlyph';
+import { QueuedSnackbar, useSnackQueue } from '../../ui/SnackQueue';
 import { TextButtonDialog } from '../../ui/TextButtonDialog';
 import { useRootNavigation } from '../routes';
 
@@ -32,11 +33,19 @@ export function privacyPolicyAddress(): string {
   return config.restHost + paths.privacyPolicy;
 }
 
-/** Hands the share text to the system (on the web, the clipboard when there is no sheet). */
-export function shareApp(): void {
+/**
+ * Hands the share text to the system (on the web, the clipboard when there is no sheet);
+ * `onCopied` runs when it went to the clipboard, which says nothing by itself.
+ */
+export function shareApp(onCopied: () => void): void {
   const text = translate('shareText') + config.storePageUrl;
   try {
-    links.share(text).catch(() => debugLog(logLine('shareFailed')));
+    links
+      .share(text)
+      .then((outcome) => {
+        if (outcome === 'copied') onCopied();
+      })
+      .catch(() => debugLog(logLine('shareFailed')));
   } catch {
     debugLog(logLine('shareFailed'));
   }
@@ -99,12 +108,14 @@ export function SideMenu() {
   const navigation = useRootNavigation();
   const [contactShown, setContactShown] = useState(false);
   const contact = useBuiltWhenShown(contactShown);
+  const messages = useSnackQueue();
+  const showMessage = messages.show;
 
   // The drawer stays open behind whatever an entry opens.
   const actions: Record<Entry, () => void> = {
     following: () => navigation.navigate('Following'),
     settings: () => navigation.navigate('Settings'),
-    share: shareApp,
+    share: () => shareApp(() => showMessage(translate('linkCopied'))),
     updateApp: () => void openExternal(config.storePageUrl),
     contactUs: () => setContactShown(true),
     privacyPolicy: () =>
@@ -166,6 +177,7 @@ export function SideMenu() {
           </Paragraph>
         </TextButtonDialog>
       )}
+      <QueuedSnackbar queue={messages} testID="menu-snackbar" />
     </View>
   );
 }

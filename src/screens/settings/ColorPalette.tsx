@@ -1,22 +1,25 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { translate } from '../../text/Translations';
 import { useAppTheme } from '../../theme/theme';
 import { argbToCss } from '../../ui/argbToCss';
 import { glyphs, MaterialGlyph } from '../../ui/MaterialGlyph';
-import { isLightColor, palette, type PaletteColor } from './palette';
+import { isLightColor, palette, readsOnCard, type PaletteColor } from './palette';
 
 export interface ColorPaletteProps {
   /** The colour shown as chosen, as an ARGB value. */
   selected: number;
+  /** The fixture cards' background: colours below 4.5:1 on it are marked hard to read. */
+  cardBackground: string;
   onSelect: (argb: number) => void;
   circleSize?: number;
   spacing?: number;
 }
 
-function label(color: PaletteColor): string {
-  return color.shade ? `${translate(color.name)} ${color.shade}` : translate(color.name);
+function label(color: PaletteColor, hardToRead: boolean): string {
+  const name = color.shade ? `${translate(color.name)} ${color.shade}` : translate(color.name);
+  return hardToRead ? `${name}, ${translate('hardToRead')}` : name;
 }
 
 /**
@@ -25,6 +28,7 @@ function label(color: PaletteColor): string {
  */
 export function ColorPalette({
   selected,
+  cardBackground,
   onSelect,
   circleSize = 45,
   spacing = 9,
@@ -42,23 +46,28 @@ export function ColorPalette({
 
   const circle = (color: PaletteColor, onPress: () => void) => {
     const chosen = color.argb === selected;
+    const hardToRead = !readsOnCard(color.argb, cardBackground);
+    const mark = isLightColor(color.argb) ? '#000000' : '#FFFFFF';
     return (
       <Pressable
         key={`${color.name}-${color.shade ?? 'main'}`}
         accessibilityRole="radio"
-        accessibilityLabel={label(color)}
+        accessibilityLabel={label(color, hardToRead)}
         accessibilityState={{ checked: chosen }}
         aria-checked={chosen}
         testID={`palette-${color.name}${color.shade ? '-' + color.shade : ''}`}
         onPress={onPress}
         style={[styles.circle, cell, { backgroundColor: argbToCss(color.argb), borderColor: ring }]}
       >
-        {chosen ? (
-          <MaterialGlyph
-            codePoint={glyphs.check}
-            size={circleSize / 2}
-            color={isLightColor(color.argb) ? '#000000' : '#FFFFFF'}
+        {hardToRead ? (
+          // Struck through: text in it would be hard to read on a card.
+          <View
+            style={[styles.strike, { width: circleSize * 0.9, backgroundColor: mark }]}
+            testID="palette-hard-to-read"
           />
+        ) : null}
+        {chosen ? (
+          <MaterialGlyph codePoint={glyphs.check} size={circleSize / 2} color={mark} />
         ) : null}
       </Pressable>
     );
@@ -103,4 +112,11 @@ export function ColorPalette({
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
   circle: { alignItems: 'center', justifyContent: 'center', borderWidth: StyleSheet.hairlineWidth },
+  strike: {
+    position: 'absolute',
+    height: 2,
+    borderRadius: 1,
+    opacity: 0.6,
+    transform: [{ rotate: '-45deg' }],
+  },
 });

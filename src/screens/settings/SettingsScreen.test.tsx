@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StrictMode } from 'react';
+import { StyleSheet, Text } from 'react-native';
 import Switch from 'react-native-paper/lib/module/components/Switch/Switch';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -166,6 +167,60 @@ describe('the card text colour', () => {
       checked: false,
     });
     expect(screen.getByText('Selecione uma cor')).toBeTruthy();
+  });
+});
+
+describe('the preview card', () => {
+  const previewColours = () =>
+    screen
+      .getByTestId('card-color-preview-card')
+      .findAll(
+        (node) =>
+          typeof node.props.children === 'string' &&
+          node.type === Text &&
+          node.props.children !== '2 : 1',
+      )
+      .map((node) => StyleSheet.flatten(node.props.style).color as string);
+
+  test.each<[string, boolean, string[], string, boolean]>([
+    ['black, light', false, ['palette-colorBlack'], 'rgba(0, 0, 0, 1)', false],
+    ['yellow, light', false, ['palette-colorYellow'], 'rgba(255, 235, 59, 1)', true],
+    [
+      'red 900, light',
+      false,
+      ['palette-colorRed', 'palette-colorRed-900'],
+      'rgba(183, 28, 28, 1)',
+      false,
+    ],
+    ['yellow, dark', true, ['palette-colorYellow'], 'rgba(255, 235, 59, 1)', false],
+    ['black, dark', true, ['palette-colorBlack'], 'rgba(0, 0, 0, 1)', true],
+  ])(
+    '%s: names and minute in the colour tapped, marked when hard to read',
+    async (_name, dark, circles, css, hard) => {
+      if (dark) await AsyncStorage.setItem('isDark', 'true');
+      await openSettings();
+      fireEvent.press(screen.getByTestId('card-color-button'));
+      for (const circle of circles) fireEvent.press(screen.getByTestId(circle));
+      expect(new Set(previewColours())).toEqual(new Set([css]));
+      const note = screen.getByTestId('card-color-hard-to-read', { includeHiddenElements: true });
+      expect(note.props.children).toBe(hard ? 'Hard to read on the card' : ' ');
+      // A main colour opens its shade page, where the same colour is shade 500.
+      const page = circles.length === 1 && !/Black|White/.test(circles[0]) ? '-500' : '';
+      const shown = screen.getByTestId(circles[circles.length - 1] + page);
+      expect(shown.props.accessibilityState).toEqual({ checked: true });
+      expect(shown.props.accessibilityLabel.endsWith(', hard to read on the card')).toBe(hard);
+    },
+  );
+
+  test('a colour hard to read is saved and applied as chosen', async () => {
+    const list = jest.fn();
+    const subscription = cardTextColorChanges.subscribe(list);
+    await openSettings();
+    await choose('palette-colorYellow');
+    subscription.unsubscribe();
+    expect(circleColour()).toBe('rgba(255, 235, 59, 1)');
+    expect(await stored('minuteColor')).toBe(0xffffeb3b);
+    expect(list.mock.calls).toEqual([[0xffffeb3b]]);
   });
 });
 

@@ -13,6 +13,7 @@ import { argbToCss } from '../../ui/argbToCss';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { TextButtonDialog } from '../../ui/TextButtonDialog';
 import type { RootStackParamList } from '../routes';
+import { CardTextPreview } from './CardTextPreview';
 import { ColorPalette } from './ColorPalette';
 import { BLACK, WHITE } from './palette';
 
@@ -114,15 +115,19 @@ export function SettingsScreen({ navigation }: Props) {
           { label: 'Cancelar', onPress: () => setDialogShown(false) },
           { label: 'Selecionar', onPress: choose },
         ]}
-        contentStyle={[styles.palette, { height: Math.round(height * 0.3) }]}
+        contentStyle={styles.palette}
         testID="color-dialog"
       >
-        <ColorPalette
-          selected={pending ?? initial}
-          onSelect={setPending}
-          circleSize={45}
-          spacing={9}
-        />
+        <CardTextPreview color={pending ?? initial} />
+        <View style={[styles.grid, { height: Math.round(height * 0.3) }]}>
+          <ColorPalette
+            selected={pending ?? initial}
+            cardBackground={theme.colors.surface}
+            onSelect={setPending}
+            circleSize={45}
+            spacing={9}
+          />
+        </View>
       </TextButtonDialog>
     </View>
   );
@@ -143,4 +148,5 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   // Six circles to a row on a phone, so that the whole palette fits without scrolling.
   palette: { paddingHorizontal: 12 },
+  grid: { marginTop: 8 },
 });

@@ -21,6 +21,8 @@ import {
 } from 'material-colors';
 
 import type { TranslationKey } from '../../text/Translations';
+import { contrastRatio } from '../../theme/contrast';
+import { argbToCss } from '../../ui/argbToCss';
 
 /** One colour of the palette as a 32-bit ARGB value, with its label. */
 export interface PaletteColor {
@@ -90,4 +92,9 @@ export function isLightColor(argb: number): boolean {
   const green = (argb >>> 8) & 0xff;
   const blue = argb & 0xff;
   return 0.299 * red + 0.587 * green + 0.114 * blue > 160;
+}
+
+/** Whether text in that colour reads at 4.5:1 or more on the card's background. */
+export function readsOnCard(argb: number, cardBackground: string): boolean {
+  return contrastRatio(argbToCss(argb), cardBackground) >= 4.5;
 }
