@@ -174,6 +174,18 @@ describe('the screen of what one follows', () => {
     await context.close();
   });
 
+  test('opened by its address after a reload, the followed match shows with its league', async () => {
+    const fixture = await runningFixture(session);
+    const { page, context } = await session.open('en-US');
+    await followMatch(page, fixture, 'en-US');
+    // The reload starts the app on this screen, before its start-up has signed in.
+    await page.goto(new URL('/following', page.url()).href);
+    const screen = followingScreen(page);
+    await screen.getByTestId(`fixture-card-${fixture.id}`).waitFor({ timeout: 30_000 });
+    await screen.getByTestId(`fixture-league-${fixture.id}`).waitFor();
+    await context.close();
+  });
+
   test('a load that fails offers its retry, which loads', async () => {
     assertQuietConsole();
     const fixture = await runningFixture(session);

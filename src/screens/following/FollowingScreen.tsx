@@ -13,7 +13,13 @@ import type { Observable } from 'rxjs';
 import type { Fixture } from '../../model/Fixture';
 import type { League } from '../../model/League';
 import { now } from '../../platform/clock';
-import { useApi, useDateFixturesStore, useFollows, useLiveInput } from '../../stores/AppStores';
+import {
+  useApi,
+  useDateFixturesStore,
+  useFollows,
+  useLiveInput,
+  useStartUpStore,
+} from '../../stores/AppStores';
 import { catalogueOf } from '../../stores/catalogue';
 import type { FixtureChange } from '../../stores/FixtureUpdates';
 import { FollowingStore, type FollowedItems, type FollowedTeam } from '../../stores/FollowingStore';
@@ -321,12 +327,13 @@ export function FollowingScreen({ navigation }: Props) {
   const live = useLiveInput();
   const follows = useFollows();
   const dateFixtures = useDateFixturesStore();
+  const startUp = useStartUpStore();
   const store = useOwnedStore(() => {
     const created = new FollowingStore({
       api,
       live,
       follows,
-      catalogue: catalogueOf(dateFixtures),
+      catalogue: catalogueOf(dateFixtures, startUp),
     });
     void created.loadFollowing();
     return created;

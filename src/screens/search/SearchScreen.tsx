@@ -267,13 +267,11 @@ export function SearchScreen({ navigation, route }: Props) {
   const opened = route.params?.q ?? '';
   const [text, setText] = useState(opened);
   const store = useOwnedStore(() => {
-    const catalogue = catalogueOf(dateFixtures);
-    // Opened by its address, the screen may come before the start-up has signed in.
-    const signedInCatalogue = async () => {
-      await startUp.run();
-      return catalogue();
-    };
-    const created = new SearchStore({ api, catalogue: signedInCatalogue, isOnline });
+    const created = new SearchStore({
+      api,
+      catalogue: catalogueOf(dateFixtures, startUp),
+      isOnline,
+    });
     created.search(opened);
     void created.loadCatalogue();
     return created;
