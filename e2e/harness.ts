@@ -248,8 +248,9 @@ export const failedOnPurpose = {
     /^error: Failed to load resource: the server responded with a status of 503 \(Service Unavailable\)/,
   /** A request the test's own route aborted. */
   aborted: /^error: Failed to load resource: net::ERR_FAILED/,
-  /** A request while the service is stopped. */
-  serviceDown: /^error: Failed to load resource: net::ERR_CONNECTION_REFUSED/,
+  /** A request while the service is stopped, or the service worker's script asked for then. */
+  serviceDown:
+    /^error: (Failed to load resource: net::ERR_CONNECTION_REFUSED|An unknown error occurred when fetching the script\.)/,
   /** A request while the test keeps the browser offline. */
   offline: /^error: Failed to load resource: net::ERR_INTERNET_DISCONNECTED/,
 } as const;
