@@ -67,20 +67,33 @@ async function openMatch(
 
 const matchScreen = (page: Page) => page.getByTestId('match-screen').last();
 
-/** The contrast of the in-play bar's most visible shape against what lies behind the bar. */
+/**
+ * The contrast of the in-play bar's most visible shape against what lies behind the bar: the
+ * animation's paths where a player draws it, its opaque boxes where the browser animates them.
+ */
 async function inPlayBarContrast(bar: Locator): Promise<number> {
-  await bar.locator('svg path').first().waitFor({ state: 'attached' });
+  await bar.locator('svg path, div div').first().waitFor({ state: 'attached' });
   const drawn = await bar.evaluate((element) => {
     const backgrounds: string[] = [];
     for (let node: Element | null = element; node; node = node.parentElement) {
       backgrounds.push(getComputedStyle(node).backgroundColor);
     }
-    const fills = Array.from(element.querySelectorAll('svg path'))
+    const paths = Array.from(element.querySelectorAll('svg path'))
       .map((path) => getComputedStyle(path))
       .filter((style) => style.fill.startsWith('rgb') && Number(style.fillOpacity) > 0)
       .map((style) => style.fill);
-    return { backgrounds, fills };
+    const boxes = Array.from(element.querySelectorAll('div'))
+      .map((box) => getComputedStyle(box))
+      .filter(
+        (style) =>
+          style.opacity === '1' &&
+          style.backgroundColor.startsWith('rgb(') &&
+          style.backgroundColor !== backgrounds[0],
+      )
+      .map((style) => style.backgroundColor);
+    return { backgrounds, fills: [...paths, ...boxes] };
   });
+  assert.ok(drawn.fills.length > 0, 'the in-play bar draws a shape');
   const behind = backdropOf({
     ...drawn,
     text: '',

@@ -10,7 +10,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { loadCatalogue } from './data/catalogue';
 import { createApp, decodedPathOf, noFaults, pathOf, Tokens, type Faults } from './http/common';
 import { registerNews } from './http/newsRoutes';
-import { precompress } from './http/precompress';
+import { namedByHash, precompress } from './http/precompress';
 import { registerRest, type AnalyticsEvent } from './http/rest';
 import { attachLive, type LiveHub } from './live';
 import { defaultOptions, resolveToday, resolveZone, type DemoOptions } from './options';
@@ -45,9 +45,7 @@ function publicHost(host: string): string {
 
 /** The caching of a served file: long and fixed for a name with a content hash in it. */
 export function cacheControlOf(file: string): string {
-  return /[.-][0-9a-f]{32}\.[a-z0-9]+(\.(br|gz))?$/.test(path.basename(file))
-    ? 'public, max-age=31536000, immutable'
-    : 'no-cache';
+  return namedByHash(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
 function jsonNotFound(request: FastifyRequest, reply: FastifyReply) {

@@ -80,10 +80,28 @@ describe('what the demo service serves', () => {
     assert.ok(Array.isArray((JSON.parse(leagues.text) as { leagues: unknown }).leagues));
   });
 
-  test('the files are compressed once, at the first start on a build', async () => {
+  test('the files named by their hash are compressed once, at the first start on a build', async () => {
     assert.equal(await precompress(web), 0);
-    writeFileSync(path.join(web, 'manifest.json'), files['manifest.json']);
+    const font = `assets/fonts/OpenSans.${HASH}.ttf`;
+    writeFileSync(path.join(web, font), files[font]);
     assert.equal(await precompress(web), 2);
+    // The page and other files without a hash are compressed as they are asked for.
+    writeFileSync(path.join(web, 'manifest.json'), files['manifest.json']);
+    assert.equal(await precompress(web), 0);
+  });
+
+  test('a page written again while the service runs goes out as it now is', async () => {
+    const page = path.join(web, 'index.html');
+    const release = `<!doctype html><html><head><meta name="release" content="second"></head><body>${'<p>Kickbook</p>'.repeat(200)}</body></html>`;
+    writeFileSync(page, release);
+    try {
+      for (const accept of ['br, gzip', 'gzip', 'identity']) {
+        assert.equal((await raw('/index.html', accept)).text, release, accept);
+        assert.equal((await raw('/', accept)).text, release, `the root for "${accept}"`);
+      }
+    } finally {
+      writeFileSync(page, files['index.html']);
+    }
   });
 
   test('a file named by its content hash is kept for a year; the page and others are asked again', async () => {

@@ -1,6 +1,8 @@
 // The web app's files compressed once, beside each file (name.br, name.gz), so that the static
 // server sends them as they are: compressing a megabyte of script for every visit would cost
-// the visit more time than the smaller answer saves.
+// the visit more time than the smaller answer saves. Only files named by their content's hash:
+// they never change, whereas the page, the worker and the manifest may be written again by a new
+// export while the service runs, and a form written before would then go out stale.
 
 import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -15,13 +17,18 @@ const COMPRESSIBLE = /\.(html|js|mjs|css|json|map|svg|txt|ttf|otf|ico)$/;
 /** Below this a compressed answer saves nothing worth its header. */
 const SMALLEST = 1024;
 
+/** Whether a file's name carries its content's hash (its compressed forms' names included). */
+export function namedByHash(file: string): boolean {
+  return /[.-][0-9a-f]{32}\.[a-z0-9]+(\.(br|gz))?$/.test(path.basename(file));
+}
+
 async function filesOf(dir: string): Promise<string[]> {
   const entries = await readdir(dir, { withFileTypes: true });
   const nested = await Promise.all(
     entries.map((entry) => {
       const full = path.join(dir, entry.name);
       if (entry.isDirectory()) return filesOf(full);
-      return Promise.resolve(COMPRESSIBLE.test(entry.name) ? [full] : []);
+      return Promise.resolve(COMPRESSIBLE.test(entry.name) && namedByHash(full) ? [full] : []);
     }),
   );
   return nested.flat();
@@ -37,8 +44,8 @@ async function current(derived: string, sourceTime: number): Promise<boolean> {
 }
 
 /**
- * Writes the brotli (best) and gzip (best) forms of each compressible file of `dir` that lacks
- * a current one. A folder that cannot be written is left as it is: its files then go out
+ * Writes the brotli (best) and gzip (best) forms of each compressible file of `dir` named by its
+ * hash that lacks a current one. A folder that cannot be written is left as it is: its files then go out
  * compressed on the fly. Resolves with the number of files written.
  */
 export async function precompress(dir: string): Promise<number> {
