@@ -248,9 +248,12 @@ export const failedOnPurpose = {
     /^error: Failed to load resource: the server responded with a status of 503 \(Service Unavailable\)/,
   /** A request the test's own route aborted. */
   aborted: /^error: Failed to load resource: net::ERR_FAILED/,
-  /** A request while the service is stopped, or the service worker's script asked for then. */
+  /**
+   * A request while the service is stopped: a resource, the live channel's socket, or the
+   * service worker's script.
+   */
   serviceDown:
-    /^error: (Failed to load resource: net::ERR_CONNECTION_REFUSED|An unknown error occurred when fetching the script\.)/,
+    /^error: (Failed to load resource: net::ERR_CONNECTION_REFUSED|WebSocket connection to '[^']*' failed: Error in connection establishment: net::ERR_CONNECTION_REFUSED|An unknown error occurred when fetching the script\.)/,
   /** A request while the test keeps the browser offline. */
   offline: /^error: Failed to load resource: net::ERR_INTERNET_DISCONNECTED/,
 } as const;
