@@ -1,7 +1,5 @@
 import { registerRootComponent } from 'expo';
 
 import App from './src/app/App';
-import { quietAnimatedFallbackNotice } from './src/platform/animatedFallback';
 
-quietAnimatedFallbackNotice();
 registerRootComponent(App);

@@ -9,6 +9,7 @@ import { Fragment, StrictMode, useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AdSlotTextsContext } from '../platform/adSlotTexts';
+import { quietAnimatedFallbackNotice } from '../platform/animatedFallback';
 import { useAppFonts } from '../platform/fonts';
 import { useDeviceLanguageCodes } from '../platform/locale';
 import { initialSafeAreaMetrics } from '../platform/safeArea';
@@ -33,6 +34,9 @@ import { ThemeSwitcher } from '../theme/ThemeSwitcher';
 import { PaperIcon } from '../ui/PaperIcon';
 import { GestureRoot } from './GestureRoot';
 import { lazyScreen } from './lazyScreen';
+
+// Before any animation runs: the web's notice about its missing native driver is no fault.
+quietAnimatedFallbackNotice();
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
