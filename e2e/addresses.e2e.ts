@@ -72,6 +72,21 @@ describe('addresses', () => {
     return { context, page };
   }
 
+  /** The other site's page the user came from. */
+  const elsewhere = () => `${session.service.restUrl}/v2/app/privacy-policy`;
+
+  /** A new page (en-US) that was on another site, then followed a link to `path` of the app. */
+  async function openFromElsewhere(path: string) {
+    const context = await newContext(session.browser, {
+      locale: 'en-US',
+      now: session.service.simulator.now(),
+    });
+    const page = await context.newPage();
+    await page.goto(elsewhere());
+    await page.goto(appUrl + path.replace(/^\//, ''));
+    return { context, page };
+  }
+
   const screens = () => [
     {
       name: 'a match',
@@ -172,15 +187,8 @@ describe('addresses', () => {
   });
 
   test('Back and Forward go through three screens as the app does, and Back from the first leaves', async () => {
-    const context = await newContext(session.browser, {
-      locale: 'en-US',
-      now: session.service.simulator.now(),
-    });
-    const page = await context.newPage();
-    // The page the user came from.
-    const before = `${session.service.restUrl}/v2/app/privacy-policy`;
-    await page.goto(before);
-    await page.goto(appUrl);
+    const { context, page } = await openFromElsewhere('/');
+    const before = elsewhere();
     await waitForHome(page);
 
     await page.getByTestId('tab-leagues').click();
@@ -274,14 +282,8 @@ describe('addresses', () => {
   });
 
   test('after a reload, Back still goes through the screens the user came by, and then out', async () => {
-    const context = await newContext(session.browser, {
-      locale: 'en-US',
-      now: session.service.simulator.now(),
-    });
-    const page = await context.newPage();
-    const before = `${session.service.restUrl}/v2/app/privacy-policy`;
-    await page.goto(before);
-    await page.goto(appUrl);
+    const { context, page } = await openFromElsewhere('/');
+    const before = elsewhere();
     await waitForHome(page);
     await page.getByTestId('tab-leagues').click();
     await page.getByTestId(`league-row-${PREMIER_LEAGUE}`).click({ timeout: 30_000 });
@@ -324,16 +326,10 @@ describe('addresses', () => {
   });
 
   test('a match opened by a link from elsewhere: Back leaves at once, and after its back arrow the matches tab is the first screen', async () => {
-    const before = `${session.service.restUrl}/v2/app/privacy-policy`;
+    const before = elsewhere();
     const path = `/match/${fixture.id}?date=${pathDate(suiteDay())}`;
     for (const way of ['browser', 'arrow'] as const) {
-      const context = await newContext(session.browser, {
-        locale: 'en-US',
-        now: session.service.simulator.now(),
-      });
-      const page = await context.newPage();
-      await page.goto(before);
-      await page.goto(appUrl + path.slice(1));
+      const { context, page } = await openFromElsewhere(path);
       const match = page.getByTestId('match-screen');
       await match.waitFor({ timeout: 30_000 });
       if (way === 'arrow') {
